@@ -1,0 +1,4 @@
+/** The developer log (console output). */
+export interface Log {
+  log(line: string): void;
+}

@@ -1,0 +1,38 @@
+import type { Assets } from './assets/types.ts';
+import type { Back } from './back/types.ts';
+import type { Clock } from './clock/types.ts';
+import type { CrashReporter } from './crashReporter/types.ts';
+import type { Device } from './device/types.ts';
+import type { Firebase } from './firebase/types.ts';
+import type { Http } from './http/types.ts';
+import type { Lifecycle } from './lifecycle/types.ts';
+import type { Log } from './log/types.ts';
+import type { Permissions } from './permissions/types.ts';
+import type { Preferences } from './preferences/types.ts';
+import type { Random } from './random/types.ts';
+import type { SystemUi } from './systemUi/types.ts';
+import type { Timers } from './timers/types.ts';
+import type { Tracking } from './tracking/types.ts';
+import type { UncaughtErrors } from './uncaughtErrors/types.ts';
+import type { UrlLauncher } from './urlLauncher/types.ts';
+
+/** Every platform facility, one field each; created once at start-up and injected. */
+export interface Platform {
+  crashReporter: CrashReporter;
+  uncaughtErrors: UncaughtErrors;
+  firebase: Firebase;
+  device: Device;
+  tracking: Tracking;
+  permissions: Permissions;
+  preferences: Preferences;
+  lifecycle: Lifecycle;
+  back: Back;
+  urlLauncher: UrlLauncher;
+  systemUi: SystemUi;
+  http: Http;
+  assets: Assets;
+  clock: Clock;
+  timers: Timers;
+  random: Random;
+  log: Log;
+}
