@@ -1,0 +1,210 @@
+import { ApolloClient, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client/core';
+import type { DefaultOptions, FetchPolicy } from '@apollo/client/core';
+import type { StoreConfig } from '../app/config/index.ts';
+import type { Product } from './productRecords.ts';
+import { readProduct } from './readProduct.ts';
+import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
+import {
+  GENERIC_ERROR_TITLE,
+  ID_EXAMPLE,
+  ID_FORMAT_MESSAGE,
+  INVALID_ID_ERROR,
+  NETWORK_ERROR_TITLE,
+  NOT_FOUND_TITLE,
+  StoreException,
+  StoreLoadError,
+  StorefrontTransportError,
+} from './storeErrors.ts';
+import type { LoadFailurePayload } from './storeErrors.ts';
+import { createStorefrontLink, textOf } from './storefrontLink.ts';
+
+export const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
+
+export interface StoreClientOptions {
+  readonly config: StoreConfig;
+  /** The platform's fetch; the client never reaches for a global one. */
+  readonly fetch: typeof globalThis.fetch;
+  readonly log: (line: string) => void;
+  /** The platform's view of connectivity, consulted when a request fails. */
+  readonly isOnline?: () => boolean;
+  /** For tests and the demo against a local shop; production always uses https on 443. */
+  readonly endpointOverride?: { readonly scheme: 'http' | 'https'; readonly port?: number };
+}
+
+/**
+ * The endpoint: `shopDomain` (host name followed by "/") between "https://" and the API path,
+ * with no separator of its own, so a domain without its trailing "/" yields an address that
+ * reaches no shop.
+ */
+export function storefrontEndpoint(
+  shopDomain: string,
+  override?: StoreClientOptions['endpointOverride'],
+): string {
+  if (override === undefined) return `https://${shopDomain}${STOREFRONT_API_PATH}`;
+  const slash = shopDomain.indexOf('/');
+  const host = slash < 0 ? shopDomain : shopDomain.slice(0, slash);
+  const rest = slash < 0 ? '' : shopDomain.slice(slash);
+  const port = override.port === undefined ? '' : `:${override.port}`;
+  return `${override.scheme}://${host}${port}${rest}${STOREFRONT_API_PATH}`;
+}
+
+interface ProductData {
+  readonly product?: unknown;
+}
+
+interface RecommendationsData {
+  readonly productRecommendations?: unknown;
+}
+
+/**
+ * The app's only connection to the shop's Storefront API. Sends two read queries and turns the
+ * answers into `Product` records. The GraphQL client (endpoint, token, fetch policy) is built on
+ * the first request and kept for the life of the process.
+ */
+export class StoreClient {
+  private readonly options: StoreClientOptions;
+  private graphql: ApolloClient | undefined;
+
+  constructor(options: StoreClientOptions) {
+    this.options = options;
+  }
+
+  /** The endpoint requests go to (the token is deliberately not exposed). */
+  get endpoint(): string {
+    return storefrontEndpoint(this.options.config.shopDomain, this.options.endpointOverride);
+  }
+
+  /** The store's review-source name, "Unknown" when there is none. */
+  get reviewSource(): string {
+    return this.options.config.reviewSource;
+  }
+
+  /**
+   * Loads the product of the first id (further ids are ignored) and yields it as a one-element
+   * list. Fails with a `StoreLoadError` whose text form is the JSON payload the product page
+   * shows, or with the `ProductReadError` of an answer that does not read as a product.
+   */
+  async loadProducts(ids: readonly string[]): Promise<Product[]> {
+    const productId = ids[0];
+    if (productId === undefined) {
+      throw new StoreLoadError({ title: GENERIC_ERROR_TITLE, message: 'No product id was given.' });
+    }
+    let data: ProductData | undefined;
+    try {
+      const result = await this.client().query<ProductData>({
+        query: READ_PRODUCT_BY_ID,
+        variables: { productId },
+        context: {},
+      });
+      data = result.data;
+    } catch (error) {
+      this.log(`Storefront product load failed: ${textOf(error)}`);
+      throw new StoreLoadError(this.failurePayload(error));
+    }
+    if (data === undefined || data === null) {
+      throw new StoreLoadError({ title: NOT_FOUND_TITLE, message: ID_EXAMPLE });
+    }
+    if (data.product === undefined || data.product === null) {
+      throw new StoreLoadError({ title: NOT_FOUND_TITLE, message: ID_EXAMPLE });
+    }
+    return [readProduct(data.product, 'product')];
+  }
+
+  /**
+   * Loads the shop's recommendations for a product, in the answer's order. Fails with a
+   * `StoreException` (text form "Exception: …").
+   */
+  async loadRecommendations(productId: string): Promise<Product[]> {
+    let data: RecommendationsData | undefined;
+    try {
+      const result = await this.client().query<RecommendationsData>({
+        query: READ_PRODUCT_RECOMMENDATIONS,
+        variables: { productId },
+        context: {},
+      });
+      data = result.data;
+    } catch (error) {
+      this.log(`Storefront recommendations load failed: ${textOf(error)}`);
+      throw new StoreException(this.redact(String(error)));
+    }
+    if (data === undefined || data === null) {
+      throw new StoreException('Error: recommended products not received');
+    }
+    const list = data.productRecommendations;
+    // The API answers null (not an empty list) when it has nothing to recommend for the id.
+    if (list === null || list === undefined) return [];
+    if (!Array.isArray(list)) {
+      throw new StoreException('Cannot read product: productRecommendations is not a list');
+    }
+    try {
+      return list.map((item, i) => readProduct(item, `productRecommendations[${i}]`));
+    } catch (error) {
+      throw new StoreException(this.redact(error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  private client(): ApolloClient {
+    if (this.graphql === undefined) {
+      const { config, fetch } = this.options;
+      const fetchPolicy: FetchPolicy = config.cacheEnabled ? 'cache-first' : 'no-cache';
+      // One policy for every kind of operation. Mutations cannot be cache-first; they keep the
+      // client's own network-only then (none is ever sent).
+      const defaultOptions: DefaultOptions = {
+        query: { fetchPolicy },
+        watchQuery: { fetchPolicy },
+        ...(config.cacheEnabled ? {} : { mutate: { fetchPolicy: 'no-cache' as const } }),
+      };
+      this.graphql = new ApolloClient({
+        link: createStorefrontLink({
+          endpoint: this.endpoint,
+          token: config.storefrontToken,
+          fetch,
+          log: (line) => this.log(line),
+        }),
+        cache: new InMemoryCache(),
+        defaultOptions,
+      });
+    }
+    return this.graphql;
+  }
+
+  /** Maps a failed request to the payload the product page shows, in a fixed order of checks. */
+  private failurePayload(error: unknown): LoadFailurePayload {
+    if (CombinedGraphQLErrors.is(error)) {
+      const first = error.errors[0]?.message;
+      return { title: GENERIC_ERROR_TITLE, message: first === INVALID_ID_ERROR ? ID_FORMAT_MESSAGE : null };
+    }
+    // Native HTTP stacks say "No address associated with hostname" when offline; a browser's
+    // fetch only rejects, so a request that got no answer at all counts as offline too.
+    const noAnswer = error instanceof StorefrontTransportError && !error.reachedServer;
+    const offline = this.options.isOnline?.() === false;
+    if (noAnswer || offline || textOf(error).toUpperCase().includes('NO ADDRESS')) {
+      return { title: NETWORK_ERROR_TITLE, message: null };
+    }
+    return { title: GENERIC_ERROR_TITLE, message: null };
+  }
+
+  private log(line: string): void {
+    this.options.log(this.redact(line));
+  }
+
+  /** The token is configuration: it must never reach a log line or an error text. */
+  private redact(text: string): string {
+    const token = this.options.config.storefrontToken;
+    return token === '' ? text : text.split(token).join('[token]');
+  }
+}
+
+/**
+ * Builds the process-wide store client. An app without store settings has no store: asking for
+ * a client there is a programming error, reported plainly.
+ */
+export function createStoreClient(
+  options: Omit<StoreClientOptions, 'config'> & { readonly config: StoreConfig | undefined },
+): StoreClient {
+  const { config } = options;
+  if (config === undefined) {
+    throw new Error('This app has no store settings, so no store client can be built');
+  }
+  return new StoreClient({ ...options, config });
+}

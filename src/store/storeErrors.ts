@@ -1,0 +1,54 @@
+/** What a failed product load reports; the product page shows `title`. */
+export interface LoadFailurePayload {
+  readonly title: string;
+  readonly message: string | null;
+}
+
+export const NETWORK_ERROR_TITLE = 'Network error. Failed to load product. Is the device online?';
+export const GENERIC_ERROR_TITLE = 'There was an error while trying to load product';
+export const NOT_FOUND_TITLE = 'The product not found';
+export const ID_EXAMPLE = 'Example: gid://shopify/Product/7480237326580';
+export const ID_FORMAT_MESSAGE = `Shopify product ID wrong format.\n${ID_EXAMPLE}`;
+/** The message Shopify gives for a product id that is not a well-formed global id. */
+export const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
+
+/**
+ * A failed `loadProducts`. Its text form (`String(error)`, and `message`) is the payload as JSON
+ * text, which the product page decodes to pick its title.
+ */
+export class StoreLoadError extends Error {
+  override name = 'StoreLoadError';
+  readonly payload: LoadFailurePayload;
+
+  constructor(payload: LoadFailurePayload) {
+    super(JSON.stringify({ title: payload.title, message: payload.message }));
+    this.payload = payload;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A failed `loadRecommendations`; its text form is "Exception: " followed by the message. */
+export class StoreException extends Error {
+  override name = 'StoreException';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * A request that got no usable HTTP answer. `reachedServer` is false when the fetch itself
+ * rejected (no answer at all: offline, unresolvable host, refused or reset connection).
+ */
+export class StorefrontTransportError extends Error {
+  override name = 'StorefrontTransportError';
+  readonly reachedServer: boolean;
+
+  constructor(message: string, reachedServer: boolean, options?: { cause?: unknown }) {
+    super(message, options);
+    this.reachedServer = reachedServer;
+  }
+}

@@ -1,0 +1,96 @@
+import { ApolloLink, Observable } from '@apollo/client/core';
+import { print } from '@apollo/client/utilities';
+import { StorefrontTransportError } from './storeErrors.ts';
+
+export interface StorefrontLinkOptions {
+  readonly endpoint: string;
+  readonly token: string;
+  readonly fetch: typeof globalThis.fetch;
+  readonly log: (line: string) => void;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The terminating link. Apollo's HTTP link always names the operation in the body; the shop is
+ * sent "operationName" null, the variables and the printed document, nothing else.
+ *
+ * An answer whose body is a GraphQL result (an object with "data" or an "errors" list) is
+ * passed on as a result whatever its status, so GraphQL errors stay GraphQL errors; everything
+ * else fails as a `StorefrontTransportError`.
+ */
+export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink {
+  const { endpoint, token, fetch, log } = options;
+  return new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const abort = new AbortController();
+        const body = JSON.stringify({
+          operationName: null,
+          variables: operation.variables,
+          query: print(operation.query),
+        });
+        log(`Storefront request ${operation.operationName ?? ''} -> ${endpoint}`);
+
+        const send = async (): Promise<ApolloLink.Result> => {
+          let response: Response;
+          try {
+            response = await fetch(endpoint, {
+              method: 'POST',
+              headers: {
+                'Content-type': 'application/json',
+                Accept: '*/*',
+                'X-Shopify-Storefront-Access-Token': token,
+              },
+              body,
+              signal: abort.signal,
+            });
+          } catch (error) {
+            throw new StorefrontTransportError(`Request failed: ${textOf(error)}`, false, { cause: error });
+          }
+          let text: string;
+          try {
+            text = await response.text();
+          } catch (error) {
+            throw new StorefrontTransportError(
+              `Answer broke off (HTTP ${response.status}): ${textOf(error)}`,
+              true,
+              { cause: error },
+            );
+          }
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          if (isObject(json) && ('data' in json || Array.isArray(json.errors))) {
+            return json as ApolloLink.Result;
+          }
+          throw new StorefrontTransportError(`Answer is not a GraphQL result (HTTP ${response.status})`, true);
+        };
+
+        send().then(
+          (result) => {
+            observer.next(result);
+            observer.complete();
+          },
+          (error: unknown) => observer.error(error),
+        );
+        return () => abort.abort();
+      }),
+  );
+}
+
+/** The text of an error and of its causes: platform fetches put the useful part in `cause`. */
+export function textOf(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; current !== undefined && current !== null && depth < 4; depth++) {
+    parts.push(current instanceof Error ? `${current.name}: ${current.message}` : String(current));
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return parts.join(' <- ');
+}
