@@ -1,0 +1,16 @@
+/**
+ * The address of an app asset. The path is relative to the app root; leading slashes are
+ * dropped, and a path that names a scheme or resolves to another origin is refused, so a link
+ * taken from page content cannot send the read elsewhere.
+ */
+export function assetUrl(path: string, root: string): URL {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.includes('\\')) {
+    throw new Error(`Not an app asset path: ${path}`);
+  }
+  const base = new URL(root);
+  const url = new URL(path.replace(/^\/+/, ''), base);
+  if (url.origin !== base.origin || !url.pathname.startsWith(new URL('.', base).pathname)) {
+    throw new Error(`Not an app asset path: ${path}`);
+  }
+  return url;
+}
