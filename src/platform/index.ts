@@ -20,3 +20,4 @@ export { TRACKING_STATUSES } from './tracking/types.ts';
 export type { UncaughtErrors, UncaughtErrorListener } from './uncaughtErrors/types.ts';
 export type { UrlLauncher, OpenOptions } from './urlLauncher/types.ts';
 export { schemeOf } from './urlLauncher/types.ts';
+export { createPlatform } from './create.ts';

@@ -1,0 +1,113 @@
+import type { Span } from '@sentry/browser';
+import type { Log } from '../log/types.ts';
+import type { Timers, TimerHandle } from '../timers/types.ts';
+import { applyActivityHint } from './activity.ts';
+import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter } from './types.ts';
+
+type SentryModule = typeof import('@sentry/browser');
+
+export interface SentryCrashReporterDeps {
+  timers: Timers;
+  log: Log;
+  /** Loads the SDK; a dynamic import so it is not part of the initial bundle. */
+  load?: () => Promise<SentryModule>;
+}
+
+/** How long a capture waits for the transport before it counts as done. */
+const FLUSH_TIMEOUT_MS = 2000;
+
+/** Turns a thrown value into an Error that carries the given stack. */
+function asError(error: unknown, stack: string | undefined): unknown {
+  if (error instanceof Error || stack === undefined) return error;
+  const wrapped = new Error(typeof error === 'string' ? error : safeText(error));
+  wrapped.stack = stack;
+  return wrapped;
+}
+
+function safeText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Crash reporting with Sentry's browser SDK, sent through the SDK's own transport. Uncaught
+ * errors reach it through the app's own handler (`captureException`), so the SDK's global
+ * handlers are left out: each error is reported once.
+ */
+export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashReporter {
+  const load = deps.load ?? (() => import('@sentry/browser'));
+  let resolveSdk!: (sdk: SentryModule | undefined) => void;
+  const sdk = new Promise<SentryModule | undefined>((resolve) => {
+    resolveSdk = resolve;
+  });
+  let started = false;
+
+  // Scope calls made before start-up has finished are applied in order once the SDK is up.
+  const whenReady = (action: (sentry: SentryModule) => void) => {
+    void sdk.then((sentry) => {
+      if (sentry) action(sentry);
+    });
+  };
+
+  return {
+    async init(options, appRunner) {
+      if (started) throw new Error('The crash reporter is already started');
+      started = true;
+      try {
+        const sentry = await load();
+        sentry.init({
+          dsn: options.dsn,
+          release: options.release,
+          sampleRate: options.sampleRate,
+          ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
+          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+          beforeSend: (event, hint) => applyActivityHint(event, hint.data),
+        });
+        resolveSdk(sentry);
+      } catch (error) {
+        deps.log.log(`Crash reporting could not start: ${String(error)}`);
+        resolveSdk(undefined);
+      }
+      await appRunner();
+    },
+    setUser: (user) => whenReady((sentry) => sentry.setUser({ id: user.id })),
+    setTag: (key, value) => whenReady((sentry) => sentry.setTag(key, value)),
+    async captureException(error, stack, hint) {
+      if (!started) {
+        deps.log.log(`Crash report dropped (reporter not started): ${String(error)}`);
+        return;
+      }
+      const sentry = await sdk;
+      if (!sentry) return;
+      try {
+        sentry.captureException(asError(error, stack), hint === undefined ? undefined : { data: hint });
+        await sentry.flush(FLUSH_TIMEOUT_MS);
+      } catch (failure) {
+        deps.log.log(`Crash report failed: ${String(failure)}`);
+      }
+    },
+    navigationObserver() {
+      let open: { span: Span; timer: TimerHandle } | undefined;
+      const finish = () => {
+        if (!open) return;
+        deps.timers.clearTimeout(open.timer);
+        open.span.end();
+        open = undefined;
+      };
+      return {
+        onRouteChange(name) {
+          const label = name ?? '(unnamed route)';
+          whenReady((sentry) => {
+            sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: label, data: { to: label } });
+            finish();
+            const span = sentry.startInactiveSpan({ name: label, op: 'navigation', forceTransaction: true });
+            open = { span, timer: deps.timers.setTimeout(finish, NAVIGATION_AUTO_FINISH_MS) };
+          });
+        },
+      };
+    },
+  } satisfies CrashReporter;
+}

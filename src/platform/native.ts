@@ -1,0 +1,41 @@
+import type { Platform } from './types.ts';
+import { createNativeAssets } from './assets/native.ts';
+import { createNativeBack } from './back/native.ts';
+import { nativeClock } from './clock/native.ts';
+import { createNativeCrashReporter } from './crashReporter/native.ts';
+import { createNativeDevice } from './device/native.ts';
+import { nativeFirebase } from './firebase/native.ts';
+import { nativeHttp } from './http/native.ts';
+import { createNativeLifecycle } from './lifecycle/native.ts';
+import { nativeLog } from './log/native.ts';
+import { createNativePermissions } from './permissions/native.ts';
+import { createNativePreferences } from './preferences/native.ts';
+import { nativeRandom } from './random/native.ts';
+import { createNativeSystemUi } from './systemUi/native.ts';
+import { nativeTimers } from './timers/native.ts';
+import { createNativeTracking } from './tracking/native.ts';
+import { createNativeUncaughtErrors } from './uncaughtErrors/native.ts';
+import { createNativeUrlLauncher } from './urlLauncher/native.ts';
+
+/** The platform inside the Capacitor shell (Android, iOS). */
+export function createNativePlatform(): Platform {
+  return {
+    crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
+    uncaughtErrors: createNativeUncaughtErrors(),
+    firebase: nativeFirebase,
+    device: createNativeDevice(),
+    tracking: createNativeTracking(),
+    permissions: createNativePermissions(),
+    preferences: createNativePreferences(),
+    lifecycle: createNativeLifecycle(),
+    back: createNativeBack(),
+    urlLauncher: createNativeUrlLauncher(),
+    systemUi: createNativeSystemUi(),
+    http: nativeHttp,
+    assets: createNativeAssets(),
+    clock: nativeClock,
+    timers: nativeTimers,
+    random: nativeRandom,
+    log: nativeLog,
+  };
+}

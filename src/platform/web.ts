@@ -1,0 +1,41 @@
+import type { Platform } from './types.ts';
+import { createWebAssets } from './assets/web.ts';
+import { createWebBack } from './back/web.ts';
+import { webClock } from './clock/web.ts';
+import { createWebCrashReporter } from './crashReporter/web.ts';
+import { webDevice } from './device/web.ts';
+import { webFirebase } from './firebase/web.ts';
+import { webHttp } from './http/web.ts';
+import { createWebLifecycle } from './lifecycle/web.ts';
+import { webLog } from './log/web.ts';
+import { createWebPermissions } from './permissions/web.ts';
+import { createWebPreferences } from './preferences/web.ts';
+import { webRandom } from './random/web.ts';
+import { createWebSystemUi } from './systemUi/web.ts';
+import { webTimers } from './timers/web.ts';
+import { webTracking } from './tracking/web.ts';
+import { createWebUncaughtErrors } from './uncaughtErrors/web.ts';
+import { createWebUrlLauncher } from './urlLauncher/web.ts';
+
+/** The platform of a browser page. */
+export function createWebPlatform(): Platform {
+  return {
+    crashReporter: createWebCrashReporter({ timers: webTimers, log: webLog }),
+    uncaughtErrors: createWebUncaughtErrors(),
+    firebase: webFirebase,
+    device: webDevice,
+    tracking: webTracking,
+    permissions: createWebPermissions(),
+    preferences: createWebPreferences(),
+    lifecycle: createWebLifecycle(),
+    back: createWebBack(),
+    urlLauncher: createWebUrlLauncher(),
+    systemUi: createWebSystemUi(),
+    http: webHttp,
+    assets: createWebAssets(),
+    clock: webClock,
+    timers: webTimers,
+    random: webRandom,
+    log: webLog,
+  };
+}
