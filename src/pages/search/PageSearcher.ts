@@ -1,0 +1,78 @@
+import type { AppConfig, PageConfig, PageEntry } from '../../app/config';
+import type { PreparedTexts } from './matcher.ts';
+
+/** Joins a page's tags into the one text that is matched. */
+export const TAG_SEPARATOR = ' ';
+
+/** The page table reduced to what a search reads: distinct tag texts and their pages. */
+interface TagIndex {
+  readonly texts: PreparedTexts;
+  /** `pages[i]` carry the tag text `i`, in page-table order. */
+  readonly pages: readonly (readonly PageConfig[])[];
+}
+
+// The page table never changes after start-up, so its index is built once per table and shared
+// by every searcher of the process; the table's identity is the key.
+const indexes = new WeakMap<readonly PageEntry[], TagIndex>();
+
+// The matcher is a chunk of its own, loaded when the first search runs.
+let matcherModule: Promise<typeof import('./matcher.ts')> | undefined;
+function loadMatcher(): Promise<typeof import('./matcher.ts')> {
+  matcherModule ??= import('./matcher.ts').catch((error: unknown) => {
+    // A failed chunk load must not stay cached: the next search tries again.
+    matcherModule = undefined;
+    throw error;
+  });
+  return matcherModule;
+}
+
+/**
+ * Finds pages by their tags. Stateless: every call reads the page table of the configuration
+ * that `source` returns.
+ */
+export class PageSearcher {
+  constructor(private readonly source: () => AppConfig) {}
+
+  /**
+   * The pages whose tag text matches `query`, best match first; pages that share a tag text
+   * appear together in page-table order, and no page appears twice. Rejects when the matcher
+   * cannot be loaded or the configuration cannot be read.
+   */
+  async find(query: string): Promise<readonly PageConfig[]> {
+    if (query.length === 0) return [];
+    const table = this.source().pages;
+    const matcher = await loadMatcher();
+    let index = indexes.get(table);
+    if (index === undefined) {
+      index = buildIndex(table, matcher.prepareTexts);
+      indexes.set(table, index);
+    }
+    if (index.pages.length === 0) return [];
+    const result: PageConfig[] = [];
+    for (const match of matcher.matchTexts(index.texts, query)) {
+      for (const page of index.pages[match.index]) result.push(page);
+    }
+    return result;
+  }
+}
+
+function buildIndex(
+  table: readonly PageEntry[],
+  prepare: (texts: readonly string[]) => PreparedTexts,
+): TagIndex {
+  const byText = new Map<string, PageConfig[]>();
+  const seen = new Set<PageConfig>();
+  for (const entry of table) {
+    const page = entry.config;
+    if (page.tags.length === 0) continue;
+    // A page listed twice in the table is still one result. Each page has one tag text, so
+    // dropping repeats here keeps every search result free of them.
+    if (seen.has(page)) continue;
+    seen.add(page);
+    const text = page.tags.join(TAG_SEPARATOR);
+    const group = byText.get(text);
+    if (group === undefined) byText.set(text, [page]);
+    else group.push(page);
+  }
+  return { texts: prepare([...byText.keys()]), pages: [...byText.values()] };
+}

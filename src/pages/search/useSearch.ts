@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { AppBarAction, AppConfig } from '../../app/config';
+import { useValue } from '../../ui/observable.ts';
+import { PageSearcher } from './PageSearcher.ts';
+import { SearchBarState, type SearchBarMode } from './SearchBarState.ts';
+import { SearchController } from './SearchController.ts';
+import type { SearchState } from './SearchState.ts';
+import { searchAction } from './searchAction.ts';
+
+/** One host's search: what its views read and what the host wires to its app bar and back key. */
+export interface HostSearch {
+  readonly controller: SearchController;
+  readonly bar: SearchBarState;
+  readonly state: SearchState;
+  readonly mode: SearchBarMode;
+  /** The "Search" app-bar action; put it first in the action list when `searchMode` is not `none`. */
+  readonly action: AppBarAction;
+  /** For the host's back handling: true when the bar was open and is now closed. */
+  handleBack(): boolean;
+}
+
+interface Parts {
+  readonly controller: SearchController;
+  readonly bar: SearchBarState;
+  readonly action: AppBarAction;
+}
+
+/**
+ * Creates the search controller and search bar of one host instance (a page frame or a
+ * dashboard) for as long as it is mounted, and re-renders it when either changes.
+ */
+export function useSearch(appConfig: AppConfig): HostSearch {
+  // The searcher reads the configuration on every search; the latest one given is it.
+  const config = useRef(appConfig);
+  useLayoutEffect(() => {
+    config.current = appConfig;
+  }, [appConfig]);
+
+  const [parts] = useState<Parts>(() => {
+    const controller = new SearchController(new PageSearcher(() => config.current));
+    const bar = new SearchBarState(controller);
+    return { controller, bar, action: searchAction(() => bar.openSearch()) };
+  });
+  const state = useValue(parts.controller.state);
+  const mode = useValue(parts.bar.mode);
+  return {
+    controller: parts.controller,
+    bar: parts.bar,
+    action: parts.action,
+    state,
+    mode,
+    handleBack: () => parts.bar.handleBack(),
+  };
+}
