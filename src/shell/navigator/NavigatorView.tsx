@@ -1,0 +1,170 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Navigator } from './Navigator.ts';
+import { routePresence, type NavigationState, type RoutePresence, type RouteRecord } from './navigationState.ts';
+import { RouteContext, type RouteScope } from './RouteContext.ts';
+
+const ENTER_MS = 200;
+const EXIT_MS = 150;
+
+const enterScreen = keyframes`from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; }`;
+const exitScreen = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(24px); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+type Motion = 'none' | 'enter' | 'exit';
+
+function animationFor(motion: Motion, overlay: boolean): string {
+  if (motion === 'enter') return `${overlay ? fadeIn : enterScreen} ${ENTER_MS}ms ease-out both`;
+  if (motion === 'exit') return `${overlay ? fadeOut : exitScreen} ${EXIT_MS}ms ease-in both`;
+  return 'none';
+}
+
+interface RouteViewProps {
+  readonly record: RouteRecord<ReactNode>;
+  readonly presence: RoutePresence | 'exiting';
+  readonly motion: Motion;
+  readonly navigator: Navigator;
+  readonly onExited?: (key: string) => void;
+}
+
+function RouteView({ record, presence, motion, navigator, onExited }: RouteViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const scope = useMemo<RouteScope>(
+    () => ({
+      route: { key: record.key, ...(record.name !== undefined ? { name: record.name } : {}), overlay: record.overlay },
+      navigator,
+    }),
+    [record.key, record.name, record.overlay, navigator],
+  );
+  const inactive = presence !== 'active';
+
+  // A leaving route stays until its exit animation ends; without running animations (reduced
+  // motion, or an environment without the Web Animations API) it goes at once.
+  useLayoutEffect(() => {
+    if (presence !== 'exiting' || !onExited) return undefined;
+    const animations = element.current?.getAnimations?.() ?? [];
+    if (animations.length === 0) {
+      onExited(record.key);
+      return undefined;
+    }
+    let live = true;
+    const done = () => {
+      if (live) onExited(record.key);
+    };
+    Promise.all(animations.map((animation) => animation.finished)).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [presence, onExited, record.key]);
+
+  // Keyboard and screen-reader users land in the route that has just come on top.
+  const wasActive = useRef(presence === 'active');
+  useEffect(() => {
+    const becameActive = presence === 'active' && !wasActive.current;
+    wasActive.current = presence === 'active';
+    const node = element.current;
+    if (becameActive && node && !node.contains(node.ownerDocument.activeElement)) {
+      node.focus({ preventScroll: true });
+    }
+  }, [presence]);
+
+  return (
+    <Box
+      ref={element}
+      data-route={record.name ?? ''}
+      data-presence={presence}
+      tabIndex={-1}
+      inert={inactive}
+      aria-hidden={inactive ? true : undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        outline: 'none',
+        visibility: presence === 'covered' ? 'hidden' : 'visible',
+        pointerEvents: presence === 'exiting' ? 'none' : undefined,
+        animation: animationFor(motion, record.overlay),
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <RouteContext.Provider value={scope}>{record.screen}</RouteContext.Provider>
+    </Box>
+  );
+}
+
+interface Tracked {
+  readonly state: NavigationState<ReactNode>;
+  /** Routes that left the stack and are still animating out. */
+  readonly exiting: readonly RouteRecord<ReactNode>[];
+  /** Keys pushed onto a non-empty stack, which animate in. */
+  readonly entering: ReadonlySet<string>;
+}
+
+/**
+ * Draws every route of the navigator's stack on top of each other. Covered routes stay mounted
+ * with their state, hidden and inert; routes below an overlay stay visible but inert.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const [tracked, setTracked] = useState<Tracked>(() => ({ state, exiting: [], entering: new Set() }));
+
+  // Derive the leaving and entering routes while rendering the new state, so the leaving route
+  // never disappears for a frame.
+  let current = tracked;
+  if (tracked.state !== state) {
+    const live = new Set(state.routes.map((route) => route.key));
+    const before = tracked.state.routes;
+    const oldTop = before[before.length - 1];
+    const leaving = oldTop && !live.has(oldTop.key) ? [oldTop] : [];
+    const known = new Set(before.map((route) => route.key));
+    const entering = new Set([...tracked.entering].filter((key) => live.has(key)));
+    if (before.length > 0) for (const key of live) if (!known.has(key)) entering.add(key);
+    current = {
+      state,
+      exiting: [...tracked.exiting.filter((route) => !live.has(route.key)), ...leaving],
+      entering,
+    };
+    setTracked(current);
+  }
+
+  const onExited = useMemo(
+    () => (key: string) =>
+      setTracked((prev) => ({ ...prev, exiting: prev.exiting.filter((route) => route.key !== key) })),
+    [],
+  );
+
+  const presence = routePresence(state.routes);
+  const children = state.routes.map((record, index) => (
+    <RouteView
+      key={record.key}
+      record={record}
+      presence={presence[index]}
+      motion={current.entering.has(record.key) ? 'enter' : 'none'}
+      navigator={navigator}
+    />
+  ));
+  for (const record of current.exiting) {
+    children.push(
+      <RouteView
+        key={record.key}
+        record={record}
+        presence="exiting"
+        motion="exit"
+        navigator={navigator}
+        onExited={onExited}
+      />,
+    );
+  }
+
+  return <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>{children}</Box>;
+}
