@@ -1,10 +1,10 @@
 /**
- * The address of an app asset. The path is relative to the app root; leading slashes are
- * dropped, and a path that names a scheme or resolves to another origin is refused, so a link
- * taken from page content cannot send the read elsewhere.
+ * The address of an app asset. The path is relative to the app root (a leading slash is
+ * allowed). A path naming a scheme or a host ("//host/…"), or resolving outside the root, is
+ * refused, so a link taken from page content cannot send the read elsewhere.
  */
 export function assetUrl(path: string, root: string): URL {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.includes('\\')) {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || path.includes('\\')) {
     throw new Error(`Not an app asset path: ${path}`);
   }
   const base = new URL(root);

@@ -10,7 +10,9 @@ export interface TextStore {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Number.isInteger(value)) return 'an integer';
-  return typeof value === 'number' ? 'a number' : `a ${typeof value}`;
+  if (typeof value === 'number') return 'a number';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 async function readValue(store: TextStore, key: string): Promise<PreferenceValue | undefined> {

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { createWebAssets } from './web.ts';
+
+const ROOT = 'https://app.test/engine/';
+
+function assetsServing(files: Record<string, string>) {
+  const requested: string[] = [];
+  const assets = createWebAssets(
+    () => ROOT,
+    async (input) => {
+      const url = String(input);
+      requested.push(url);
+      const path = url.slice(ROOT.length);
+      return path in files ? new Response(files[path]) : new Response('missing', { status: 404 });
+    },
+  );
+  return { assets, requested };
+}
+
+describe('web assets', () => {
+  it('reads files by path relative to the app root', async () => {
+    const { assets, requested } = assetsServing({ 'downloaded_assets/p1/index.html': '<p>Hi</p>' });
+    expect(await assets.readText('downloaded_assets/p1/index.html')).toBe('<p>Hi</p>');
+    expect(await assets.readText('/downloaded_assets/p1/index.html')).toBe('<p>Hi</p>');
+    expect(requested).toEqual([ROOT + 'downloaded_assets/p1/index.html', ROOT + 'downloaded_assets/p1/index.html']);
+    expect(assets.url('downloaded_assets/a b.jpg')).toBe(ROOT + 'downloaded_assets/a%20b.jpg');
+  });
+
+  it('rejects a missing file with an error naming the path', async () => {
+    const { assets } = assetsServing({});
+    await expect(assets.readText('downloaded_assets/none.html')).rejects.toThrow(
+      'Asset downloaded_assets/none.html cannot be read: HTTP 404',
+    );
+  });
+
+  it.each(['https://evil.test/x', '//evil.test/x', 'javascript:alert(1)', '../../outside.html', '\\\\evil.test\\x'])(
+    'refuses %s, which would leave the app root',
+    async (path) => {
+      const { assets, requested } = assetsServing({});
+      await expect(assets.readText(path)).rejects.toThrow(`Not an app asset path: ${path}`);
+      expect(() => assets.url(path)).toThrow();
+      expect(requested).toEqual([]);
+    },
+  );
+});
