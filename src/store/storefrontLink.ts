@@ -48,17 +48,15 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
               signal: abort.signal,
             });
           } catch (error) {
-            throw new StorefrontTransportError(`Request failed: ${textOf(error)}`, false, { cause: error });
+            throw new StorefrontTransportError('The request got no answer', false, { cause: error });
           }
           let text: string;
           try {
             text = await response.text();
           } catch (error) {
-            throw new StorefrontTransportError(
-              `Answer broke off (HTTP ${response.status}): ${textOf(error)}`,
-              true,
-              { cause: error },
-            );
+            throw new StorefrontTransportError(`The answer broke off (HTTP ${response.status})`, true, {
+              cause: error,
+            });
           }
           let json: unknown;
           try {
@@ -69,7 +67,7 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
           if (isObject(json) && ('data' in json || Array.isArray(json.errors))) {
             return json as ApolloLink.Result;
           }
-          throw new StorefrontTransportError(`Answer is not a GraphQL result (HTTP ${response.status})`, true);
+          throw new StorefrontTransportError(`The answer is not a GraphQL result (HTTP ${response.status})`, true);
         };
 
         send().then(
