@@ -1,0 +1,12 @@
+export {
+  lookupFontFamily,
+  hasFontFamily,
+  fontFamilyNames,
+  fontPackageFor,
+  familySlug,
+  cssString,
+  type FontFamilyEntry,
+  type FontCss,
+} from './catalogue';
+export { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles';
+export { fontCssImports, missingFontPackages, bundledFontPackages, type FontPackageResolver } from './fontImports';

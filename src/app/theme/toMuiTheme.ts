@@ -1,0 +1,76 @@
+import type { CSSProperties } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextRole, ThemeConfig } from '../config/types';
+import './muiAugmentation';
+import { cssColour, withOpacity } from './colour';
+import { textStyleToCss } from './textStyleToCss';
+
+/** The Material UI typography variant of each text role that has one. */
+export const MUI_VARIANT_OF_ROLE = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+  headlineLarge: 'headlineLarge',
+  labelMedium: 'labelMedium',
+} as const satisfies Record<TextRole, string>;
+
+// The two roles Material UI lacks, at their 2018 material type-scale sizes, for when a theme
+// leaves them empty (a Typography variant must resolve to something).
+const FALLBACK_STYLES: Partial<Record<TextRole, CSSProperties>> = {
+  headlineLarge: { fontSize: 40, fontWeight: 400, lineHeight: 1.2 },
+  labelMedium: { fontSize: 12, fontWeight: 400, letterSpacing: '0.03em', lineHeight: 1.66 },
+};
+
+const cache = new WeakMap<ThemeConfig, Theme>();
+
+/**
+ * The Material UI theme of an engine theme, with the engine theme itself as `theme.engine`.
+ * Made once per theme object: pages that share a theme share the Material UI theme too.
+ */
+export function toMuiTheme(theme: ThemeConfig): Theme {
+  const cached = cache.get(theme);
+  if (cached) return cached;
+  const scheme = theme.colourScheme;
+  const typography: Record<string, CSSProperties> = {};
+  for (const [role, variant] of Object.entries(MUI_VARIANT_OF_ROLE) as [TextRole, string][]) {
+    const style = theme.textTheme[role];
+    const css = style ? textStyleToCss(style) : FALLBACK_STYLES[role];
+    if (css) typography[variant] = css;
+  }
+  const body = theme.textTheme.bodyMedium;
+  const bodyFamily = body ? textStyleToCss(body).fontFamily : undefined;
+  const mui = createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColour(theme.derived.primaryColour), contrastText: cssColour(scheme.onPrimary) },
+      secondary: { main: cssColour(scheme.secondary), contrastText: cssColour(scheme.onSecondary) },
+      error: { main: cssColour(scheme.error), contrastText: cssColour(scheme.onError) },
+      // Drawers and dialogs sit on the background colour, as the canvas and dialog colours do;
+      // cards take the surface colour (below).
+      background: { default: cssColour(theme.derived.scaffoldBackgroundColour), paper: cssColour(theme.derived.canvasColour) },
+      text: {
+        primary: cssColour(scheme.onBackground),
+        secondary: cssColour(withOpacity(scheme.onBackground, 0.6)),
+        disabled: cssColour(withOpacity(scheme.onBackground, 0.38)),
+      },
+      divider: cssColour(theme.derived.dividerColour),
+    },
+    typography: { ...(bodyFamily ? { fontFamily: bodyFamily } : {}), ...typography },
+    components: {
+      MuiCard: { styleOverrides: { root: { backgroundColor: cssColour(theme.derived.cardColour) } } },
+    },
+  });
+  mui.engine = theme;
+  cache.set(theme, mui);
+  return mui;
+}
