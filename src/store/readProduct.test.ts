@@ -7,7 +7,7 @@ import { READ_PRODUCT_BY_ID } from './storefrontDocuments.ts';
 import type { Product } from './productRecords.ts';
 
 /** The "product" object of a real answer to ReadProductById, executed against the schema. */
-function answerFor(fixture: ShopProduct): Record<string, unknown> {
+function answerFor(fixture: ShopProduct): Record<string, any> {
   const result = executeShopQuery({ products: [fixture] }, print(READ_PRODUCT_BY_ID), { productId: fixture.id });
   expect(result.errors).toBeUndefined();
   return structuredClone((result.data as { product: Record<string, unknown> }).product);
