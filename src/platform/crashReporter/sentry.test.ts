@@ -1,0 +1,131 @@
+// The SDK looks for an untouched fetch by loading an iframe, which happy-dom refuses noisily;
+// Node has a native fetch, so the transport runs here exactly as it does in a browser.
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { applyActivityHint } from './activity.ts';
+import { createSentryCrashReporter } from './sentry.ts';
+import { createFakeTime } from '../clock/fake.ts';
+import { createFakeLog } from '../log/fake.ts';
+
+describe('before-send rule', () => {
+  it.each([
+    ['adds "activity" beside existing tags', { tags: { appId: 'a' } }, 'HomeScreen', { appId: 'a', activity: 'HomeScreen' }],
+    ['makes it the only tag of an untagged event', {}, 'HomeScreen', { activity: 'HomeScreen' }],
+    ['keeps an empty text', { tags: { appId: 'a' } }, '', { appId: 'a', activity: '' }],
+    ['leaves events with a non-text hint alone', { tags: { appId: 'a' } }, { data: 1 }, { appId: 'a' }],
+    ['leaves events without a hint alone', {}, undefined, undefined],
+  ])('%s', (_, event: { tags?: Record<string, unknown> }, hint, tags) => {
+    expect(applyActivityHint(event, hint).tags).toEqual(tags);
+  });
+});
+
+describe('navigation observer', () => {
+  function stubSdk() {
+    const spans: { name: string; end: ReturnType<typeof vi.fn> }[] = [];
+    const sdk = {
+      init: vi.fn(),
+      addBreadcrumb: vi.fn(),
+      startInactiveSpan: vi.fn((options: { name: string }) => {
+        const span = { name: options.name, end: vi.fn() };
+        spans.push(span);
+        return span;
+      }),
+    };
+    return { sdk, spans, load: async () => sdk as unknown as typeof import('@sentry/browser') };
+  }
+
+  it('records each route and finishes its transaction after 3 s, or earlier on the next route', async () => {
+    const time = createFakeTime();
+    const { sdk, spans, load } = stubSdk();
+    const reporter = createSentryCrashReporter({ timers: time.timers, log: createFakeLog(), load });
+    const observer = reporter.navigationObserver();
+    observer.onRouteChange('/splash'); // before start-up has finished: applied once the SDK is up
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
+    await time.advanceAsync(0);
+
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ category: 'navigation', message: '/splash' }));
+    time.advance(2999);
+    expect(spans[0].end).not.toHaveBeenCalled();
+    time.advance(1);
+    expect(spans[0].end).toHaveBeenCalledTimes(1);
+
+    observer.onRouteChange('/about');
+    await time.advanceAsync(1000);
+    observer.onRouteChange(undefined);
+    await time.advanceAsync(0);
+    expect(spans.map((s) => s.name)).toEqual(['/splash', '/about', '(unnamed route)']);
+    expect(spans[1].end).toHaveBeenCalledTimes(1);
+    time.runAll();
+    expect(spans.map((s) => s.end.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('still runs the app when the SDK cannot be loaded, and captures then do nothing', async () => {
+    const log = createFakeLog();
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log,
+      load: () => Promise.reject(new Error('chunk failed')),
+    });
+    const runner = vi.fn();
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    await expect(reporter.captureException(new Error('x'))).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['Crash reporting could not start: Error: chunk failed']);
+  });
+});
+
+/** A stand-in for the crash-report service that keeps every envelope it receives. */
+function ingestServer() {
+  const envelopes: { url: string; items: unknown[] }[] = [];
+  const server: Server = createServer((request: IncomingMessage, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      response.setHeader('Access-Control-Allow-Headers', '*');
+      if (request.method === 'POST') {
+        const lines = Buffer.concat(chunks).toString('utf8').split('\n').filter(Boolean);
+        envelopes.push({ url: request.url ?? '', items: lines.map((line) => JSON.parse(line)) });
+      }
+      response.end('{}');
+    });
+  });
+  return { server, envelopes };
+}
+
+describe('Sentry transport', () => {
+  const ingest = ingestServer();
+  let dsn = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => ingest.server.listen(0, '127.0.0.1', resolve));
+    dsn = `http://publickey@127.0.0.1:${(ingest.server.address() as AddressInfo).port}/42`;
+  });
+  afterAll(() => new Promise<void>((resolve) => ingest.server.close(() => resolve())));
+
+  it('delivers a real envelope with release, user, tags and the activity hint', async () => {
+    const reporter = createSentryCrashReporter({ timers: createFakeTime().timers, log: createFakeLog() });
+    await reporter.init({ dsn, release: 'com.example.app+1.0.0+1014@2.30.8', sampleRate: 1 }, () => {});
+    reporter.setUser({ id: 'user-7' });
+    reporter.setTag('versionCode', '1014');
+
+    await reporter.captureException('thrown text', 'Error: thrown text\n    at main (main.ts:1:1)', 'HomeScreen');
+
+    // Session updates travel in envelopes of their own; exactly one carries an event.
+    const withEvents = ingest.envelopes.filter((e) => (e.items[1] as { type?: string }).type === 'event');
+    expect(withEvents).toHaveLength(1);
+    const [envelope] = withEvents;
+    expect(envelope.url).toMatch(/^\/api\/42\/envelope\//);
+    const event = envelope.items[2] as {
+      release: string;
+      user: { id: string };
+      tags: Record<string, string>;
+      exception: { values: { value: string }[] };
+    };
+    expect(event.release).toBe('com.example.app+1.0.0+1014@2.30.8');
+    expect(event.user).toEqual({ id: 'user-7' });
+    expect(event.tags).toEqual({ versionCode: '1014', activity: 'HomeScreen' });
+    expect(event.exception.values[0].value).toBe('thrown text');
+  });
+});
