@@ -1,0 +1,53 @@
+import type { AdUnit } from '../config';
+import type {
+  StartupBannerController,
+  StartupInterstitialController,
+  StartupNativeAdController,
+  StartupPinger,
+  StartupServices,
+} from './ports.ts';
+
+/**
+ * Stand-ins used until the ads and telemetry modules provide the real services: they keep
+ * the units they are given, take over no navigation and send nothing.
+ */
+export function placeholderStartupServices(): StartupServices {
+  return {
+    createInterstitialController: (): StartupInterstitialController & { units: AdUnit[] } => ({
+      units: [],
+      minIntervalMs: 0,
+      addUnit(unit) {
+        this.units.push(unit);
+      },
+      markReady() {},
+      linkAndLoadUnits() {},
+      onNavigate() {},
+      intercept: () => false,
+    }),
+    createPinger: (): StartupPinger => ({ onLifecycleChange() {}, start() {} }),
+    bannerController: recordingController(),
+    nativeAdController: unitList(),
+    initAdMob: async () => true,
+  };
+}
+
+function recordingController(): StartupBannerController & { units: AdUnit[] } {
+  return {
+    units: [],
+    addUnit(unit) {
+      this.units.push(unit);
+    },
+    linkUnits() {},
+    onNavigate() {},
+    intercept: () => false,
+  };
+}
+
+function unitList(): StartupNativeAdController & { units: AdUnit[] } {
+  return {
+    units: [],
+    addUnit(unit) {
+      this.units.push(unit);
+    },
+  };
+}

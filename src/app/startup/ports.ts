@@ -1,0 +1,63 @@
+import type { AdUnit, AnalyticsConfig, PageConfig } from '../config';
+import type { LifecycleState } from '../../platform';
+
+/**
+ * What start-up needs of the services that the ads and telemetry modules provide. Start-up
+ * only creates, fills and registers them; everything they do afterwards is theirs. Keeping
+ * these ports small lets `initialiseApp` run with fakes in tests.
+ */
+
+/** A participant in every guarded page opening (the navigation coordinator's contract). */
+export interface StartupInterceptor {
+  onNavigate(page: PageConfig): void;
+  /** True: taken over, `proceed` will be called exactly once later. */
+  intercept(page: PageConfig, proceed: () => void): boolean;
+}
+
+/** Where start-up appends interceptors; append-only. */
+export interface InterceptorList {
+  addInterceptor(interceptor: StartupInterceptor): void;
+}
+
+export interface StartupInterstitialController extends StartupInterceptor {
+  /** Minimum time between the starts of two interstitials. */
+  minIntervalMs: number;
+  addUnit(unit: AdUnit): void;
+  /** Interstitials may be shown from now on. */
+  markReady(): void;
+  /** Links every added unit to this controller and starts loading an ad for each. */
+  linkAndLoadUnits(): void;
+}
+
+export interface StartupBannerController extends StartupInterceptor {
+  addUnit(unit: AdUnit): void;
+  /** Links every added unit to this controller. */
+  linkUnits(): void;
+}
+
+export interface StartupNativeAdController {
+  addUnit(unit: AdUnit): void;
+}
+
+export interface StartupPinger {
+  onLifecycleChange(state: LifecycleState): void;
+  /** Sends the first ping and keeps pinging; never waits, never throws. */
+  start(): void;
+}
+
+export interface PingerArgs {
+  pingPath: string;
+  eventPath: string;
+  analytics: AnalyticsConfig;
+  interstitials: StartupInterstitialController;
+}
+
+/** The collaborators of `initialiseApp`, injected so each feature plugs in its own. */
+export interface StartupServices {
+  createInterstitialController(): StartupInterstitialController;
+  createPinger(args: PingerArgs): StartupPinger;
+  readonly bannerController: StartupBannerController;
+  readonly nativeAdController: StartupNativeAdController;
+  /** One ad-SDK initialisation, bounded in time by the ads module; answers true when done. */
+  initAdMob(): Promise<boolean>;
+}

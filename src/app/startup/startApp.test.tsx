@@ -1,0 +1,161 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../config';
+import { debugPrint, setDebugPrint } from '../debugPrint.ts';
+import { createFakePlatform, flushMicrotasks, type FakePlatformOptions } from '../../platform/fake';
+import { AnalyticsInterceptor } from './analyticsInterceptor.ts';
+import { startApp } from './startApp.tsx';
+import { callNames, interceptorList, recordingStartupServices, testConfig } from './testSupport.ts';
+
+afterEach(() => setDebugPrint((message) => console.debug(message)));
+
+function start(
+  options: FakePlatformOptions & { config?: AppConfig; buildConfig?: () => AppConfig; failInit?: Error } = {},
+) {
+  const platform = createFakePlatform(options);
+  const coordinator = interceptorList(platform.calls);
+  const { services } = recordingStartupServices(platform.calls);
+  if (options.failInit) {
+    const failure = options.failInit;
+    services.createInterstitialController = () => {
+      throw failure;
+    };
+  }
+  const mounted: ReactNode[] = [];
+  startApp({
+    appJson: {},
+    buildConfig: options.buildConfig ?? (() => options.config ?? testConfig({ banner: 1, interstitial: 1 })),
+    platform,
+    startup: services,
+    createServices: () => ({ coordinator }),
+    renderApp: () => <div data-testid="app">app</div>,
+    mount: (node) => {
+      mounted.push(node);
+      render(<>{node}</>);
+    },
+  });
+  const settled = () => act(() => flushMicrotasks(30));
+  return { platform, coordinator, mounted, settled };
+}
+
+const interceptorKinds = (list: { interceptors: unknown[] }) =>
+  list.interceptors.map((i) => (i instanceof AnalyticsInterceptor ? 'analytics' : (i as { name: string }).name));
+
+describe('startApp', () => {
+  it('starts crash reporting with the app identity, runs the app, then sets user and tags in order', async () => {
+    const { platform, settled } = start();
+    await settled();
+    expect(platform.crashReporter.options).toEqual({
+      dsn: 'https://0123456789abcdef0123456789abcdef@o0.ingest.invalid/1',
+      release: 'com.lumenpress.herbgardenguide+1.0.0+1014@2.30.8',
+      sampleRate: 0.1,
+    });
+    const crash = platform.calls.filter((c) => c.facility === 'crashReporter');
+    expect(crash.map((c) => [c.method, ...c.args])).toEqual([
+      ['init', platform.crashReporter.options],
+      ['setUser', { id: '123456' }],
+      ['setTag', 'builderVersion', '2.30.8'],
+      ['setTag', 'appId', 'com.lumenpress.herbgardenguide'],
+      ['setTag', 'appVersion', '1.0.0'],
+      ['setTag', 'versionCode', '1014'],
+    ]);
+    // The app runner ran inside init, before the scope was set.
+    const names = callNames(platform.calls, ['crashReporter', 'ads']);
+    expect(names.indexOf('ads.createInterstitialController')).toBeLessThan(names.indexOf('crashReporter.setUser'));
+    expect(screen.getByTestId('app')).toBeTruthy();
+  });
+
+  it('switches the debug-print hook off', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { settled } = start();
+    await settled();
+    debugPrint('hidden');
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
+  it('attaches the root and adds analytics after the ad controllers once Firebase is up', async () => {
+    const { coordinator, platform, settled } = start();
+    await settled();
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(interceptorKinds(coordinator)).toEqual(['interstitials', 'banners', 'analytics']);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('opens normally when Firebase fails and logs the two lines in order', async () => {
+    const { coordinator, platform, settled } = start({ firebaseFailure: new Error('no options') });
+    await settled();
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(platform.log.lines).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
+    expect(interceptorKinds(coordinator)).toEqual(['interstitials', 'banners']);
+  });
+
+  it('opens the app on Android below API level 20, without ad controllers', async () => {
+    const { coordinator, settled } = start({ platform: 'android', androidApiLevel: 19 });
+    await settled();
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(interceptorKinds(coordinator)).toEqual(['analytics']);
+  });
+
+  it('reports a failed initialisation and still attaches the root', async () => {
+    const failure = new Error('ads plug-in missing');
+    const { platform, settled } = start({ failInit: failure });
+    await settled();
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
+  });
+
+  it('sends uncaught errors, synchronous or asynchronous, to the crash reporter with their stack', async () => {
+    const { platform, settled } = start();
+    await settled();
+    const thrown = new Error('from a handler');
+    platform.uncaughtErrors.raise(thrown);
+    platform.uncaughtErrors.raise('rejected with text', 'at somewhere');
+    await settled();
+    expect(platform.crashReporter.events.map((e) => [e.error, e.stack])).toEqual([
+      [thrown, thrown.stack],
+      ['rejected with text', 'at somewhere'],
+    ]);
+  });
+
+  it('reports render errors through the root boundary and shows the fallback', async () => {
+    const failure = new Error('render failed');
+    const Broken = () => {
+      throw failure;
+    };
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const platform = createFakePlatform();
+    startApp({
+      appJson: {},
+      buildConfig: () => testConfig(),
+      platform,
+      startup: recordingStartupServices(platform.calls).services,
+      createServices: () => ({ coordinator: interceptorList(platform.calls) }),
+      renderApp: () => <Broken />,
+      mount: (node) => void render(<>{node}</>),
+    });
+    await act(() => flushMicrotasks(30));
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong.');
+    expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
+    consoleError.mockRestore();
+  });
+
+  it('shows the broken-configuration screen with the first problems, and starts nothing', async () => {
+    const problems = Array.from({ length: 7 }, (_, i) => ({ path: `pages[${i}].config.route`, message: 'Malformed route.' }));
+    const error = Object.assign(new Error('invalid'), { problems });
+    const { platform, settled } = start({
+      buildConfig: () => {
+        throw error;
+      },
+    });
+    await settled();
+    const alert = screen.getByRole('alert');
+    expect(alert.querySelector('h1')?.textContent).toBe("This app's configuration is broken.");
+    expect([...alert.querySelectorAll('li')].map((li) => li.textContent)).toEqual(
+      problems.slice(0, 5).map((p) => `${p.path}: ${p.message}`),
+    );
+    expect(alert.textContent).toContain('and 2 more');
+    expect(callNames(platform.calls, ['crashReporter', 'ads', 'firebase'])).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../config';
+import { setDebugPrint } from '../debugPrint.ts';
+import type { Platform } from '../../platform';
+import { AnalyticsInterceptor, type PageView } from './analyticsInterceptor.ts';
+import { ConfigErrorScreen, problemsOf } from './ConfigErrorScreen.tsx';
+import { configureCrashScope, crashReportOptions, CRASH_SAMPLE_RATE } from './crashReport.ts';
+import { openGuardedZone, type GuardedZone } from './guardedZone.ts';
+import { initialiseApp, type InitialisedApp } from './initialiseApp.ts';
+import type { InterceptorList, StartupServices } from './ports.ts';
+import { RootErrorBoundary } from './RootErrorBoundary.tsx';
+
+export type ReportError = GuardedZone['report'];
+
+/** Everything start-up works with, injected so tests run it over fakes. */
+export interface StartAppDeps<Services extends { coordinator: InterceptorList }> {
+  /** The generated configuration data, as bundled. */
+  appJson: unknown;
+  buildConfig(json: unknown): AppConfig;
+  platform: Platform;
+  startup: StartupServices;
+  /** The process-wide app services (navigator, coordinator, …), created once. */
+  createServices(config: AppConfig, platform: Platform): Services;
+  /** Completes the services with what initialisation created; called before the root attaches. */
+  completeServices?(services: Services, initialised: InitialisedApp | undefined): void;
+  /** The app's root element for the given services. */
+  renderApp(services: Services): ReactNode;
+  /** Puts a React tree on screen; `report` receives errors React could not hand to a boundary. */
+  mount(node: ReactNode, report: ReportError): void;
+  /** Where page views go while analytics is enabled. */
+  recordPageView?(view: PageView): void;
+  /** Share of error events sent; 0.1 unless a test build asks for another. */
+  sampleRate?: number;
+}
+
+/**
+ * The start-up sequence: configuration, then the guarded zone, then crash reporting, whose
+ * app runner initialises the app, starts Firebase and attaches the root. Returns as soon as
+ * crash reporting has been started; the rest runs asynchronously.
+ */
+export function startApp<Services extends { coordinator: InterceptorList }>(deps: StartAppDeps<Services>): void {
+  const { platform } = deps;
+  let config: AppConfig;
+  try {
+    config = deps.buildConfig(deps.appJson);
+  } catch (error) {
+    // No configuration means no crash-report address either: the developer log is all we have.
+    const problems = problemsOf(error);
+    platform.log.log(`App configuration is broken: ${problems.join('; ')}`);
+    deps.mount(<ConfigErrorScreen problems={problems} />, async () => {});
+    return;
+  }
+
+  setDebugPrint(() => {});
+
+  const zone = openGuardedZone(platform.uncaughtErrors, platform.crashReporter, platform.log);
+  const services = deps.createServices(config, platform);
+
+  const runApp = async () => {
+    let initialised: InitialisedApp | undefined;
+    try {
+      initialised = await initialiseApp(config, {
+        device: platform.device,
+        tracking: platform.tracking,
+        lifecycle: platform.lifecycle,
+        coordinator: services.coordinator,
+        services: deps.startup,
+      });
+    } catch (error) {
+      // A failed initialisation costs the app its ads or pings, not its screens: report the
+      // error and open the app anyway, because an empty page helps nobody.
+      void zone.report(error);
+    }
+    deps.completeServices?.(services, initialised);
+    startFirebase(platform, services.coordinator, deps.recordPageView ?? (() => {}));
+    deps.mount(
+      <RootErrorBoundary onError={(error, componentStack) => void zone.report(error, componentStack)}>
+        {deps.renderApp(services)}
+      </RootErrorBoundary>,
+      zone.report,
+    );
+  };
+
+  zone.run(async () => {
+    const options = crashReportOptions(config, deps.sampleRate ?? CRASH_SAMPLE_RATE);
+    // The app runner returns at once; initialisation continues inside the zone.
+    await platform.crashReporter.init(options, () => zone.run(runApp));
+    configureCrashScope(platform.crashReporter, config);
+  });
+}
+
+/** Starts Firebase without waiting; analytics joins the interceptors only when it is up. */
+function startFirebase(platform: Platform, coordinator: InterceptorList, record: (view: PageView) => void): void {
+  platform.firebase.initializeDefaultApp().then(
+    () => coordinator.addInterceptor(new AnalyticsInterceptor(platform.preferences, platform.log, record)),
+    (error: unknown) => {
+      platform.log.log('Firebase init(analytics) failed');
+      platform.log.log(String(error));
+    },
+  );
+}
