@@ -1,0 +1,17 @@
+export { createAppServices } from './AppServices.ts';
+export type { AppServices, AppServicesOptions, SplashDelays } from './AppServices.ts';
+export {
+  AppServicesProvider,
+  useAppConfig,
+  useAppServices,
+  useCoordinator,
+  useNavigator,
+  usePlatform,
+  useScreenContext,
+} from './AppServicesContext.tsx';
+export { LazyRegistry } from './LazyRegistry.ts';
+export { noAds, noRatePrompt, noSearch } from './ports.ts';
+export type { AdsPort, OpenLinkPort, RatePromptPort, SearchHost, SearchHostOptions, SearchPort } from './ports.ts';
+export type { ScreenContext } from './ScreenContext.ts';
+export { NO_STORE_SETTINGS, STORE_CLIENT, registerStoreClient } from './storeClientEntry.ts';
+export type { StoreModule, StoreModuleLoader } from './storeClientEntry.ts';
