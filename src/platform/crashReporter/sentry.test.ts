@@ -33,7 +33,7 @@ describe('navigation observer', () => {
         return span;
       }),
     };
-    return { sdk, spans, load: async () => sdk as unknown as typeof import('@sentry/browser') };
+    return { sdk, spans, load: async () => sdk as unknown as typeof import('./sentrySdk.ts') };
   }
 
   it('records each route and finishes its transaction after 3 s, or earlier on the next route', async () => {

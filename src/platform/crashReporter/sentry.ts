@@ -4,7 +4,7 @@ import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
 import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter } from './types.ts';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentrySdk.ts');
 
 export interface SentryCrashReporterDeps {
   timers: Timers;
@@ -38,7 +38,7 @@ function safeText(value: unknown): string {
  * handlers are left out: each error is reported once.
  */
 export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashReporter {
-  const load = deps.load ?? (() => import('@sentry/browser'));
+  const load = deps.load ?? (() => import('./sentrySdk.ts'));
   let resolveSdk!: (sdk: SentryModule | undefined) => void;
   const sdk = new Promise<SentryModule | undefined>((resolve) => {
     resolveSdk = resolve;

@@ -1,0 +1,3 @@
+// The parts of the Sentry SDK the crash reporter uses. Importing these names (not the whole
+// namespace) lets the bundler drop the rest of the SDK (replay, feedback, …) from the chunk.
+export { addBreadcrumb, captureException, flush, init, setTag, setUser, startInactiveSpan } from '@sentry/browser';
