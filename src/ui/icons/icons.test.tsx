@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { IconRef } from '../../app/config/types';
+import { ConfigIcon } from './ConfigIcon';
+import { EngineIcon } from './EngineIcon';
+import { ENGINE_ICONS, hasMaterialIcon, materialIcon } from './materialIcons';
+
+const style = { colour: 0xff206150, size: 34, opacity: 0.5 };
+
+function only(container: HTMLElement): HTMLElement {
+  expect(container.children).toHaveLength(1);
+  return container.firstElementChild as HTMLElement;
+}
+
+describe('ConfigIcon', () => {
+  it.each([
+    [{ codePoint: 0xf1c9, fontFamily: 'FontAwesome5' }, 'FontAwesome5', '400'],
+    [{ codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' }, 'FontAwesome5_Solid', '900'],
+  ] as const)('draws %o as its glyph in the family\'s face', (icon, family, weight) => {
+    const el = only(render(<ConfigIcon icon={icon} style={style} />).container);
+    expect(el.textContent).toBe(String.fromCodePoint(icon.codePoint));
+    expect(el.style.fontFamily).toBe(family);
+    expect(el.style.fontWeight).toBe(weight);
+    expect(el.style.color).toBe('rgba(32, 97, 80, 1)');
+    expect(el.style.fontSize).toBe('34px');
+    expect(el.style.opacity).toBe('0.5');
+    expect(el.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('is announced by its label when it has one', () => {
+    render(<ConfigIcon icon={{ codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' }} style={style} label="Home" />);
+    const icon = screen.getByRole('img', { name: 'Home' });
+    expect(icon.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('draws Material code points as Material icons', () => {
+    const { container } = render(<ConfigIcon icon={{ codePoint: ENGINE_ICONS.search, fontFamily: 'MaterialIcons' }} style={style} />);
+    const svg = only(container);
+    expect(svg.getAttribute('data-testid')).toBe('SearchIcon');
+    expect(svg.style.color).toBe('rgba(32, 97, 80, 1)');
+  });
+
+  it.each([
+    ['an unknown Material code point', { codePoint: 0xe000, fontFamily: 'MaterialIcons' }],
+    ['a code point outside Unicode', { codePoint: 0x110000, fontFamily: 'FontAwesome5' }],
+    ['a code point that is not an integer', { codePoint: Number.NaN, fontFamily: 'FontAwesome5_Solid' }],
+    ['an unknown icon font', { codePoint: 0xf129, fontFamily: 'Wingdings' }],
+    ['a family name that is an object key', { codePoint: 0xf129, fontFamily: 'constructor' }],
+  ])('falls back to the neutral glyph for %s', (_, icon) => {
+    const { container } = render(<ConfigIcon icon={icon as unknown as IconRef} style={style} />);
+    expect(only(container).getAttribute('data-testid')).toBe('CheckBoxOutlineBlankIcon');
+  });
+});
+
+describe('EngineIcon', () => {
+  it('has a Material icon for every engine code point', () => {
+    for (const codePoint of Object.values(ENGINE_ICONS)) expect(hasMaterialIcon(codePoint)).toBe(true);
+    expect(materialIcon(0xe000)).toBe(materialIcon(0xe001));
+  });
+
+  it('mirrors the back arrow in right-to-left text only', () => {
+    const { container } = render(
+      <div dir="rtl">
+        <EngineIcon codePoint={ENGINE_ICONS.back} label="Back" />
+        <EngineIcon codePoint={ENGINE_ICONS.search} />
+      </div>,
+    );
+    const [back, search] = [...container.querySelectorAll('svg')];
+    expect(getComputedStyle(back).transform).toBe('scaleX(-1)');
+    expect(getComputedStyle(search).transform).not.toBe('scaleX(-1)');
+    expect(screen.getByRole('img', { name: 'Back' })).toBe(back);
+  });
+});

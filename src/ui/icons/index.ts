@@ -1,0 +1,3 @@
+export { ConfigIcon, type ConfigIconProps } from './ConfigIcon';
+export { EngineIcon, type EngineIconProps } from './EngineIcon';
+export { ENGINE_ICONS, MIRRORED_IN_RTL, FALLBACK_MATERIAL_ICON, hasMaterialIcon, materialIcon } from './materialIcons';
