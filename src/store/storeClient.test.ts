@@ -205,8 +205,11 @@ describe('StoreClient.loadRecommendations', () => {
     expect((await client().loadRecommendations(JACKET)).map((p) => p.title)).toEqual(['Tote', 'Bare']);
   });
 
-  it('yields an empty list for an empty recommendation list', async () => {
-    expect(await client().loadRecommendations(LONELY)).toEqual([]);
+  it.each([
+    ['an empty recommendation list', LONELY],
+    ['the null list the API gives for an unknown product', productGid(999)],
+  ])('yields an empty list for %s', async (_, id) => {
+    expect(await client().loadRecommendations(id)).toEqual([]);
   });
 
   it.each<[string, string, FaultKind | null, string]>([

@@ -71,16 +71,24 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
+const NAMED_COLOURS: Record<string, string> = {
+  red: 'hsl(4 70% 55%)',
+  blue: 'hsl(215 65% 52%)',
+  grey: 'hsl(210 8% 58%)',
+  navy: 'hsl(225 55% 30%)',
+};
+
 /** A placeholder picture per name, so the demo shows distinct images without any files. */
 function placeholderSvg(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
+  const named = Object.keys(NAMED_COLOURS).find((colour) => name.includes(colour));
+  const fill = named ? NAMED_COLOURS[named] : `hsl(${hash % 360} 45% 62%)`;
   const label = name.replace(/[^A-Za-z0-9 -]/g, ' ');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">` +
-    `<rect width="800" height="800" fill="hsl(${hue} 45% 62%)"/>` +
-    `<circle cx="400" cy="360" r="170" fill="hsl(${hue} 45% 78%)"/>` +
+    `<rect width="800" height="800" fill="${fill}"/>` +
+    `<circle cx="400" cy="360" r="170" fill="#ffffff" fill-opacity="0.3"/>` +
     `<text x="400" y="680" font-family="sans-serif" font-size="56" text-anchor="middle" fill="#fff">${label}</text>` +
     `</svg>`
   );
