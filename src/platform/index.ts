@@ -10,6 +10,7 @@ export type { Http, HttpRequestOptions, HttpResponse } from './http/types.ts';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle/types.ts';
 export type { Log } from './log/types.ts';
 export type { Permissions, PermissionKind, PermissionStatus, PermissionStatuses } from './permissions/types.ts';
+export { PERMISSION_KINDS } from './permissions/types.ts';
 export type { Preferences, PreferenceValue } from './preferences/types.ts';
 export { PreferenceError } from './preferences/types.ts';
 export type { Random } from './random/types.ts';

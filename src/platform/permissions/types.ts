@@ -1,17 +1,20 @@
 /** Device-permission kinds a page may require before it opens. */
-export type PermissionKind =
-  | 'camera'
-  | 'microphone'
-  | 'location'
-  | 'notifications'
-  | 'storage'
-  | 'photos'
-  | 'contacts'
-  | 'calendar'
-  | 'phone'
-  | 'sms'
-  | 'bluetooth'
-  | 'sensors';
+export const PERMISSION_KINDS = [
+  'camera',
+  'microphone',
+  'location',
+  'notifications',
+  'storage',
+  'photos',
+  'contacts',
+  'calendar',
+  'phone',
+  'sms',
+  'bluetooth',
+  'sensors',
+] as const;
+
+export type PermissionKind = (typeof PERMISSION_KINDS)[number];
 
 /**
  * "denied": not granted, may still be requested. "permanentlyDenied": not granted and asking
