@@ -25,7 +25,8 @@ export const MUI_VARIANT_OF_ROLE = {
 } as const satisfies Record<TextRole, string>;
 
 // The two roles Material UI lacks, at their 2018 material type-scale sizes, for when a theme
-// leaves them empty (a Typography variant must resolve to something).
+// leaves them empty (a Typography variant must resolve to something). Other empty roles keep
+// Material UI's defaults for their variant; every empty role is drawn in on-background.
 const FALLBACK_STYLES: Partial<Record<TextRole, CSSProperties>> = {
   headlineLarge: { fontSize: 40, fontWeight: 400, lineHeight: 1.2 },
   labelMedium: { fontSize: 12, fontWeight: 400, letterSpacing: '0.03em', lineHeight: 1.66 },
@@ -44,8 +45,9 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of Object.entries(MUI_VARIANT_OF_ROLE) as [TextRole, string][]) {
     const style = theme.textTheme[role];
-    const css = style ? textStyleToCss(style) : FALLBACK_STYLES[role];
-    if (css) typography[variant] = css;
+    typography[variant] = style
+      ? textStyleToCss(style)
+      : { ...FALLBACK_STYLES[role], color: cssColour(scheme.onBackground) };
   }
   const body = theme.textTheme.bodyMedium;
   const bodyFamily = body ? textStyleToCss(body).fontFamily : undefined;

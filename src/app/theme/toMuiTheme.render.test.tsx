@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { buildAppTheme } from './buildAppTheme';
+import { toMuiTheme } from './toMuiTheme';
+import { exampleThemeSpec } from './exampleTheme.fixture';
+
+const theme = toMuiTheme(buildAppTheme(exampleThemeSpec));
+
+function CardFill() {
+  return <span data-testid="fill">{useTheme().engine.cardStyle.fillColour.toString(16)}</span>;
+}
+
+describe('the Material UI theme in use', () => {
+  it.each([
+    ['subtitle1', '16px'],
+    ['overline', '10px'],
+    ['headlineLarge', '40px'],
+  ] as const)('styles Typography %s from the text theme', (variant, size) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Typography variant={variant}>text</Typography>
+      </ThemeProvider>,
+    );
+    const el = getComputedStyle(screen.getByText('text'));
+    expect(el.fontSize).toBe(size);
+    expect(el.color).toBe('rgba(0, 0, 0, 1)');
+  });
+
+  it('lets screens read the engine theme', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <CardFill />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('fill').textContent).toBe('ffb5daea');
+  });
+});
