@@ -13,6 +13,7 @@ function setUp(options: { platform?: DevicePlatform; androidApiLevel?: number; i
     tracking: platform.tracking as Tracking,
     lifecycle: platform.lifecycle,
     coordinator,
+    splashDelays: { add() {} },
     services: recorded.services,
   };
   /** "facility.method" of the calls that matter here, with ad calls written as the ads module sees them. */

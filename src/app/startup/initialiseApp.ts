@@ -5,6 +5,7 @@ import type {
   StartupInterstitialController,
   StartupPinger,
   StartupServices,
+  SplashDelaySink,
 } from './ports.ts';
 
 export const PING_PATH = '/v3/ping/';
@@ -18,6 +19,7 @@ export interface InitialiseDeps {
   tracking: Tracking;
   lifecycle: Lifecycle;
   coordinator: InterceptorList;
+  splashDelays: SplashDelaySink;
   services: StartupServices;
 }
 
@@ -34,7 +36,7 @@ export interface InitialisedApp {
  * Ends early, with no ads at all, on Android below API level 20.
  */
 export async function initialiseApp(config: AppConfig, deps: InitialiseDeps): Promise<InitialisedApp> {
-  const { device, tracking, lifecycle, coordinator, services } = deps;
+  const { device, tracking, lifecycle, coordinator, splashDelays, services } = deps;
 
   // The pinger holds the controller so a ping answer can change its interval: create it first.
   const interstitials = services.createInterstitialController();
@@ -43,6 +45,7 @@ export async function initialiseApp(config: AppConfig, deps: InitialiseDeps): Pr
     eventPath: EVENT_PATH,
     analytics: config.analytics,
     interstitials,
+    splashDelays,
   });
   lifecycle.subscribe((state) => pinger.onLifecycleChange(state));
   pinger.start();

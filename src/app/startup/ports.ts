@@ -39,10 +39,25 @@ export interface StartupNativeAdController {
   addUnit(unit: AdUnit): void;
 }
 
+/**
+ * The usage pinger as start-up drives it: start-up subscribes it to lifecycle changes and
+ * starts it, so the pinger itself needs no platform wiring in its constructor.
+ */
 export interface StartupPinger {
   onLifecycleChange(state: LifecycleState): void;
   /** Sends the first ping and keeps pinging; never waits, never throws. */
   start(): void;
+}
+
+/** Splash waiting bounds in milliseconds, as a ping answer gives them. */
+export interface SplashDelayRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** Where the pinger puts splash delays for the splash screen (a stream that waits for its reader). */
+export interface SplashDelaySink {
+  add(delay: SplashDelayRange): void;
 }
 
 export interface PingerArgs {
@@ -50,6 +65,7 @@ export interface PingerArgs {
   eventPath: string;
   analytics: AnalyticsConfig;
   interstitials: StartupInterstitialController;
+  splashDelays: SplashDelaySink;
 }
 
 /** The collaborators of `initialiseApp`, injected so each feature plugs in its own. */

@@ -28,7 +28,7 @@ function start(
     buildConfig: options.buildConfig ?? (() => options.config ?? testConfig({ banner: 1, interstitial: 1 })),
     platform,
     startup: services,
-    createServices: () => ({ coordinator }),
+    createServices: () => ({ coordinator, splashDelays: { add() {} } }),
     renderApp: () => <div data-testid="app">app</div>,
     mount: (node) => {
       mounted.push(node);
@@ -131,7 +131,7 @@ describe('startApp', () => {
       buildConfig: () => testConfig(),
       platform,
       startup: recordingStartupServices(platform.calls).services,
-      createServices: () => ({ coordinator: interceptorList(platform.calls) }),
+      createServices: () => ({ coordinator: interceptorList(platform.calls), splashDelays: { add() {} } }),
       renderApp: () => <Broken />,
       mount: (node) => void render(<>{node}</>),
     });

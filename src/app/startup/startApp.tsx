@@ -7,13 +7,19 @@ import { ConfigErrorScreen, problemsOf } from './ConfigErrorScreen.tsx';
 import { configureCrashScope, crashReportOptions, CRASH_SAMPLE_RATE } from './crashReport.ts';
 import { openGuardedZone, type GuardedZone } from './guardedZone.ts';
 import { initialiseApp, type InitialisedApp } from './initialiseApp.ts';
-import type { InterceptorList, StartupServices } from './ports.ts';
+import type { InterceptorList, SplashDelaySink, StartupServices } from './ports.ts';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
 export type ReportError = GuardedZone['report'];
 
+/** What start-up needs of the app services. */
+export interface StartableServices {
+  readonly coordinator: InterceptorList;
+  readonly splashDelays: SplashDelaySink;
+}
+
 /** Everything start-up works with, injected so tests run it over fakes. */
-export interface StartAppDeps<Services extends { coordinator: InterceptorList }> {
+export interface StartAppDeps<Services extends StartableServices> {
   /** The generated configuration data, as bundled. */
   appJson: unknown;
   buildConfig(json: unknown): AppConfig;
@@ -38,7 +44,7 @@ export interface StartAppDeps<Services extends { coordinator: InterceptorList }>
  * app runner initialises the app, starts Firebase and attaches the root. Returns as soon as
  * crash reporting has been started; the rest runs asynchronously.
  */
-export function startApp<Services extends { coordinator: InterceptorList }>(deps: StartAppDeps<Services>): void {
+export function startApp<Services extends StartableServices>(deps: StartAppDeps<Services>): void {
   const { platform } = deps;
   let config: AppConfig;
   try {
@@ -64,6 +70,7 @@ export function startApp<Services extends { coordinator: InterceptorList }>(deps
         tracking: platform.tracking,
         lifecycle: platform.lifecycle,
         coordinator: services.coordinator,
+        splashDelays: services.splashDelays,
         services: deps.startup,
       });
     } catch (error) {
