@@ -32,7 +32,7 @@ describe('LazyRegistry', () => {
 
 describe('registerStoreClient', () => {
   const store: StoreConfig = { shopDomain: 'shop.example/', storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' };
-  const platform = { http: { fetch: vi.fn() } as never, log: { log: vi.fn() } };
+  const platform = { http: { fetch: vi.fn() as unknown as typeof globalThis.fetch, get: vi.fn(), post: vi.fn() }, log: { log: vi.fn() } };
 
   function registered(config: StoreConfig | undefined, load: () => Promise<StoreModule>) {
     const registry = new LazyRegistry();

@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
+import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
+import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
+import { useScreenContext } from '../services/index.ts';
+import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
+import { FrameContext, type FrameScope, type LeadingKind } from './FrameContext.ts';
+import { leadingKindOf } from './LeadingButton.tsx';
+import { PlainAppBar } from './PlainAppBar.tsx';
+
+export const CROSS_FADE_MS = 200;
+
+export interface PageFrameProps {
+  readonly page: PageConfig;
+  /** The page's own content. */
+  readonly body: ReactNode;
+  /**
+   * "plain" (default): the plain app bar. A node: drawn in its place (it reads the frame through
+   * `useFrame`). null: no bar above the content (a body that brings its own header).
+   */
+  readonly appBar?: 'plain' | ReactNode;
+  /** Geometry of the search results: under a plain app bar, or under the dashboard header. */
+  readonly searchVariant?: 'frame' | 'dashboard';
+}
+
+/** Whether the screen's route has one below it that back would return to. */
+function useCanGoBack(): boolean {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator;
+  const subscribe = navigator?.subscribe ?? noSubscribe;
+  return useSyncExternalStore(
+    subscribe,
+    () => (navigator && scope ? navigator.state.routes.findIndex((r) => r.key === scope.route.key) !== 0 : true),
+    () => true,
+  );
+}
+
+const noSubscribe = () => () => {};
+
+function Layer({ shown, children, label }: { shown: boolean; children: ReactNode; label: string }) {
+  return (
+    <Box
+      data-layer={label}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'visible' : 'hidden',
+        // Visibility switches at the end of a fade-out and at the start of a fade-in.
+        transition: `opacity ${CROSS_FADE_MS}ms ease, visibility 0ms linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The frame every page screen but the splash is drawn in: the page's theme, its background, the
+ * app bar with its actions, the content area that cross-fades to search results, and the
+ * banner bar at the bottom. Back closes an open search bar before the screen's own handling.
+ */
+export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame' }: PageFrameProps) {
+  const screen = useScreenContext();
+  const { services } = screen;
+  const theme = page.theme ?? services.config.theme;
+  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
+  const search = services.search.useSearchHost({ page, screen, variant: searchVariant });
+  const canGoBack = useCanGoBack();
+
+  // Above the screen's own interceptors (a web page's history), below nothing.
+  useBackInterceptor(() => search?.handleBack() ?? false, 1);
+
+  useEffect(() => {
+    services.ratePrompt.checkRatePrompt(screen);
+  });
+
+  const openSearch = search ? () => search.openSearch() : undefined;
+  const actions = buildAppBarActions(page, {
+    onSearch: openSearch,
+    onAbout: () => void screen.navigator.pushNamed(ABOUT_ROUTE),
+  });
+  const style = leadingKindOf(page.navigationStyle);
+  const leading: LeadingKind = style === 'back' && !canGoBack ? 'none' : style;
+  const runAction = (action: AppBarAction) => {
+    if (action.onPressed) action.onPressed(screen);
+    else if (action.link !== undefined) services.openLink?.(screen, action.link);
+  };
+  const scope: FrameScope = { page, screen, theme, actions, leading, search, runAction };
+
+  const banner = page.showBanner ? services.ads.buildBannerSlot(page) : null;
+  const showsResults = search?.showsResults ?? false;
+  const image = page.backgroundImage ? services.platform.assets.url(page.backgroundImage.path) : undefined;
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <FrameContext.Provider value={scope}>
+        <Box
+          data-frame-route={page.route}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: cssColour(theme.derived.scaffoldBackgroundColour),
+            backgroundImage: image ? `url(${JSON.stringify(image)})` : undefined,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }}
+        >
+          {appBar === 'plain' ? <PlainAppBar /> : appBar}
+          <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <Layer shown={!showsResults} label="body">
+              {body}
+            </Layer>
+            {search && (
+              <Layer shown={showsResults} label="search-results">
+                {search.results}
+              </Layer>
+            )}
+          </Box>
+          <Box data-testid="banner-bar" sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+            {banner}
+          </Box>
+        </Box>
+      </FrameContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { DrawerConfig } from '../../app/config/index.ts';
+import type { ScreenContext } from '../services/index.ts';
+
+export type DrawerBuilder = (input: { drawer: DrawerConfig; screen: ScreenContext }) => ReactNode;
+
+let drawerBuilder: DrawerBuilder | undefined;
+
+/** Sets the side drawer's content (the drawer screen registers itself). */
+export function registerDrawer(builder: DrawerBuilder): void {
+  drawerBuilder = builder;
+}
+
+/** Stands in until a drawer is registered: the header, and a tap beside it closes it. */
+function DrawerPlaceholder({ drawer, screen }: { drawer: DrawerConfig; screen: ScreenContext }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)' }} onClick={() => screen.navigator.pop()} />
+      <Paper role="dialog" aria-label="Navigation menu" sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, p: 2 }}>
+        <Typography variant="h5">{drawer.headerTitle}</Typography>
+        <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
+      </Paper>
+    </Box>
+  );
+}
+
+/** Opens the drawer as an overlay route, so back (or popping the top route) closes it. */
+export function openDrawer(screen: ScreenContext): void {
+  const drawer = screen.services.config.drawer;
+  const content = drawerBuilder ? drawerBuilder({ drawer, screen }) : <DrawerPlaceholder drawer={drawer} screen={screen} />;
+  void screen.navigator.push(content, { overlay: true });
+}

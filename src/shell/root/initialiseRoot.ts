@@ -1,0 +1,45 @@
+import type { Back } from '../../platform/index.ts';
+import type { Navigator } from '../navigator/index.ts';
+import type { AppServices } from '../services/index.ts';
+import { registerStoreClient } from '../services/index.ts';
+import { crashObserver } from './crashObserver.ts';
+import { orientationObserver } from './orientationObserver.ts';
+import { buildRouteTable, initialRouteOf, type ScreenBuilder } from './routeTable.tsx';
+
+const initialised = new WeakSet<AppServices>();
+
+/**
+ * Back presses from the platform go through the navigator's back order; when nothing is left
+ * to pop, the app is left (a no-op on the web, where the last route always stays).
+ */
+export function connectBack(back: Back, navigator: Navigator): () => void {
+  return back.subscribe(() => {
+    void navigator.maybePop().then((handled) => (handled ? undefined : back.exitApp()));
+  });
+}
+
+/**
+ * The root's one-time set-up, idempotent per services object: rate prompt, store client entry,
+ * route table, observers (orientation, then crash reporting), back presses, first route.
+ */
+export function initialiseRoot(services: AppServices, build?: ScreenBuilder): void {
+  if (initialised.has(services)) return;
+  initialised.add(services);
+  const { config, platform, navigator } = services;
+  const log = (line: string) => platform.log.log(line);
+
+  try {
+    const started = services.ratePrompt.init?.(config.ratePrompt);
+    if (started) started.catch((error: unknown) => void platform.crashReporter.captureException(error));
+  } catch (error) {
+    // The rate prompt is optional; the app must open without it.
+    void platform.crashReporter.captureException(error);
+  }
+  registerStoreClient(services, config.store, platform);
+
+  navigator.setRoutes(buildRouteTable(config, build));
+  navigator.addObserver(orientationObserver(platform.systemUi, log));
+  navigator.addObserver(crashObserver(platform.crashReporter.navigationObserver()));
+  connectBack(platform.back, navigator);
+  if (navigator.routes.length === 0) void navigator.pushNamed(initialRouteOf(config));
+}
