@@ -10,11 +10,17 @@
  * "0xAARRGGBB" text, images are path text, and links are held as routes.
  */
 import { z } from 'zod';
-import { TEXT_ROLES, type TextRole } from './types';
-import type { PermissionKind } from '../../platform/permissions/types';
+import { TEXT_ROLES, type TextRole } from './types.ts';
+import type { PermissionKind } from '../../platform/permissions/types.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Names
+
+/**
+ * Names and descriptions for the JSON Schema. A registry of our own rather than zod's global
+ * one, so evaluating this module again (tests, hot reload) cannot clash over ids.
+ */
+const docs = z.registry<{ id?: string; description?: string }>();
 
 const STAMP = '_\\d{10}_[0-9a-f]{10}';
 
@@ -48,7 +54,7 @@ const route = z
     error: (issue) =>
       `${quote(issue.input)} is not a route name: expected "/" + dashboard, custompage or website + "_" + 10 digits + "_" + 10 lower-case hex digits, or "/about", "/splash", "/shopifyproduct".`,
   })
-  .describe('A route name, e.g. "/custompage_1644133220_04e947955e" or "/about".');
+  .register(docs, { id: 'Route', description: 'A route name, e.g. "/custompage_1644133220_04e947955e" or "/about".' });
 
 const itemMapKey = z.string().regex(ITEM_MAP_KEY_PATTERN, {
   error: (issue) =>
@@ -60,13 +66,13 @@ const colour = z
   .regex(COLOUR_PATTERN, {
     error: (issue) => `${quote(issue.input)} is not a colour: write ARGB text such as "0xFF206150".`,
   })
-  .describe('An ARGB colour as text, "0x" + 8 hex digits, e.g. "0xFF206150".');
+  .register(docs, { id: 'Colour', description: 'An ARGB colour as text, "0x" + 8 hex digits, e.g. "0xFF206150".' });
 
 /** Path of one of the app's own files, relative to the app folder. */
 const assetPath = z
   .string()
   .min(1, { error: 'The asset path is empty.' })
-  .describe('Path of an asset, relative to the app folder, e.g. "downloaded_assets/file_1644141038774.jpg".');
+  .register(docs, { id: 'AssetPath', description: 'Path of an asset, relative to the app folder, e.g. "downloaded_assets/file_1644141038774.jpg".' });
 
 const nonNegative = z.number().min(0, { error: 'Must not be negative.' });
 const count = z.int().min(0, { error: 'Must not be negative.' });
@@ -80,20 +86,20 @@ export const insetsSchema = z.strictObject({
   top: nonNegative,
   right: nonNegative,
   bottom: nonNegative,
-});
+}).register(docs, { id: 'Insets' });
 
 export const borderSchema = z.strictObject({
   cornerRadius: nonNegative,
   sideColour: colour,
   sideWidth: nonNegative,
   sideStyle: z.enum(['solid', 'none']),
-});
+}).register(docs, { id: 'Border' });
 
 export const iconSchema = z.strictObject({
   codePoint: z.int().min(0).max(0x10ffff, { error: 'Not a Unicode code point.' }),
   fontFamily: z.enum(['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons']),
   fontPackage: z.string().optional(),
-});
+}).register(docs, { id: 'Icon' });
 
 const fontWeight = z.union(
   [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as unknown as [
@@ -112,17 +118,17 @@ const fontWeight = z.union(
 
 /** A text style; left-out properties come from the surrounding style. */
 export const textStyleSchema = z.strictObject({
-  fontFamily: z.string().min(1).optional().describe('A family of the font catalogue, compared exactly ("Lato").'),
+  fontFamily: z.string().min(1).optional().register(docs, { description: 'A family of the font catalogue, compared exactly ("Lato").' }),
   fontSize: z.number().positive({ error: 'A font size must be greater than 0.' }).optional(),
   fontWeight: fontWeight.optional(),
   fontStyle: z.enum(['normal', 'italic']).optional(),
   colour: colour.optional(),
-});
+}).register(docs, { id: 'TextStyle' });
 
 const gridTileSchema = z.strictObject({
   columnSpan: positiveCount,
   rowSpan: z.number().positive({ error: 'A row span must be greater than 0.' }).optional(),
-});
+}).register(docs, { id: 'GridTile' });
 
 // ---------------------------------------------------------------------------------------------
 // Theme
@@ -154,7 +160,7 @@ const iconStyleSchema = z.strictObject({
   colour,
   size: nonNegative,
   opacity: z.number().min(0).max(1, { error: 'An opacity lies between 0 and 1.' }),
-});
+}).register(docs, { id: 'IconStyle' });
 
 const appBarSchema = z.strictObject({
   backgroundColour: colour,
@@ -162,7 +168,7 @@ const appBarSchema = z.strictObject({
   iconStyle: iconStyleSchema,
   actionIconStyle: iconStyleSchema,
   titleStyle: textStyleSchema,
-});
+}).register(docs, { id: 'AppBarStyle' });
 
 /** The app's generated theme data (`AppThemeSpec`). */
 export const appThemeSchema = z.strictObject({
@@ -172,12 +178,12 @@ export const appThemeSchema = z.strictObject({
   iconOpacity: z.number().min(0).max(1, { error: 'An opacity lies between 0 and 1.' }),
   cardStyle: z.strictObject({ fillColour: colour, border: borderSchema }),
   appBar: appBarSchema,
-});
+}).register(docs, { id: 'AppTheme' });
 
 /** One page's theme data (`PageThemeSpec`): the app theme, optionally with its own app bar. */
 export const pageThemeSchema = z.strictObject({
   appBar: appBarSchema.optional(),
-});
+}).register(docs, { id: 'PageTheme' });
 
 // ---------------------------------------------------------------------------------------------
 // Pages
@@ -203,7 +209,7 @@ const extraActionSchema = z.strictObject({
   tooltip: z.string().optional(),
   menuText: z.string(),
   link: z.string().min(1, { error: 'The link is empty.' }),
-});
+}).register(docs, { id: 'AppBarAction' });
 
 const pageFields = {
   route,
@@ -212,7 +218,7 @@ const pageFields = {
   searchMode: z.enum(['none', 'activityTags']),
   description: z.string(),
   tags: z.array(z.string()),
-  navigationStyle: z.string().describe('"drawer", "backButton" or "none"; any other value behaves like "backButton".'),
+  navigationStyle: z.string().register(docs, { description: '"drawer", "backButton" or "none"; any other value behaves like "backButton".' }),
   extraActions: z.array(extraActionSchema),
   theme: pageThemeSchema.optional(),
   backgroundImage: assetPath.optional(),
@@ -221,7 +227,7 @@ const pageFields = {
   interstitialSlots: z.array(z.string()),
   requiredPermissions: z.array(z.enum(PERMISSION_KINDS)),
   nativeSlots: z.array(z.string()).optional(),
-  iapProductId: z.string().describe('Store product id that unlocks the page; "null" when it is not for sale.'),
+  iapProductId: z.string().register(docs, { description: 'Store product id that unlocks the page; "null" when it is not for sale.' }),
 };
 
 const headerElementSchema = z.strictObject({
@@ -244,7 +250,7 @@ export const dashboardJsonSchema = z.strictObject({
   headerHeight: nonNegative,
   itemRefs: z.array(z.strictObject({ route, key: z.string().min(1) })),
   columns: positiveCount,
-});
+}).register(docs, { id: 'DashboardConfig' });
 
 export const customPageJsonSchema = z.strictObject({
   kind: z.literal('custom'),
@@ -253,7 +259,7 @@ export const customPageJsonSchema = z.strictObject({
   sourceIsAsset: z.boolean(),
   openLinksExternally: z.boolean(),
   fitToWidth: z.boolean(),
-});
+}).register(docs, { id: 'CustomPageConfig' });
 
 export const aboutPageJsonSchema = z.strictObject({
   kind: z.literal('about'),
@@ -261,13 +267,13 @@ export const aboutPageJsonSchema = z.strictObject({
   aboutText: z.string(),
   developerPageUrl: z.string(),
   footerText: z.string().optional(),
-});
+}).register(docs, { id: 'AboutPageConfig' });
 
 export const productPageJsonSchema = z.strictObject({
   kind: z.literal('product'),
   ...pageFields,
   productId: z.string().min(1),
-});
+}).register(docs, { id: 'ProductPageConfig' });
 
 const pageKindError = 'kind must be "dashboard", "custom", "about" or "product".';
 
@@ -292,8 +298,8 @@ export const pageTileJsonSchema = z.strictObject({
   labelStyle: textStyleSchema.optional(),
   subtitleStyle: textStyleSchema.optional(),
   captionColour: colour,
-  target: route.describe('Route of the page the tile opens.'),
-});
+  target: route,
+}).register(docs, { id: 'PageTile' });
 
 export const titleListGroupJsonSchema = z.strictObject({
   kind: z.literal('titleListGroup'),
@@ -302,16 +308,16 @@ export const titleListGroupJsonSchema = z.strictObject({
   titleStyle: textStyleSchema.optional(),
   secondaryStyle: textStyleSchema,
   margin: insetsSchema,
-});
+}).register(docs, { id: 'TitleListGroup' });
 
 export const nativeAdCardJsonSchema = z.strictObject({
   kind: z.literal('nativeAdCard'),
-  host: route.describe('Route of the dashboard the card is on.'),
+  host: route,
   tile: gridTileSchema,
   cardColour: colour,
   border: borderSchema,
   margin: insetsSchema,
-});
+}).register(docs, { id: 'NativeAdCard' });
 
 export const dashboardItemJsonSchema = z.discriminatedUnion(
   'kind',
@@ -322,7 +328,7 @@ export const dashboardItemJsonSchema = z.discriminatedUnion(
 export const pageEntryJsonSchema = z.strictObject({
   items: z.record(itemMapKey, dashboardItemJsonSchema),
   config: pageConfigJsonSchema,
-});
+}).register(docs, { id: 'PageEntry' });
 
 // ---------------------------------------------------------------------------------------------
 // Root
@@ -331,12 +337,12 @@ const adUnitSchema = z.strictObject({
   adUnitId: z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
     error: (issue) => `${quote(issue.input)} is not an ad unit id: expected "ca-app-pub-" + 16 digits + "/" + 10 digits.`,
   }),
-});
+}).register(docs, { id: 'AdUnit' });
 
 const drawerEntrySchema = z.discriminatedUnion(
   'kind',
   [
-    z.strictObject({ kind: z.literal('page'), page: route.describe('Route of the page the entry opens.') }),
+    z.strictObject({ kind: z.literal('page'), page: route }),
     z.strictObject({ kind: z.literal('divider'), height: nonNegative, thickness: nonNegative, indent: nonNegative }),
   ],
   { error: 'kind must be "page" or "divider".' },
@@ -357,7 +363,7 @@ const httpsUrl = (what: string) =>
 
 export const appConfigJsonSchema = z
   .strictObject({
-    $schema: z.string().optional().describe('Address of this JSON Schema, for editors.'),
+    $schema: z.string().optional().register(docs, { description: 'Address of this JSON Schema, for editors.' }),
     title: z.string(),
     appVersion: z.string().min(1),
     versionCode: count,
@@ -388,7 +394,7 @@ export const appConfigJsonSchema = z
         imageHeight: positiveCount,
       })
       .optional(),
-    initialRoute: route.describe('Route of the home page, a dashboard.'),
+    initialRoute: route,
     analytics: z.strictObject({
       serverBase: httpsUrl('serverBase'),
       appKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
@@ -421,7 +427,7 @@ export const appConfigJsonSchema = z
       })
       .optional(),
   })
-  .describe("One app's configuration (app.json).");
+  .register(docs, { description: "One app's configuration (app.json)." });
 
 /** The JSON form of `app.json`. */
 export type AppConfigJson = z.infer<typeof appConfigJsonSchema>;
@@ -436,7 +442,7 @@ export type PageThemeJson = z.infer<typeof pageThemeSchema>;
 /** The JSON Schema of `app.json`, for the builder. */
 export function appConfigJsonSchemaDocument(): Record<string, unknown> {
   return {
-    ...z.toJSONSchema(appConfigJsonSchema, { target: 'draft-2020-12', unrepresentable: 'any' }),
+    ...z.toJSONSchema(appConfigJsonSchema, { target: 'draft-2020-12', unrepresentable: 'any', metadata: docs }),
     $id: 'app-config.schema.json',
     title: 'App configuration',
   };

@@ -3,10 +3,10 @@
  * The build runs this before bundling an app, so a broken configuration never reaches a phone.
  */
 import type { z } from 'zod';
-import { hasFontFamily, lookupFontFamily } from '../fonts';
-import { formatPath, type PathSegment } from './jsonPath';
-import { appConfigJsonSchema, ROUTE_PATTERN } from './schema';
-import { asList, asObject, assetPathsOf, textStylesOf } from './walk';
+import { hasFontFamily, lookupFontFamily } from '../fonts/index.ts';
+import { formatPath, type PathSegment } from './jsonPath.ts';
+import { appConfigJsonSchema, ROUTE_PATTERN } from './schema.ts';
+import { asList, asObject, assetPathsOf, textStylesOf } from './walk.ts';
 
 /** One problem of a configuration. */
 export interface Problem {

@@ -3,8 +3,8 @@
  * defensively (anything may be missing or of the wrong type), so the validator can report
  * every problem even when the shape is broken, and the build can collect the fonts to bundle.
  */
-import type { PathSegment } from './jsonPath';
-import { TEXT_ROLES } from './types';
+import type { PathSegment } from './jsonPath.ts';
+import { TEXT_ROLES } from './types.ts';
 
 export interface Found<T> {
   readonly path: readonly PathSegment[];

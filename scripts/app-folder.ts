@@ -1,0 +1,98 @@
+// Reading and checking an app folder (apps/<name>/: app.json + downloaded_assets/), shared by
+// the validate command and the Vite plugin. Node only.
+import { readFileSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { assetPathProblem, validateConfig, type Problem } from '../src/app/config/validate.ts';
+
+export const DEFAULT_APP_DIR = 'apps/example';
+
+/**
+ * The app folder to use: `--app <dir>` (or `--app=<dir>`) among the arguments, else the
+ * APP_DIR environment variable, else apps/example; relative to `cwd`.
+ */
+export function resolveAppDir(argv: readonly string[], env: Record<string, string | undefined>, cwd: string): string {
+  let chosen: string | undefined;
+  argv.forEach((arg, i) => {
+    if (arg === '--app' && argv[i + 1]) chosen = argv[i + 1];
+    else if (arg.startsWith('--app=')) chosen = arg.slice('--app='.length);
+  });
+  return resolve(cwd, chosen ?? env.APP_DIR ?? DEFAULT_APP_DIR);
+}
+
+/** Whether `path` (relative to `dir`) names a file inside `dir`; never looks outside it. */
+export function assetExistsIn(dir: string, path: string): boolean {
+  if (assetPathProblem(path) !== undefined) return false;
+  const root = resolve(dir);
+  const file = resolve(root, path);
+  if (!file.startsWith(root + sep)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The path of a file below `root` that a request path names, or undefined when it leaves `root`. */
+export function fileBelow(root: string, requestPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return undefined;
+  const base = resolve(root);
+  const file = resolve(base, `.${sep}${decoded}`);
+  const rel = relative(base, file);
+  if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) return undefined;
+  return join(base, rel);
+}
+
+export type ReadResult =
+  | { readonly ok: true; readonly json: unknown }
+  | { readonly ok: false; readonly message: string };
+
+/** Line and column (1-based) of a character offset in `text`. */
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  return { line, column: offset - before.lastIndexOf('\n') };
+}
+
+/** Reads and parses `<dir>/app.json`; a failure carries the reason, with the position for bad JSON. */
+export function readAppJson(dir: string): ReadResult {
+  const file = join(dir, 'app.json');
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return { ok: false, message: code === 'ENOENT' ? `${file} does not exist.` : `${file} cannot be read: ${String(error)}` };
+  }
+  try {
+    return { ok: true, json: JSON.parse(text) };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    const position = /position (\d+)/.exec(reason);
+    const where = position ? lineAndColumn(text, Number(position[1])) : undefined;
+    const at = where ? ` (line ${where.line}, column ${where.column})` : '';
+    return { ok: false, message: `${file} is not valid JSON: ${reason}${at}` };
+  }
+}
+
+export type CheckResult =
+  | { readonly kind: 'unreadable'; readonly message: string }
+  | { readonly kind: 'checked'; readonly json: unknown; readonly problems: readonly Problem[] };
+
+/** Reads and validates an app folder. */
+export function checkAppFolder(dir: string): CheckResult {
+  const read = readAppJson(dir);
+  if (!read.ok) return { kind: 'unreadable', message: read.message };
+  const problems = validateConfig(read.json, { assetExists: (path) => assetExistsIn(dir, path) });
+  return { kind: 'checked', json: read.json, problems };
+}
+
+/** One problem as a line: `<path>: <message>`. */
+export function problemLine(problem: Problem): string {
+  return problem.path ? `${problem.path}: ${problem.message}` : problem.message;
+}

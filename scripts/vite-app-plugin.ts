@@ -1,0 +1,187 @@
+// The Vite side of an app folder: validates it (a broken config stops the dev server and fails
+// the build, listing every problem with its path), provides the config and its fonts as virtual
+// modules, serves the app's and the engine's asset files in dev, and copies them into a build.
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import { fontCssImports, missingFontPackages } from '../src/app/fonts/index.ts';
+import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages.ts';
+import { asObject, textStylesOf } from '../src/app/config/walk.ts';
+import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
+import { checkAppFolder, fileBelow, problemLine } from './app-folder.ts';
+
+export const APP_CONFIG_ID = 'virtual:app-config';
+export const APP_FONTS_ID = 'virtual:app-fonts';
+const RESOLVED_CONFIG = `\0${APP_CONFIG_ID}`;
+const RESOLVED_FONTS = `\0${APP_FONTS_ID}`;
+
+export interface AppFolderPluginOptions {
+  /** Absolute path of the app folder (app.json + downloaded_assets/). */
+  readonly appDir: string;
+  /** Absolute path of the engine's own assets folder. */
+  readonly engineAssetsDir: string;
+  /** Where font packages are resolved from (the project's package.json). */
+  readonly packageJson: string;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+/** The message a broken app folder fails with. */
+function failure(appDir: string, lines: readonly string[]): Error {
+  const error = new Error([`The app folder ${appDir} is broken:`, ...lines.map((l) => `  ${l}`)].join('\n'));
+  error.stack = error.message; // the problems are the news, not where the plugin noticed them
+  return error;
+}
+
+/** Reads and validates the folder; throws listing every problem. */
+function loadValidConfig(appDir: string): unknown {
+  const result = checkAppFolder(appDir);
+  if (result.kind === 'unreadable') throw failure(appDir, [result.message]);
+  if (result.problems.length > 0) throw failure(appDir, result.problems.map(problemLine));
+  return result.json;
+}
+
+/** The weight/slant/family part of each style the config names (all the font bundling needs). */
+function fontStyles(json: unknown): TextStyleSpec[] {
+  return textStylesOf(json).map(({ value }) => ({
+    fontFamily: typeof value.fontFamily === 'string' ? value.fontFamily : undefined,
+    fontWeight: typeof value.fontWeight === 'number' ? (value.fontWeight as FontWeight) : undefined,
+    fontStyle: value.fontStyle === 'italic' ? 'italic' : 'normal',
+  }));
+}
+
+/** The theme's background colour as CSS ("0xFFF1F7F5" → "rgb(241 247 245 / 1)"); "Canvas" without one. */
+export function firstPaintColour(json: unknown): string {
+  const text = asObject(asObject(asObject(json)?.theme)?.colourScheme)?.background;
+  if (typeof text !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(text)) return 'Canvas';
+  const argb = Number.parseInt(text.slice(2), 16);
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  const alpha = Math.round((channel(24) / 255) * 1000) / 1000;
+  return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${alpha})`;
+}
+
+/** Serves GET/HEAD requests under `prefix` from files below `root`; anything leaving `root` is refused. */
+function serveFolder(server: ViteDevServer, prefix: string, root: string): void {
+  server.middlewares.use((req, res, next) => {
+    const url = req.url ?? '';
+    if (!url.startsWith(prefix) || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+    const path = url.slice(prefix.length).split(/[?#]/)[0];
+    const file = fileBelow(root, path);
+    if (!file) {
+      res.statusCode = 403;
+      res.end('Forbidden');
+      return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', 'no-cache');
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+}
+
+export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
+  const { appDir, engineAssetsDir } = options;
+  const fontPackages = readInstalledFontPackage(options.packageJson);
+  let json: unknown;
+  let resolved: ResolvedConfig;
+
+  return {
+    name: 'engine:app-folder',
+
+    configResolved(config) {
+      resolved = config;
+      // Dev start and build alike: nothing runs on a configuration that does not validate.
+      json = loadValidConfig(appDir);
+      const missing = missingFontPackages(fontStyles(json), fontPackages);
+      for (const name of missing) {
+        config.logger.warn(`The app names fonts from ${name}, which is not installed; install it to bundle them.`);
+      }
+    },
+
+    resolveId(id) {
+      if (id === APP_CONFIG_ID) return RESOLVED_CONFIG;
+      if (id === APP_FONTS_ID) return RESOLVED_FONTS;
+      return undefined;
+    },
+
+    load(id) {
+      if (id === RESOLVED_CONFIG) return `export default JSON.parse(${JSON.stringify(JSON.stringify(json))});\n`;
+      if (id === RESOLVED_FONTS) {
+        const imports = fontCssImports(fontStyles(json), fontPackages);
+        return `${imports.map((module) => `import ${JSON.stringify(module)};`).join('\n')}\n`;
+      }
+      return undefined;
+    },
+
+    // index.html paints the app's background colour before any script runs.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)),
+    },
+
+    configureServer(server) {
+      serveFolder(server, '/downloaded_assets/', join(appDir, 'downloaded_assets'));
+      serveFolder(server, '/assets/', engineAssetsDir);
+
+      // An edited app.json is checked again: a valid one reloads the app, a broken one is
+      // reported on the overlay and in the terminal while the last valid one stays in use.
+      const appJson = join(appDir, 'app.json');
+      server.watcher.add(appJson);
+      server.watcher.on('change', (changed) => {
+        if (resolve(changed) !== resolve(appJson)) return;
+        try {
+          json = loadValidConfig(appDir);
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          server.config.logger.error(message);
+          server.ws.send({ type: 'error', err: { message, stack: '' } });
+          return;
+        }
+        for (const id of [RESOLVED_CONFIG, RESOLVED_FONTS]) {
+          const module = server.moduleGraph.getModuleById(id);
+          if (module) server.moduleGraph.invalidateModule(module);
+        }
+        server.ws.send({ type: 'full-reload' });
+      });
+    },
+
+    writeBundle() {
+      const outDir = resolve(resolved.root, resolved.build.outDir);
+      // dereference: an app folder may link to its assets (test builds do).
+      const appAssets = join(appDir, 'downloaded_assets');
+      if (existsSync(appAssets)) {
+        cpSync(appAssets, join(outDir, 'downloaded_assets'), { recursive: true, dereference: true });
+      }
+      if (existsSync(engineAssetsDir)) {
+        cpSync(engineAssetsDir, join(outDir, 'assets'), { recursive: true, dereference: true });
+      }
+    },
+  };
+}

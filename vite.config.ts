@@ -1,0 +1,30 @@
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { resolveAppDir } from './scripts/app-folder.ts';
+import { appFolderPlugin } from './scripts/vite-app-plugin.ts';
+
+const root = dirname(fileURLToPath(import.meta.url));
+// `--app apps/<name>` or APP_DIR picks the app folder; apps/example by default.
+const appDir = resolveAppDir(process.argv, process.env, root);
+
+export default defineConfig({
+  root,
+  // Relative addresses: the same build runs from a Capacitor shell, a sub-folder or a preview server.
+  base: './',
+  plugins: [
+    react(),
+    appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
+  ],
+  // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere
+  // so neither can shadow the other.
+  publicDir: false,
+  build: {
+    outDir: join(root, 'dist', basename(appDir)),
+    assetsDir: '_app',
+    emptyOutDir: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
