@@ -1,0 +1,40 @@
+import appJson from 'virtual:app-config';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from '../config';
+import { createPlatform } from '../../platform';
+import { createAppServices, type AppServices } from '../../shell/services';
+import { AppRoot } from '../../shell/root';
+import { placeholderStartupServices } from './placeholders.ts';
+import { startApp } from './startApp.tsx';
+
+export interface MainOptions {
+  /** The element the app is drawn into; index.html's #root. */
+  container: HTMLElement;
+  /** Share of crash events sent; only test builds pass another value than the default 0.1. */
+  crashSampleRate?: number;
+}
+
+/**
+ * The process entry point: builds the configuration, opens the guarded zone and starts crash
+ * reporting, which runs the app. Returns once crash reporting has been started.
+ */
+export function main(options: MainOptions): void {
+  const platform = createPlatform();
+  startApp<AppServices>({
+    appJson,
+    buildConfig: buildAppConfig,
+    platform,
+    startup: placeholderStartupServices(),
+    createServices: (config) => createAppServices({ config, platform }),
+    renderApp: (services) => createElement(AppRoot, { services }),
+    mount(node, report) {
+      const root = createRoot(options.container, {
+        // Errors outside any boundary (the boundary's own fallback failing) still get reported.
+        onUncaughtError: (error, info) => void report(error, info.componentStack),
+      });
+      root.render(node);
+    },
+    ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
+  });
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
+import { buildApp, launchBrowser, openPhone, serveStatic, type StaticServer } from './harness';
+
+// Sends every crash event instead of one in ten, so the test need not wait for luck.
+const SEND_EVERY_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
+
+describe('crash reports of the built app', () => {
+  let browser: Browser;
+  let server: StaticServer;
+  let ingest: FakeIngest;
+  let appJson: any;
+
+  beforeAll(async () => {
+    ingest = await startFakeIngest();
+    const out = await buildApp({
+      name: 'crash-report',
+      mutate: (json) => {
+        json.crashReport.dsn = ingest.dsn({ key: 'e2ekey', project: '5' });
+        appJson = json;
+      },
+    });
+    server = await serveStatic(out);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await ingest?.close();
+  });
+
+  async function openApp(): Promise<Page> {
+    const { page } = await openPhone(browser, server.url, { init: SEND_EVERY_EVENT });
+    await page.waitForSelector('[data-route]');
+    return page;
+  }
+
+  const expectIdentity = (event: Awaited<ReturnType<FakeIngest['waitForEvent']>>) => {
+    expect(event.project).toBe('5');
+    expect(event.key).toBe('e2ekey');
+    expect(event.release).toBe(
+      `${appJson.appId}+${appJson.appVersion}+${appJson.versionCode}@${appJson.builderVersion}`,
+    );
+    expect(event.user?.id).toBe(appJson.crashReport.userId);
+    expect(Object.entries(event.tags)).toEqual([
+      ['builderVersion', appJson.builderVersion],
+      ['appId', appJson.appId],
+      ['appVersion', appJson.appVersion],
+      ['versionCode', String(appJson.versionCode)],
+    ]);
+  };
+
+  it.each([
+    ['an error thrown from a timer', `setTimeout(() => { throw new Error('thrown later'); }, 0)`, 'thrown later'],
+    ['a promise rejection nobody handles', `void Promise.reject(new Error('rejected later'))`, 'rejected later'],
+  ])('sends %s with the release, the user and the four tags', async (_case, code, message) => {
+    const page = await openApp();
+    await page.evaluate(code);
+    const event = await ingest.waitForEvent((e) => e.exception.some((x) => x.value === message));
+    expectIdentity(event);
+    expect(event.exception[0].frames).toBeGreaterThan(0);
+    // Nothing is shown to the user: the app is still on its screen.
+    expect(await page.locator('[role="alert"]').count()).toBe(0);
+    await page.context().close();
+  });
+});

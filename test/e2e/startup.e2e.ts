@@ -1,0 +1,67 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
+
+/** The scripts and module preloads index.html loads before anything is imported on demand. */
+async function initialScripts(outDir: string): Promise<string[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  return Promise.all(refs.map((ref) => readFile(join(outDir, ref.replace(/^\.?\//, '')), 'utf8')));
+}
+
+describe('start-up of the built app', () => {
+  let browser: Browser;
+  const servers: StaticServer[] = [];
+  let exampleOut: string;
+
+  beforeAll(async () => {
+    exampleOut = await buildApp({ name: 'example' });
+    servers.push(await serveStatic(exampleOut));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+  });
+
+  it('opens the example on the splash screen without page errors', async () => {
+    const { page, errors, context } = await openPhone(browser, servers[0].url);
+    await page.waitForSelector('[data-route]');
+    expect(await visibleRoute(page)).toBe('/splash');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a copy without a splash on its initial dashboard', async () => {
+    const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
+    const out = await buildApp({ name: 'no-splash', mutate: (app) => void delete app.splash });
+    const server = await serveStatic(out);
+    servers.push(server);
+    const { page, errors, context } = await openPhone(browser, server.url);
+    await page.waitForSelector('[data-route]');
+    expect(await visibleRoute(page)).toBe(json.initialRoute);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('paints the app background before any script runs', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(servers[0].url);
+    const colour = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    // The example's theme background, 0xFFF1F7F5.
+    expect(colour).toBe('rgb(241, 247, 245)');
+    await context.close();
+  });
+
+  it('keeps the crash-report and Firebase SDKs out of the initial bundle', async () => {
+    const scripts = await initialScripts(exampleOut);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const code of scripts) {
+      expect(code).not.toContain('sentry.javascript.browser');
+      expect(code).not.toContain('fire-core');
+    }
+  });
+});
