@@ -34,6 +34,16 @@ describe('start-up of the built app', () => {
     await context.close();
   });
 
+  it('survives Firebase failing on the web and logs the two lines in order', async () => {
+    const { page, logs, context } = await openPhone(browser, servers[0].url);
+    await page.waitForSelector('[data-route]');
+    await expect.poll(() => logs.indexOf('Firebase init(analytics) failed'), { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+    const at = logs.indexOf('Firebase init(analytics) failed');
+    expect(logs[at + 1]).toMatch(/^FirebaseError: .*app\/no-options/);
+    expect(await visibleRoute(page)).toBe('/splash');
+    await context.close();
+  });
+
   it('opens a copy without a splash on its initial dashboard', async () => {
     const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
     const out = await buildApp({ name: 'no-splash', mutate: (app) => void delete app.splash });
