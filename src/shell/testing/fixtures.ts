@@ -1,5 +1,11 @@
 // Small hand-built fixtures for the shell's tests.
-import type { AppConfig, PageConfig, PageEntry, ThemeConfig } from '../../app/config/index.ts';
+import type { AppConfig, PageConfig, PageEntry } from '../../app/config/index.ts';
+import { buildAppTheme } from '../../app/theme/index.ts';
+import { exampleThemeSpec } from '../../app/theme/exampleTheme.fixture.ts';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
+import { createAppServices, type AppServices, type AppServicesOptions } from '../services/index.ts';
+
+export const appTheme = buildAppTheme(exampleThemeSpec);
 
 export function page(overrides: Partial<PageConfig> & { route: string }): PageConfig {
   return {
@@ -33,7 +39,7 @@ export function appConfig(pages: PageConfig[], overrides: Partial<AppConfig> = {
     appId: 'test',
     builderVersion: '2.30.8',
     pages: entries,
-    theme: {} as ThemeConfig,
+    theme: appTheme,
     drawer: { entries: [], headerTitle: '', headerSubtitle: '' },
     interstitialAdUnits: [],
     bannerAdUnits: [],
@@ -46,4 +52,18 @@ export function appConfig(pages: PageConfig[], overrides: Partial<AppConfig> = {
     findPage: (route: string) => entries.find((entry) => entry.config.route === route),
     ...overrides,
   };
+}
+
+export interface TestServices {
+  services: AppServices;
+  platform: FakePlatform;
+}
+
+/** Services over a fake platform; ports as given, defaults otherwise. */
+export function testServices(
+  config: AppConfig,
+  ports: Omit<AppServicesOptions, 'config' | 'platform'> = {},
+): TestServices {
+  const platform = createFakePlatform();
+  return { services: createAppServices({ config, platform, ...ports }), platform };
 }
