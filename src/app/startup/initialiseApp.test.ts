@@ -11,7 +11,6 @@ function setUp(options: { platform?: DevicePlatform; androidApiLevel?: number; i
   const deps: InitialiseDeps = {
     device: platform.device,
     tracking: platform.tracking as Tracking,
-    lifecycle: platform.lifecycle,
     coordinator,
     splashDelays: { add() {} },
     services: recorded.services,
@@ -37,7 +36,6 @@ describe('initialiseApp', () => {
     expect(steps()).toEqual([
       'createInterstitialController',
       'createPinger /v3/ping/ /v3/event/ true',
-      'pinger.start',
       'requestTrackingAuthorization',
       'initAdMob',
       'natives.addUnit native-1',
@@ -86,7 +84,6 @@ describe('initialiseApp', () => {
     expect(steps()).toEqual([
       'createInterstitialController',
       'createPinger /v3/ping/ /v3/event/ true',
-      'pinger.start',
       'androidApiLevel',
     ]);
     expect(coordinator.interceptors).toEqual([]);
@@ -102,14 +99,6 @@ describe('initialiseApp', () => {
     const { deps, coordinator } = setUp();
     await initialiseApp(testConfig({ banner: 1 }), deps);
     expect(coordinator.interceptors.map((i) => (i as unknown as { name: string }).name)).toEqual(['banners']);
-  });
-
-  it('passes lifecycle changes to the pinger', async () => {
-    const { deps, platform, steps } = setUp();
-    await initialiseApp(testConfig(), deps);
-    platform.lifecycle.emit('paused');
-    platform.lifecycle.emit('resumed');
-    expect(steps().slice(-2)).toEqual(['pinger.onLifecycleChange paused', 'pinger.onLifecycleChange resumed']);
   });
 
   it('rejects when a platform call fails', async () => {

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import type { Device, Lifecycle, Tracking } from '../../platform';
+import type { Device, Tracking } from '../../platform';
 import type {
   InterceptorList,
   StartupInterstitialController,
@@ -17,7 +17,6 @@ const MIN_ANDROID_API_FOR_ADS = 20;
 export interface InitialiseDeps {
   device: Device;
   tracking: Tracking;
-  lifecycle: Lifecycle;
   coordinator: InterceptorList;
   splashDelays: SplashDelaySink;
   services: StartupServices;
@@ -36,9 +35,10 @@ export interface InitialisedApp {
  * Ends early, with no ads at all, on Android below API level 20.
  */
 export async function initialiseApp(config: AppConfig, deps: InitialiseDeps): Promise<InitialisedApp> {
-  const { device, tracking, lifecycle, coordinator, splashDelays, services } = deps;
+  const { device, tracking, coordinator, splashDelays, services } = deps;
 
   // The pinger holds the controller so a ping answer can change its interval: create it first.
+  // Creating the pinger also starts it: the first ping leaves before the ads are set up.
   const interstitials = services.createInterstitialController();
   const pinger = services.createPinger({
     pingPath: PING_PATH,
@@ -47,8 +47,6 @@ export async function initialiseApp(config: AppConfig, deps: InitialiseDeps): Pr
     interstitials,
     splashDelays,
   });
-  lifecycle.subscribe((state) => pinger.onLifecycleChange(state));
-  pinger.start();
   const created = { interstitials, pinger };
 
   const platform = device.platform();

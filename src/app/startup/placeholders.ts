@@ -24,7 +24,7 @@ export function placeholderStartupServices(): StartupServices {
       onNavigate() {},
       intercept: () => false,
     }),
-    createPinger: (): StartupPinger => ({ onLifecycleChange() {}, start() {} }),
+    createPinger: (): StartupPinger => ({}),
     bannerController: recordingController(),
     nativeAdController: unitList(),
     initAdMob: async () => true,

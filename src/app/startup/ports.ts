@@ -1,5 +1,4 @@
 import type { AdUnit, AnalyticsConfig, PageConfig } from '../config';
-import type { LifecycleState } from '../../platform';
 
 /**
  * What start-up needs of the services that the ads and telemetry modules provide. Start-up
@@ -40,14 +39,10 @@ export interface StartupNativeAdController {
 }
 
 /**
- * The usage pinger as start-up drives it: start-up subscribes it to lifecycle changes and
- * starts it, so the pinger itself needs no platform wiring in its constructor.
+ * The process-wide usage pinger. Start-up only creates it; creating it registers it for
+ * lifecycle changes and sends the first ping without waiting (the pinger owns that wiring).
  */
-export interface StartupPinger {
-  onLifecycleChange(state: LifecycleState): void;
-  /** Sends the first ping and keeps pinging; never waits, never throws. */
-  start(): void;
-}
+export type StartupPinger = object;
 
 /** Splash waiting bounds in milliseconds, as a ping answer gives them. */
 export interface SplashDelayRange {
@@ -71,6 +66,7 @@ export interface PingerArgs {
 /** The collaborators of `initialiseApp`, injected so each feature plugs in its own. */
 export interface StartupServices {
   createInterstitialController(): StartupInterstitialController;
+  /** Creates, registers and starts the pinger (see `StartupPinger`). */
   createPinger(args: PingerArgs): StartupPinger;
   readonly bannerController: StartupBannerController;
   readonly nativeAdController: StartupNativeAdController;

@@ -68,7 +68,6 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
       initialised = await initialiseApp(config, {
         device: platform.device,
         tracking: platform.tracking,
-        lifecycle: platform.lifecycle,
         coordinator: services.coordinator,
         splashDelays: services.splashDelays,
         services: deps.startup,

@@ -61,10 +61,7 @@ export function recordingStartupServices(calls: CallLog, initAnswers: boolean[] 
     markReady: () => ads('interstitials.markReady'),
     linkAndLoadUnits: () => ads('interstitials.linkAndLoadUnits'),
   };
-  const pinger = {
-    onLifecycleChange: (state: string) => ads('pinger.onLifecycleChange', state),
-    start: () => ads('pinger.start'),
-  };
+  const pinger = { name: 'pinger' };
   const services = {
     createInterstitialController: () => (ads('createInterstitialController'), interstitials),
     createPinger: (args) => (ads('createPinger', args.pingPath, args.eventPath, args.interstitials === interstitials), pinger),
