@@ -60,9 +60,10 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
   setDebugPrint(() => {});
 
   const zone = openGuardedZone(platform.uncaughtErrors, platform.crashReporter, platform.log);
-  const services = deps.createServices(config, platform);
 
   const runApp = async () => {
+    // Created inside the app runner, so a failure here reaches a crash reporter that is up.
+    const services = deps.createServices(config, platform);
     let initialised: InitialisedApp | undefined;
     try {
       initialised = await initialiseApp(config, {
