@@ -25,7 +25,8 @@ const builders = new Map<PageKind, ScreenBuilder>();
  * @returns a function that removes this registration again (for tests).
  */
 export function registerScreen<K extends PageKind>(kind: K, builder: ScreenBuilder<K>): () => void {
-  const stored = builder as ScreenBuilder;
+  // Stored by kind and only ever called with a configuration of that kind (see buildScreen).
+  const stored = builder as unknown as ScreenBuilder;
   builders.set(kind, stored);
   return () => {
     if (builders.get(kind) === stored) builders.delete(kind);

@@ -218,7 +218,7 @@ export function assetPathProblem(path: string): string | undefined {
     path !== '' &&
     !path.startsWith('/') &&
     !/[\\?#:]/.test(path) &&
-    !/[\0-\x1f]/.test(path) &&
+    ![...path].some((c) => c.charCodeAt(0) < 0x20) &&
     segments.every((s) => s !== '' && s !== '.' && s !== '..');
   if (!plain) return `Asset path ${JSON.stringify(path)} must be a plain relative path inside the app folder.`;
   if (segments[0] !== 'downloaded_assets' || segments.length < 2) {

@@ -1,0 +1,92 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetExistsIn, fileBelow, resolveAppDir } from './app-folder';
+import { copyOfExample, EXAMPLE_DIR } from './test-folders';
+import { appFolderPlugin, firstPaintColour } from './vite-app-plugin';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const removers: (() => void)[] = [];
+afterEach(() => removers.splice(0).forEach((remove) => remove()));
+
+type Hook = (...args: unknown[]) => unknown;
+const hook = (plugin: ReturnType<typeof appFolderPlugin>, name: string): Hook => {
+  const value = (plugin as unknown as Record<string, Hook | { handler: Hook }>)[name];
+  return typeof value === 'function' ? value : value.handler;
+};
+
+function started(appDir: string, outDir = join(tmpdir(), 'unused')) {
+  const plugin = appFolderPlugin({ appDir, engineAssetsDir: join(ROOT, 'assets'), packageJson: join(ROOT, 'package.json') });
+  const warn = vi.fn();
+  hook(plugin, 'configResolved')({ root: ROOT, build: { outDir }, logger: { warn } });
+  const load = (id: string) => hook(plugin, 'load')(hook(plugin, 'resolveId')(id)) as string;
+  return { plugin, warn, load };
+}
+
+describe('the app folder plugin', () => {
+  it('provides the validated config and the font CSS the example names', () => {
+    const { load } = started(EXAMPLE_DIR);
+    const fonts = load('virtual:app-fonts');
+    expect(fonts).toContain('import "@fontsource/lato/700.css";');
+    expect(fonts).toContain('import "@fontsource/roboto/300.css";');
+    const config = load('virtual:app-config');
+    expect(config.startsWith('export default JSON.parse(')).toBe(true);
+    expect(config).toContain('Herb Garden Guide');
+  });
+
+  it('fails at start listing every problem with its path', () => {
+    const copy = copyOfExample({
+      mutate: (j) => {
+        j.theme.colourScheme.surface = 'blue';
+        j.drawer.entries[2].page = '/custompage_1644133220_04e947955f';
+      },
+    });
+    removers.push(copy.remove);
+    expect(() => started(copy.dir)).toThrow(
+      /theme\.colourScheme\.surface: "blue" is not a colour[^]*drawer\.entries\[2\]\.page: No page has the route/,
+    );
+  });
+
+  it('copies the app assets and the engine assets into the build output', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+    removers.push(() => rmSync(outDir, { recursive: true, force: true }));
+    const { plugin } = started(EXAMPLE_DIR, outDir);
+    hook(plugin, 'writeBundle')();
+    expect(existsSync(join(outDir, 'downloaded_assets/custompage_1644133220_04e947955e/index.html'))).toBe(true);
+    expect(existsSync(join(outDir, 'assets/flutter_sys_vantero_error_page.html'))).toBe(true);
+  });
+
+  it('fills the first-paint colour from the theme background', () => {
+    expect(firstPaintColour({ theme: { colourScheme: { background: '0xFFF1F7F5' } } })).toBe('rgb(241 247 245 / 1)');
+    expect(firstPaintColour({ theme: { colourScheme: { background: '0x80000000' } } })).toBe('rgb(0 0 0 / 0.502)');
+    expect(firstPaintColour({})).toBe('Canvas');
+  });
+});
+
+describe('app folder paths', () => {
+  it.each([
+    [['--app', 'apps/x'], {}, 'apps/x'],
+    [['--app=apps/y'], { APP_DIR: 'apps/z' }, 'apps/y'],
+    [[], { APP_DIR: 'apps/z' }, 'apps/z'],
+    [[], {}, 'apps/example'],
+  ])('%j with %j picks %s', (argv, env, expected) => {
+    expect(resolveAppDir(argv, env, ROOT)).toBe(join(ROOT, expected));
+  });
+
+  it.each(['../app.json', '%2e%2e/app.json', 'a/../../app.json', '..%2fapp.json', '%00x', '%E0%A4%A'])('refuses to serve %s', (path) => {
+    expect(fileBelow(join(EXAMPLE_DIR, 'downloaded_assets'), path)).toBeUndefined();
+  });
+
+  it('serves a file below the folder', () => {
+    expect(fileBelow(join(EXAMPLE_DIR, 'downloaded_assets'), 'file_1644141038774.jpg')).toBe(
+      join(EXAMPLE_DIR, 'downloaded_assets/file_1644141038774.jpg'),
+    );
+  });
+
+  it('finds assets only inside the app folder', () => {
+    expect(assetExistsIn(EXAMPLE_DIR, 'downloaded_assets/file_1644141038774.jpg')).toBe(true);
+    expect(assetExistsIn(EXAMPLE_DIR, 'downloaded_assets/custompage_1644133220_04e947955e')).toBe(false);
+    expect(assetExistsIn(join(EXAMPLE_DIR, 'downloaded_assets'), 'downloaded_assets/../../example/app.json')).toBe(false);
+  });
+});
