@@ -6,7 +6,9 @@ import { resolveAppDir } from './scripts/app-folder.ts';
 import { appFolderPlugin } from './scripts/vite-app-plugin.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
-// `--app apps/<name>` or APP_DIR picks the app folder; apps/example by default.
+// `--app apps/<name>` (our start/build/preview scripts) or APP_DIR picks the app folder;
+// apps/example by default. Vite's own CLI reads a folder after `--app` as its root (and then
+// finds no config there), so with `vite` itself use APP_DIR.
 const appDir = resolveAppDir(process.argv, process.env, root);
 
 export default defineConfig({
