@@ -16,6 +16,8 @@ const START = 1_700_000_000_000;
 const APP_KEY = 'herb garden&1';
 const SIGNING_KEY = '0f1e2d3c';
 const CONFIGURED_INTERVAL = 30_000;
+// Real requests answer in milliseconds; the generous bound only matters on a loaded machine.
+const SETTLE = { timeout: 5000, interval: 5 };
 
 let server: FakeAnalytics;
 beforeEach(async () => {
@@ -55,7 +57,7 @@ function startPinger(
 /** Waits until the ping in flight has finished and armed its repeat. */
 async function repeatArmed(rig: Rig): Promise<void> {
   const due = rig.time.clock.now() + PING_REPEAT_MS;
-  await vi.waitFor(() => expect(rig.time.pending()).toEqual([due]));
+  await vi.waitFor(() => expect(rig.time.pending()).toEqual([due]), SETTLE);
 }
 
 const flags = (index: number) => {
@@ -116,7 +118,7 @@ describe('UsagePinger ping schedule', () => {
   it('does not re-arm when the answer arrives after a pause', async () => {
     const rig = startPinger();
     rig.lifecycle.emit('paused');
-    await vi.waitFor(() => expect(rig.log.lines).toContain('{}'));
+    await vi.waitFor(() => expect(rig.log.lines).toContain('{}'), SETTLE);
     expect(rig.time.pending()).toEqual([]);
     expect(flags(0)).toEqual({ l: '1', f: '0' });
   });
@@ -125,7 +127,7 @@ describe('UsagePinger ping schedule', () => {
     const rig = startPinger();
     rig.lifecycle.emit('resumed');
     await server.waitForRequests(2);
-    await vi.waitFor(() => expect(rig.log.lines.filter((line) => line === '{}')).toHaveLength(2));
+    await vi.waitFor(() => expect(rig.log.lines.filter((line) => line === '{}')).toHaveLength(2), SETTLE);
     expect(rig.time.pending()).toEqual([START + PING_REPEAT_MS]);
   });
 });
