@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import example from '../../apps/example/app.json';
-import { buildAppConfig } from './config/build';
+import { buildAppConfig } from './config/parse';
 import type { AppConfig, PageEntry } from './config/types';
 import { buildScreen, registerScreen } from './screens';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import example from '../../../apps/example/app.json';
-import { buildAppConfig, parseColour } from './build';
+import { parseColour } from './build';
+import { buildAppConfig } from './parse';
 import { ConfigError } from './configError';
 import type { AppConfig, CustomPageConfig, DashboardConfig, NativeAdCardConfig, PageTile } from './types';
 

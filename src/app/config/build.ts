@@ -7,14 +7,13 @@ import { lookupFontFamily } from '../fonts';
 import { buildAppTheme, buildPageTheme } from '../theme';
 import { ConfigError } from './configError';
 import { freezeDeep, frozenMap } from './freeze';
-import {
-  appConfigJsonSchema,
-  type AppConfigJson,
-  type AppThemeJson,
-  type DashboardItemJson,
-  type PageConfigJson,
-  type PageThemeJson,
-  type TextStyleJson,
+import type {
+  AppConfigJson,
+  AppThemeJson,
+  DashboardItemJson,
+  PageConfigJson,
+  PageThemeJson,
+  TextStyleJson,
 } from './schema';
 import {
   TEXT_ROLES,
@@ -36,18 +35,14 @@ import {
   type TextTheme,
   type ThemeConfig,
 } from './types';
-import { checkConfig } from './validate';
 
 /**
- * The app's configuration records, built from its app.json.
- * @throws ConfigError listing every problem of shape or links.
+ * The app's configuration records, built from JSON that has already passed `checkConfig` (the
+ * build validates every app folder, so the running app skips the schema and its library).
+ * @throws ConfigError for a link that points at no page.
  * @throws Error "No font family by name '…' was found." for a style naming an unknown family.
  */
-export function buildAppConfig(json: unknown): AppConfig {
-  // Files are checked by the build, which has the app folder; here only what the JSON itself says.
-  const problems = checkConfig(json, { checkFonts: false });
-  if (problems.length > 0) throw new ConfigError(problems);
-  const data = appConfigJsonSchema.parse(json);
+export function buildValidatedAppConfig(data: AppConfigJson): AppConfig {
   return freezeDeep(new Builder(data).build());
 }
 

@@ -1,18 +1,7 @@
+// Run-time entry: records and their building, without the schema library. Checking lives in
+// ./parse, ./validate and ./schema, which the build and the tools import directly.
 export * from './types';
-export { buildAppConfig, parseColour } from './build';
-export { validateConfig, type Problem, type ValidateOptions } from './validate';
+export { buildValidatedAppConfig, parseColour } from './build';
 export { ConfigError } from './configError';
 export { formatPath } from './jsonPath';
-export {
-  appConfigJsonSchema,
-  appConfigJsonSchemaDocument,
-  ROUTE_PATTERN,
-  GENERATED_ROUTE,
-  ITEM_KEY_PATTERN,
-  FIXED_ROUTES,
-  type AppConfigJson,
-  type PageEntryJson,
-  type PageConfigJson,
-  type DashboardItemJson,
-  type TextStyleJson,
-} from './schema';
+export type { AppConfigJson, PageEntryJson, PageConfigJson, DashboardItemJson, TextStyleJson } from './schema';

@@ -1,7 +1,8 @@
 import appJson from 'virtual:app-config';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../config';
+// The build has validated the app folder, so the running app skips the schema library.
+import { buildValidatedAppConfig, type AppConfigJson } from '../config';
 import { createPlatform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
@@ -23,7 +24,7 @@ export function main(options: MainOptions): void {
   const platform = createPlatform();
   startApp<AppServices>({
     appJson,
-    buildConfig: buildAppConfig,
+    buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: placeholderStartupServices(),
     createServices: (config) => createAppServices({ config, platform }),
