@@ -1,0 +1,89 @@
+import { QueryClient } from '@tanstack/react-query';
+import { STORE_CLIENT, type AppServices } from '../../shell/services/index.ts';
+import { ValueHolder } from '../../ui/observable.ts';
+import { Cart } from '../cart/Cart.ts';
+import { ProductReviews } from '../reviews/ProductReviews.ts';
+import { ReviewSourceRegistry } from '../reviews/ReviewSource.ts';
+import { demoReviewSource } from '../reviews/demoReviewSource.ts';
+import type { StoreClient } from '../storeClient.ts';
+import { SelectionHolders } from './selectionHolders.ts';
+
+/** Builds the query client of the store's keyed values. */
+export function createStoreQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Loads are never retried behind the user's back: "Try again" is the retry.
+        retry: false,
+        // A product value is shared by every page of its id and kept while the process runs;
+        // the cart reloads stock itself, so nothing here needs to go stale.
+        staleTime: Infinity,
+        // Coming back to the app or the network is no reason to reload a product on screen.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+    },
+  });
+}
+
+/**
+ * The store's process-wide state: the keyed product and recommendation values, the option
+ * selections, the cart (made on first use), the review states and the review sources. One per
+ * services object, so every screen of one app shares it.
+ */
+export class StoreRuntime {
+  readonly queryClient = createStoreQueryClient();
+  readonly selections = new SelectionHolders();
+  readonly reviewSources = new ReviewSourceRegistry();
+  /** Null until the first addition; the cart badge watches it. */
+  readonly cartHolder = new ValueHolder<Cart | null>(null);
+  private readonly reviewStates = new Map<string, ProductReviews>();
+  private readonly services: Pick<AppServices, 'getLazy' | 'platform'>;
+
+  constructor(services: Pick<AppServices, 'getLazy' | 'platform'>) {
+    this.services = services;
+    this.reviewSources.register(demoReviewSource);
+  }
+
+  /** The process-wide store client, built on the first request. */
+  client(): Promise<StoreClient> {
+    return this.services.getLazy<StoreClient>(STORE_CLIENT);
+  }
+
+  log(line: string): void {
+    this.services.platform.log.log(line);
+  }
+
+  /** The cart, created on first use. */
+  cart(): Cart {
+    let cart = this.cartHolder.value;
+    if (cart === null) {
+      cart = new Cart(async (ids) => (await this.client()).loadProducts(ids));
+      this.cartHolder.value = cart;
+    }
+    return cart;
+  }
+
+  /** The review state of a product; created on first use, which starts its first load. */
+  reviews(productId: string): ProductReviews {
+    let state = this.reviewStates.get(productId);
+    if (state === undefined) {
+      state = new ProductReviews(productId, async () => this.reviewSources.get((await this.client()).reviewSource));
+      this.reviewStates.set(productId, state);
+      void state.load();
+    }
+    return state;
+  }
+}
+
+const runtimes = new WeakMap<object, StoreRuntime>();
+
+/** The store runtime of these services, made on first use. */
+export function storeRuntimeOf(services: Pick<AppServices, 'getLazy' | 'platform'>): StoreRuntime {
+  let runtime = runtimes.get(services);
+  if (runtime === undefined) {
+    runtime = new StoreRuntime(services);
+    runtimes.set(services, runtime);
+  }
+  return runtime;
+}
