@@ -44,6 +44,15 @@ describe('start-up of the built app', () => {
     await context.close();
   });
 
+  it('sends the launch ping at start-up', async () => {
+    const { page, logs, context } = await openPhone(browser, servers[0].url);
+    await page.waitForSelector('[data-route]');
+    await expect.poll(() => logs.find((line) => line.startsWith('Ping url -> ')), { timeout: 10_000 }).toMatch(
+      /^Ping url -> https:\/\/[^/]+\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/,
+    );
+    await context.close();
+  });
+
   it('opens a copy without a splash on its initial dashboard', async () => {
     const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
     const out = await buildApp({ name: 'no-splash', mutate: (app) => void delete app.splash });

@@ -3,10 +3,12 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 // The build has validated the app folder, so the running app skips the schema library.
 import { buildValidatedAppConfig, type AppConfigJson } from '../config';
-import { createPlatform } from '../../platform';
+import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
+import { UsagePinger } from '../../telemetry';
 import { placeholderStartupServices } from './placeholders.ts';
+import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
 
 export interface MainOptions {
@@ -26,7 +28,7 @@ export function main(options: MainOptions): void {
     appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
-    startup: placeholderStartupServices(),
+    startup: startupServices(platform),
     createServices: (config) => createAppServices({ config, platform }),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
@@ -38,4 +40,22 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+}
+
+/** The real services where their modules exist; stand-ins for the rest. */
+function startupServices(platform: Platform): StartupServices {
+  return {
+    ...placeholderStartupServices(),
+    createPinger: (args) => createPinger(args, platform),
+  };
+}
+
+function createPinger(args: PingerArgs, platform: Platform): UsagePinger {
+  const pinger = new UsagePinger(args.analytics, args.interstitials, platform, {
+    pingPath: args.pingPath,
+    eventPath: args.eventPath,
+  });
+  // The server names one splash duration; the splash screen reads a range, here a fixed one.
+  pinger.splashDelays.listen((ms) => args.splashDelays.add({ min: ms, max: ms }));
+  return pinger;
 }
