@@ -1,6 +1,7 @@
 /**
- * Approximate matching of a query against a list of texts (Bitap, Wu–Manber with Levenshtein
- * errors), with these fixed settings: expected location 0, distance 100, threshold 0.6, patterns
+ * Approximate matching of a query against a list of texts, bit-parallel as Bitap is (Myers'
+ * bit-vector form, which counts Levenshtein errors for all error levels in one pass), with these
+ * fixed settings: expected location 0, distance 100, threshold 0.6, patterns
  * of at most 32 characters, case-insensitive.
  *
  * A text's score is its best match's `errors / query length + offset / 100`, where the offset
@@ -26,7 +27,6 @@ const THRESHOLD_HUNDREDTHS = 60;
 /** Texts lower-cased once, so each search compares without converting them again. */
 export interface PreparedTexts {
   readonly lowered: readonly string[];
-  readonly longest: number;
 }
 
 /** One matching text: its position in the prepared list and its score (0 = exact, at most 0.6). */
@@ -36,10 +36,7 @@ export interface Match {
 }
 
 export function prepareTexts(texts: readonly string[]): PreparedTexts {
-  const lowered = texts.map((text) => text.toLowerCase());
-  let longest = 0;
-  for (const text of lowered) if (text.length > longest) longest = text.length;
-  return { lowered, longest };
+  return { lowered: texts.map((text) => text.toLowerCase()) };
 }
 
 /**
@@ -84,11 +81,9 @@ function matchApproximately(prepared: PreparedTexts, pattern: string): Match[] {
   const alphabet = alphabetOf(pattern);
   const texts = prepared.lowered;
   const numerators = new Int32Array(texts.length);
-  const bufferA = new Int32Array(prepared.longest + 2);
-  const bufferB = new Int32Array(prepared.longest + 2);
   let found = 0;
   for (let t = 0; t < texts.length; t += 1) {
-    const numerator = bestNumerator(texts[t], pattern, alphabet, limit, bufferA, bufferB);
+    const numerator = bestNumerator(texts[t], pattern, alphabet, limit);
     numerators[t] = numerator;
     if (numerator >= 0) found += 1;
   }
@@ -104,8 +99,6 @@ function bestNumerator(
   pattern: string,
   alphabet: Alphabet,
   limit: number,
-  bufferA: Int32Array,
-  bufferB: Int32Array,
 ): number {
   const m = pattern.length;
   const n = text.length;
@@ -121,38 +114,34 @@ function bestNumerator(
   // A single character has no error level within the threshold beyond exact.
   if (DISTANCE > limit) return best;
 
+  // Myers' bit-parallel edit distance, run over the reversed pattern and text: scanning the text
+  // from right to left, `errors` is at each offset the fewest edits that turn the pattern into
+  // some part of the text starting there. One pass serves every error count at once.
   const { ascii, other } = alphabet;
-  const full = 1 << (m - 1);
-  let previous = bufferA;
-  let current = bufferB;
-  let previousFinish = n;
-  for (let errors = 0; errors < m; errors += 1) {
-    // Only strictly better matches are of interest once one is known.
-    const bound = best >= 0 ? best - 1 : limit;
-    const cost = errors * DISTANCE;
-    if (cost > bound) break;
-    // Matches may start at offsets up to `latest`; one of them spans at most m + errors
-    // characters, so the scan can begin there instead of at the end of the text.
-    const latest = Math.floor((bound - cost) / m);
-    const finish = Math.min(previousFinish, latest + m + errors, n);
-    current[finish + 1] = (1 << errors) - 1;
-    for (let j = finish; j >= 1; j -= 1) {
-      const code = text.charCodeAt(j - 1);
-      const charMask = code < 128 ? ascii[code] : (other.get(code) ?? 0);
-      let state = ((current[j + 1] << 1) | 1) & charMask;
-      if (errors > 0) {
-        state |= ((previous[j + 1] | previous[j]) << 1) | 1 | previous[j + 1];
-      }
-      current[j] = state;
-      if ((state & full) !== 0 && j - 1 <= latest) {
-        // Scanning leftwards: each later hit starts earlier and so scores better.
-        best = cost + (j - 1) * m;
-      }
-    }
-    previousFinish = finish;
-    const swap = previous;
-    previous = current;
-    current = swap;
+  const high = 1 << (m - 1);
+  // A match starting at the last offset within the limit spans at most m + (most errors)
+  // characters; the text beyond cannot take part.
+  const lastStart = Math.floor(limit / m);
+  const mostErrors = Math.floor(limit / DISTANCE);
+  let offset = Math.min(n, lastStart + m + mostErrors) - 1;
+  let positive = -1;
+  let negative = 0;
+  let errors = m;
+  for (; offset >= 0; offset -= 1) {
+    const code = text.charCodeAt(offset);
+    const equal = code < 128 ? ascii[code] : (other.get(code) ?? 0);
+    const vertical = equal | negative;
+    const horizontal = ((((equal & positive) + positive) | 0) ^ positive) | equal;
+    let up = negative | ~(horizontal | positive);
+    let down = positive & horizontal;
+    if ((up & high) !== 0) errors += 1;
+    else if ((down & high) !== 0) errors -= 1;
+    up <<= 1;
+    down <<= 1;
+    positive = down | ~(vertical | up);
+    negative = up & vertical;
+    const numerator = errors * DISTANCE + offset * m;
+    if (numerator <= limit && (best < 0 || numerator < best)) best = numerator;
   }
   return best;
 }
