@@ -8,6 +8,7 @@ import { useId, useState, type MouseEvent } from 'react';
 import type { AppBarAction, IconStyle } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
 import { ConfigIcon } from '../../ui/icons/index.ts';
+import { presentationOf } from './actionPresentation.ts';
 import { presentActions } from './appBarActions.ts';
 
 export const MORE_OPTIONS_LABEL = 'More options';
@@ -21,6 +22,8 @@ export interface AppBarActionsViewProps {
 }
 
 function ActionButton({ action, iconStyle, onAction }: { action: AppBarAction; iconStyle: IconStyle; onAction: (a: AppBarAction) => void }) {
+  const Presentation = presentationOf(action);
+  if (Presentation) return <Presentation action={action} iconStyle={iconStyle} onAction={onAction} />;
   const button = (
     <IconButton aria-label={action.tooltip ?? action.menuText} onClick={() => onAction(action)} sx={{ p: 1 }}>
       <ConfigIcon icon={action.icon} style={iconStyle} />

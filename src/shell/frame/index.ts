@@ -19,3 +19,5 @@ export { FrameContext, useFrame } from './FrameContext.ts';
 export type { FrameScope, LeadingKind } from './FrameContext.ts';
 export { openDrawer, registerDrawer } from './drawerRegistry.tsx';
 export type { DrawerBuilder } from './drawerRegistry.tsx';
+export { withPresentation, presentationOf } from './actionPresentation.ts';
+export type { ActionPresentation, ActionPresentationProps } from './actionPresentation.ts';
