@@ -131,7 +131,7 @@ export async function buildApp(
     );
     await writeFile(join(buildFrom, 'app.json'), text);
   }
-  await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
+  await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, APP_DIR: buildFrom, NODE_ENV: 'production' },
     maxBuffer: 16 * 1024 * 1024,

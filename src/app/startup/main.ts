@@ -55,7 +55,7 @@ function createPinger(args: PingerArgs, platform: Platform): UsagePinger {
     pingPath: args.pingPath,
     eventPath: args.eventPath,
   });
-  // The server names one splash duration; the splash screen reads a range, here a fixed one.
-  pinger.splashDelays.listen((ms) => args.splashDelays.add({ min: ms, max: ms }));
+  // The services' stream keeps the values until the splash screen listens.
+  pinger.splashDelays.listen((ms) => args.splashDelays.add(ms));
   return pinger;
 }

@@ -44,15 +44,10 @@ export interface StartupNativeAdController {
  */
 export type StartupPinger = object;
 
-/** Splash waiting bounds in milliseconds, as a ping answer gives them. */
-export interface SplashDelayRange {
-  readonly min: number;
-  readonly max: number;
-}
-
 /** Where the pinger puts splash delays for the splash screen (a stream that waits for its reader). */
 export interface SplashDelaySink {
-  add(delay: SplashDelayRange): void;
+  /** A waiting time in milliseconds. */
+  add(delayMs: number): void;
 }
 
 export interface PingerArgs {

@@ -6,11 +6,8 @@ import { Navigator } from '../navigator/index.ts';
 import { LazyRegistry } from './LazyRegistry.ts';
 import { noAds, noRatePrompt, noSearch, type AdsPort, type OpenLinkPort, type RatePromptPort, type SearchPort } from './ports.ts';
 
-/** Splash waiting bounds in milliseconds, as the usage pinger learns them from the server. */
-export interface SplashDelays {
-  readonly min: number;
-  readonly max: number;
-}
+/** A splash waiting time in milliseconds, drawn by the usage pinger from the server's bounds. */
+export type SplashDelays = number;
 
 /** The process-wide services, created once by start-up and never destroyed. */
 export interface AppServices {
