@@ -13,7 +13,18 @@ export type { Permissions, PermissionKind, PermissionStatus, PermissionStatuses 
 export { PERMISSION_KINDS } from './permissions/types.ts';
 export type { Preferences, PreferenceValue } from './preferences/types.ts';
 export { PreferenceError } from './preferences/types.ts';
+export type {
+  ProductDetails,
+  ProductDetailsResponse,
+  PurchaseClient,
+  PurchaseStatus,
+  PurchaseUpdate,
+  PurchaseUpdatesListener,
+} from './purchases/types.ts';
+export { STORE_UNAVAILABLE_MESSAGE } from './purchases/types.ts';
 export type { Random } from './random/types.ts';
+export type { Review, StoreLaunchResult } from './review/types.ts';
+export { BROWSER_OPENED, STORE_LAUNCH_FAILED, STORE_OPENED } from './review/types.ts';
 export type { SystemUi, DeviceOrientation } from './systemUi/types.ts';
 export type { Timers, TimerHandle } from './timers/types.ts';
 export type { Tracking, TrackingStatus } from './tracking/types.ts';

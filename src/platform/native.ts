@@ -10,7 +10,9 @@ import { createNativeLifecycle } from './lifecycle/native.ts';
 import { nativeLog } from './log/native.ts';
 import { createNativePermissions } from './permissions/native.ts';
 import { createNativePreferences } from './preferences/native.ts';
+import { createNativePurchaseClient } from './purchases/native.ts';
 import { nativeRandom } from './random/native.ts';
+import { createNativeReview } from './review/native.ts';
 import { createNativeSystemUi } from './systemUi/native.ts';
 import { nativeTimers } from './timers/native.ts';
 import { createNativeTracking } from './tracking/native.ts';
@@ -19,17 +21,19 @@ import { createNativeUrlLauncher } from './urlLauncher/native.ts';
 
 /** The platform inside the Capacitor shell (Android, iOS). */
 export function createNativePlatform(): Platform {
+  const urlLauncher = createNativeUrlLauncher();
+  const device = createNativeDevice();
   return {
     crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
     uncaughtErrors: createNativeUncaughtErrors(),
     firebase: nativeFirebase,
-    device: createNativeDevice(),
+    device,
     tracking: createNativeTracking(),
     permissions: createNativePermissions(),
     preferences: createNativePreferences(),
     lifecycle: createNativeLifecycle(),
     back: createNativeBack(),
-    urlLauncher: createNativeUrlLauncher(),
+    urlLauncher,
     systemUi: createNativeSystemUi(),
     http: nativeHttp,
     assets: createNativeAssets(),
@@ -37,5 +41,7 @@ export function createNativePlatform(): Platform {
     timers: nativeTimers,
     random: nativeRandom,
     log: nativeLog,
+    review: createNativeReview(urlLauncher, () => device.platform()),
+    purchases: createNativePurchaseClient(),
   };
 }

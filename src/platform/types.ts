@@ -9,7 +9,9 @@ import type { Lifecycle } from './lifecycle/types.ts';
 import type { Log } from './log/types.ts';
 import type { Permissions } from './permissions/types.ts';
 import type { Preferences } from './preferences/types.ts';
+import type { PurchaseClient } from './purchases/types.ts';
 import type { Random } from './random/types.ts';
+import type { Review } from './review/types.ts';
 import type { SystemUi } from './systemUi/types.ts';
 import type { Timers } from './timers/types.ts';
 import type { Tracking } from './tracking/types.ts';
@@ -35,4 +37,6 @@ export interface Platform {
   timers: Timers;
   random: Random;
   log: Log;
+  review: Review;
+  purchases: PurchaseClient;
 }

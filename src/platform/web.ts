@@ -10,7 +10,9 @@ import { createWebLifecycle } from './lifecycle/web.ts';
 import { webLog } from './log/web.ts';
 import { createWebPermissions } from './permissions/web.ts';
 import { createWebPreferences } from './preferences/web.ts';
+import { webPurchaseClient } from './purchases/web.ts';
 import { webRandom } from './random/web.ts';
+import { createWebReview } from './review/web.ts';
 import { createWebSystemUi } from './systemUi/web.ts';
 import { webTimers } from './timers/web.ts';
 import { webTracking } from './tracking/web.ts';
@@ -19,6 +21,7 @@ import { createWebUrlLauncher } from './urlLauncher/web.ts';
 
 /** The platform of a browser page. */
 export function createWebPlatform(): Platform {
+  const urlLauncher = createWebUrlLauncher();
   return {
     crashReporter: createWebCrashReporter({ timers: webTimers, log: webLog }),
     uncaughtErrors: createWebUncaughtErrors(),
@@ -29,7 +32,7 @@ export function createWebPlatform(): Platform {
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
     back: createWebBack(),
-    urlLauncher: createWebUrlLauncher(),
+    urlLauncher,
     systemUi: createWebSystemUi(),
     http: webHttp,
     assets: createWebAssets(),
@@ -37,5 +40,7 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     random: webRandom,
     log: webLog,
+    review: createWebReview(urlLauncher),
+    purchases: webPurchaseClient,
   };
 }

@@ -10,7 +10,9 @@ import { createFakeLifecycle, type FakeLifecycle } from '../lifecycle/fake.ts';
 import { createFakeLog, type FakeLog } from '../log/fake.ts';
 import { createFakePermissions, type FakePermissions } from '../permissions/fake.ts';
 import { createFakePreferences, type FakePreferences } from '../preferences/fake.ts';
+import { createFakePurchaseClient, type FakePurchaseClient } from '../purchases/fake.ts';
 import { createFakeRandom, type FakeRandom } from '../random/fake.ts';
+import { createFakeReview, type FakeReview } from '../review/fake.ts';
 import { createFakeSystemUi, type FakeSystemUi } from '../systemUi/fake.ts';
 import { createFakeTracking, type FakeTracking } from '../tracking/fake.ts';
 import type { TrackingStatus } from '../tracking/types.ts';
@@ -52,6 +54,8 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   random: FakeRandom;
   log: FakeLog;
+  review: FakeReview;
+  purchases: FakePurchaseClient;
 }
 
 /** A platform for tests: one clock for time and timers, one calls log for every facility. */
@@ -78,5 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     timers: time.timers,
     random: createFakeRandom(options.seed),
     log: createFakeLog(calls),
+    review: createFakeReview(calls),
+    purchases: createFakePurchaseClient(calls),
   } satisfies FakePlatform;
 }
