@@ -1,0 +1,76 @@
+import { useContext, useMemo, useState } from 'react';
+import type { CustomPageConfig } from '../../app/config/index.ts';
+import { withPresentation, PageFrame } from '../../shell/frame/index.ts';
+import { RouteContext, useBackInterceptor } from '../../shell/navigator/index.ts';
+import { useScreenContext } from '../../shell/services/index.ts';
+import { WebView, type NavigationDecision } from '../webview/index.ts';
+import { openExternal } from './external.ts';
+import { decideLink } from './linkDecision.ts';
+import { openSubPage } from './openSubPage.ts';
+import { RefreshControl, refreshAction } from './RefreshControl.tsx';
+import { WebPageState } from './WebPageState.ts';
+import { WebPageStateContext } from './WebPageStateContext.ts';
+
+export interface WebPageProps {
+  readonly config: CustomPageConfig;
+}
+
+/**
+ * One web document in the page frame: a custom page's asset file or a website page's address.
+ * Links in the document are decided here; back walks the web view's history before the page
+ * closes.
+ */
+export function WebPage({ config }: WebPageProps) {
+  const screen = useScreenContext();
+  const { services } = screen;
+  const navigator = useContext(RouteContext)?.navigator ?? screen.navigator;
+  const [state] = useState(() => new WebPageState());
+
+  useBackInterceptor(state.handleBack);
+
+  const refresh = useMemo(
+    () => withPresentation(refreshAction(() => void state.webView?.reload()), RefreshControl),
+    [state],
+  );
+  const page = useMemo(
+    () => ({ ...config, extraActions: config.sourceIsAsset ? config.extraActions : [refresh, ...config.extraActions] }),
+    [config, refresh],
+  );
+
+  const log = (line: string) => services.platform.log.log(line);
+  const decide = (address: string): Promise<NavigationDecision> =>
+    decideLink(address, {
+      page: config,
+      app: services.config,
+      openExternal: (target) => void openExternal(screen, target),
+      navigateTo: (target) => services.coordinator.navigateTo(screen, target, navigator),
+      openSubPage: (target, subPath) =>
+        openSubPage(target, subPath, {
+          assets: services.platform.assets,
+          push: (subPage) => void navigator.push(<WebPage config={subPage} />),
+          log,
+        }),
+      log,
+    });
+
+  const body = (
+    <WebView
+      title={config.title}
+      platform={services.platform}
+      {...(config.sourceIsAsset ? { initialFile: config.source } : { initialUrl: config.source })}
+      settings={{ fitToWidth: config.fitToWidth, mediaPlaybackRequiresUserGesture: false, allowsInlineMediaPlayback: true }}
+      pullToRefresh={state.pullToRefresh}
+      onCreated={state.onCreated}
+      onProgressChanged={state.onProgressChanged}
+      onLoadStop={state.onLoadStop}
+      onLoadError={state.onLoadError}
+      shouldOverrideUrlLoading={decide}
+    />
+  );
+
+  return (
+    <WebPageStateContext.Provider value={state}>
+      <PageFrame page={page} body={body} />
+    </WebPageStateContext.Provider>
+  );
+}

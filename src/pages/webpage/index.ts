@@ -1,0 +1,10 @@
+export { WebPage } from './WebPage.tsx';
+export type { WebPageProps } from './WebPage.tsx';
+export { WebPageState } from './WebPageState.ts';
+export type { WebPageStatus } from './WebPageState.ts';
+export { useWebPageState } from './WebPageStateContext.ts';
+export { decideLink, parseInternalLink, isInternalLink } from './linkDecision.ts';
+export type { InternalLink, LinkDecisionContext } from './linkDecision.ts';
+export { openSubPage } from './openSubPage.ts';
+export { subPageAssetPath } from './subPagePath.ts';
+export * from './constants.ts';
