@@ -27,7 +27,9 @@ export {
   variantMatches,
 } from './selection.ts';
 export type { StoreClientOptions } from './storeClient.ts';
-export { StoreClient, createStoreClient, storefrontEndpoint } from './storeClient.ts';
+export { StoreClient, storefrontEndpoint } from './storeClient.ts';
+// The store client factory the shell's lazy entry calls; it also knows the demo's local shop.
+export { createStoreClient } from './page/localShopEndpoint.ts';
 export type { LoadFailurePayload } from './storeErrors.ts';
 export {
   GENERIC_ERROR_TITLE,
@@ -37,3 +39,21 @@ export {
   StoreLoadError,
   StorefrontTransportError,
 } from './storeErrors.ts';
+
+// Product page, cart, gallery, reviews and recommendations.
+export { ProductPage } from './page/ProductPage.tsx';
+export {
+  PRODUCT_ICON,
+  PRODUCT_ROUTE,
+  openProductPage,
+  openRecommendedProduct,
+  productPageFromSearch,
+} from './page/openProductPage.tsx';
+export type { CartLine, StateButtonCheckout } from './cart/Cart.ts';
+export { Cart, QuantityLimitError, stateButtonCheckoutText } from './cart/Cart.ts';
+export type { Review, ReviewPage, ReviewSource } from './reviews/ReviewSource.ts';
+export { ReviewSourceRegistry, UNKNOWN_REVIEW_SOURCE } from './reviews/ReviewSource.ts';
+export type { StateLoadingProductsReviews } from './reviews/ProductReviews.ts';
+export { ProductReviews, stateLoadingProductsReviewsText } from './reviews/ProductReviews.ts';
+export { DEMO_REVIEW_SOURCE, demoReviewSource } from './reviews/demoReviewSource.ts';
+export { StoreRuntime, storeRuntimeOf } from './page/storeRuntime.ts';

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import { useMemo, type MouseEvent } from 'react';
+import { cssColour, withAlpha } from '../../app/theme/index.ts';
+import { useFrame } from '../../shell/frame/index.ts';
+import { isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
+import { openExternalLink } from './openExternalLink.ts';
+
+/** The product's HTML description, cleaned; its links leave the app through the URL launcher. */
+export function Description({ html }: { html: string }) {
+  const { theme, screen } = useFrame();
+  const clean = useMemo(() => sanitizeDescription(html), [html]);
+  const onBackground = theme.colourScheme.onBackground;
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (!link) return;
+    // The description never navigates the app's own document.
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    // Not awaited: a refused address reaches the uncaught-error handler.
+    if (isOpenableLink(href)) void openExternalLink(screen, href);
+  };
+  const heading = { fontSize: 20, fontWeight: 400 };
+  return (
+    <Box
+      data-testid="product-description"
+      onClick={onClick}
+      sx={{
+        pl: '32px',
+        pr: '32px',
+        pt: '16px',
+        alignSelf: 'flex-start',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        overflowWrap: 'anywhere',
+        '& img': { maxWidth: '100%', height: 'auto' },
+        '& h1, & h2': { ...heading, color: cssColour(onBackground) },
+        '& h3, & h4, & h5': { ...heading, color: cssColour(withAlpha(onBackground, 140)) },
+      }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

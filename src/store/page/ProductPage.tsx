@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import type { ProductPageConfig } from '../../app/config/index.ts';
+import { PageFrame } from '../../shell/frame/index.ts';
+import { MessageArea } from './MessageArea.tsx';
+import { ProductAppBar } from './ProductAppBar.tsx';
+import { ProductBody } from './ProductBody.tsx';
+import { StoreScope, useStoreRuntime } from './StoreRuntimeContext.tsx';
+
+function ProductScreen({ page }: { page: ProductPageConfig }) {
+  const runtime = useStoreRuntime();
+  // Every new page for an id starts from a fresh, empty selection.
+  const [holder] = useState(() => runtime.selections.reset(page.productId));
+  return (
+    <PageFrame
+      page={page}
+      appBar={<ProductAppBar />}
+      body={
+        <MessageArea>
+          <ProductBody page={page} holder={holder} />
+        </MessageArea>
+      }
+    />
+  );
+}
+
+/** The product page screen: one Shopify product in the page frame. */
+export function ProductPage({ page }: { page: ProductPageConfig }) {
+  return (
+    <StoreScope>
+      <ProductScreen page={page} />
+    </StoreScope>
+  );
+}
