@@ -1,0 +1,10 @@
+export { RatePromptService, RATE_PREFIX } from './RatePromptService.ts';
+export type { RatePromptPlatform } from './RatePromptService.ts';
+export { RateComponent } from './RateComponent.ts';
+export type { RateComponentDeps, RateComponentSettings } from './RateComponent.ts';
+export { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from './conditions.ts';
+export type { RateCondition } from './conditions.ts';
+export { DAY_MS } from './events.ts';
+export type { RateEvent } from './events.ts';
+export { RateDialog, RATE_BUTTONS, RATE_TITLE } from './RateDialog.tsx';
+export type { RateChoice, RateDialogProps } from './RateDialog.tsx';
