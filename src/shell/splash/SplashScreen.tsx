@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { preload } from 'react-dom';
+import type { PageConfig, SplashConfig } from '../../app/config/index.ts';
+import { cssColour } from '../../app/theme/index.ts';
+import type { Assets } from '../../platform/index.ts';
+import { useAppServices } from '../services/index.ts';
+import { boxOrigin, placeIndicator } from './indicatorPlacement.ts';
+import { SplashTimer } from './SplashTimer.ts';
+
+/** Route opened instead of the home page when a build asks for a sign-in step. */
+export const AUTH_ROUTE = '/auth';
+export const CENTRE_IMAGE_SIZE = 80;
+const STROKE_WIDTH = 4;
+/** Material UI draws the circular indicator in a 44-unit view box. */
+const VIEW_BOX = 44;
+
+export interface SplashScreenProps {
+  readonly splash: SplashConfig;
+  /** The page shown after the splash; undefined only in a broken build. */
+  readonly home: PageConfig | undefined;
+  readonly openAuth: boolean;
+}
+
+/**
+ * Starts loading the splash pictures at once, before the screen renders, so its first frame
+ * already has them (the browser takes the preload hints ahead of the script's other work).
+ */
+export function preloadSplashImages(splash: SplashConfig, assets: Assets): void {
+  for (const image of [splash.backgroundImage, splash.centreImage]) {
+    preload(assets.url(image.path), { as: 'image', fetchPriority: 'high' });
+  }
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The element's size, measured before the first paint and whenever it changes. */
+function useSize(element: React.RefObject<HTMLElement | null>): Size | undefined {
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return undefined;
+    const measure = () => {
+      const { width, height } = node.getBoundingClientRect();
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/**
+ * The splash: a full-screen picture, the centre image and a progress indicator placed on a
+ * point of the picture. It hides the system bars while shown, waits the drawn (and pinger-
+ * adjusted) time, and hands over to the home page through the coordinator, replacing itself.
+ */
+export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
+  const services = useAppServices();
+  const { platform, coordinator, navigator, config } = services;
+  const root = useRef<HTMLDivElement>(null);
+  const size = useSize(root);
+
+  useEffect(() => {
+    const log = (what: string) => (error: unknown) => platform.log.log(`Could not ${what} the system bars: ${String(error)}`);
+    platform.systemUi.hideSystemBars().catch(log('hide'));
+    const timer = new SplashTimer({
+      delayMinMs: splash.delayMinMs,
+      delayMaxMs: splash.delayMaxMs,
+      clock: platform.clock,
+      timers: platform.timers,
+      random: platform.random,
+      delays: services.splashDelays,
+      onDone: () => {
+        if (openAuth) {
+          void navigator.pushNamed(AUTH_ROUTE);
+          return;
+        }
+        if (!home) {
+          // A build whose initial route is missing: the navigator logs the unknown name.
+          void navigator.pushNamedAndRemoveAll(config.initialRoute);
+          return;
+        }
+        // Not awaited: a failing permission call goes to the uncaught-error handler.
+        void coordinator.guard(home, () => void navigator.pushNamedAndRemoveAll(home.route));
+      },
+    });
+    timer.start();
+    return () => {
+      timer.dispose();
+      platform.systemUi.showSystemBars().catch(log('show'));
+    };
+  }, [services, platform, coordinator, navigator, config, splash, home, openAuth]);
+
+  const indicatorSize = Number.isFinite(splash.indicatorSize) && splash.indicatorSize > 0 ? splash.indicatorSize : 40;
+  const origin = size
+    ? boxOrigin(
+        placeIndicator({
+          screenWidth: size.width,
+          screenHeight: size.height,
+          imageWidth: splash.imageWidth,
+          imageHeight: splash.imageHeight,
+          anchorX: splash.indicatorX,
+          anchorY: splash.indicatorY,
+        }),
+        size.width,
+        size.height,
+        indicatorSize,
+      )
+    : undefined;
+
+  return (
+    <Box ref={root} data-testid="splash" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={platform.assets.url(splash.backgroundImage.path)}
+        alt=""
+        fetchPriority="high"
+        decoding="sync"
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+      />
+      {origin && (
+        <CircularProgress
+          aria-label="Loading"
+          data-testid="splash-indicator"
+          size={indicatorSize}
+          thickness={(STROKE_WIDTH * VIEW_BOX) / indicatorSize}
+          sx={{ position: 'absolute', left: origin.left, top: origin.top, color: cssColour(splash.indicatorColour) }}
+        />
+      )}
+      <Box
+        component="img"
+        src={platform.assets.url(splash.centreImage.path)}
+        alt=""
+        fetchPriority="high"
+        decoding="sync"
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: CENTRE_IMAGE_SIZE,
+          height: CENTRE_IMAGE_SIZE,
+          transform: 'translate(-50%, -50%)',
+          objectFit: 'contain',
+        }}
+      />
+    </Box>
+  );
+}
