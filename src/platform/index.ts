@@ -1,4 +1,29 @@
 export type { Platform } from './types.ts';
+export type {
+  AdError,
+  AdHandle,
+  AdResponseInfo,
+  AdSdk,
+  AdSize,
+  AdapterStatus,
+  AdapterStatuses,
+  BannerRequest,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialCallbacks,
+  NativeRequest,
+  NativeStylingOptions,
+  NativeTextStyle,
+  PlacedAd,
+} from './ads/types.ts';
+export { BANNER_SIZE, NATIVE_FACTORY_ID } from './ads/types.ts';
+export {
+  ANY_UNIT,
+  PREVIEW_ADS_GLOBAL,
+  PREVIEW_ADS_PARAMETER,
+  PREVIEW_OUTCOMES,
+  type PreviewOutcome,
+} from './ads/previewSettings.ts';
 export type { Assets } from './assets/types.ts';
 export type { Back } from './back/types.ts';
 export type { Clock } from './clock/types.ts';

@@ -1,4 +1,5 @@
 import type { Platform } from './types.ts';
+import { createNativeAdSdk } from './ads/native.ts';
 import { createNativeAssets } from './assets/native.ts';
 import { createNativeBack } from './back/native.ts';
 import { nativeClock } from './clock/native.ts';
@@ -43,5 +44,6 @@ export function createNativePlatform(): Platform {
     log: nativeLog,
     review: createNativeReview(urlLauncher, () => device.platform()),
     purchases: createNativePurchaseClient(),
+    ads: createNativeAdSdk(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AdSdk } from './ads/types.ts';
 import type { Assets } from './assets/types.ts';
 import type { Back } from './back/types.ts';
 import type { Clock } from './clock/types.ts';
@@ -39,4 +40,5 @@ export interface Platform {
   log: Log;
   review: Review;
   purchases: PurchaseClient;
+  ads: AdSdk;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './types.ts';
+import { createWebAdSdk } from './ads/web.ts';
 import { createWebAssets } from './assets/web.ts';
 import { createWebBack } from './back/web.ts';
 import { webClock } from './clock/web.ts';
@@ -42,5 +43,7 @@ export function createWebPlatform(): Platform {
     log: webLog,
     review: createWebReview(urlLauncher),
     purchases: webPurchaseClient,
+    // The preview ad network: labelled test ads, no account or network needed.
+    ads: createWebAdSdk(webTimers, webLog),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../types.ts';
+import { createFakeAdSdk, type FakeAdSdk } from '../ads/fake.ts';
 import { createFakeAssets } from '../assets/fake.ts';
 import { createFakeBack, type FakeBack } from '../back/fake.ts';
 import { createFakeTime, type FakeTime } from '../clock/fake.ts';
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   log: FakeLog;
   review: FakeReview;
   purchases: FakePurchaseClient;
+  ads: FakeAdSdk;
 }
 
 /** A platform for tests: one clock for time and timers, one calls log for every facility. */
@@ -84,5 +86,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     log: createFakeLog(calls),
     review: createFakeReview(calls),
     purchases: createFakePurchaseClient(calls),
+    ads: createFakeAdSdk(calls),
   } satisfies FakePlatform;
 }
