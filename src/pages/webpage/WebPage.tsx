@@ -37,11 +37,13 @@ export function WebPage({ config }: WebPageProps) {
     [config, refresh],
   );
 
+  const appRoot = services.platform.assets.url('');
   const log = (line: string) => services.platform.log.log(line);
   const decide = (address: string): Promise<NavigationDecision> =>
     decideLink(address, {
       page: config,
       app: services.config,
+      isAppFile: (target) => target.startsWith(appRoot),
       openExternal: (target) => void openExternal(screen, target),
       navigateTo: (target) => services.coordinator.navigateTo(screen, target, navigator),
       openSubPage: (target, subPath) =>

@@ -20,6 +20,7 @@ async function decide(address: string, on: CustomPageConfig = custom) {
   const decision = await decideLink(address, {
     page: on,
     app,
+    isAppFile: (target) => target.startsWith('http://app.test/'),
     openExternal: (target) => effects.push('external ' + target),
     navigateTo: async (target) => void effects.push('navigateTo ' + target.route),
     openSubPage: (target, subPath) =>
@@ -56,7 +57,8 @@ describe('decideLink', () => {
     { case: 'market', address: 'market://details?id=x', on: website, decision: 'cancel', effects: ['external market://details?id=x'] },
     { case: 'whatsapp', address: 'whatsapp://send?text=hi', on: custom, decision: 'allow', effects: [] },
     { case: 'intent', address: 'intent://scan/#Intent;scheme=zxing;end', on: custom, decision: 'allow', effects: [] },
-    { case: 'relative file of the page', address: `http://app.test/downloaded_assets/${ID}/schedule.html`, on: { ...custom, openLinksExternally: false }, decision: 'allow', effects: [] },
+    { case: "a file of the page's own folder", address: `http://app.test/downloaded_assets/${ID}/schedule.html`, on: custom, decision: 'allow', effects: [] },
+    { case: 'the same host in capitals is a web link', address: `HTTP://APP.TEST/x.html`, on: custom, decision: 'cancel', effects: ['external HTTP://APP.TEST/x.html'] },
   ])('$case → $decision', async ({ address, on, decision, effects }) => {
     const result = await decide(address, on);
     expect(result.decision).toBe(decision);

@@ -26,6 +26,12 @@ export function isInternalLink(address: string): boolean {
 export interface LinkDecisionContext {
   readonly page: Pick<CustomPageConfig, 'openLinksExternally'>;
   readonly app: Pick<AppConfig, 'findPage'>;
+  /**
+   * True for an address of the app's own files. Native web views show asset pages from a file
+   * address; here they share the app's web origin, so without this a relative link between a
+   * page's own files would count as a web link and leave the app.
+   */
+  isAppFile?(address: string): boolean;
   /** Hands an address to another app; not waited for, its failure is not ours to catch. */
   openExternal(address: string): void;
   navigateTo(target: PageConfig): Promise<void>;
@@ -62,6 +68,7 @@ export async function decideLink(address: string, context: LinkDecisionContext):
       return 'allow';
     }
   }
+  if (context.isAppFile?.(address)) return 'allow';
   const lower = address.toLowerCase();
   if (lower.startsWith(WEB_PREFIX) && context.page.openLinksExternally) {
     context.openExternal(address);

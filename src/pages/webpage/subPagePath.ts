@@ -1,7 +1,10 @@
 import { ASSET_FOLDER } from './constants.ts';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/** Control characters (U+0000 to U+001F, U+007F) have no place in a file name. */
+function hasControl(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
 
 /**
  * The asset path of a sub-page: the page's folder, then the link's sub-path (which starts with
@@ -10,7 +13,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
  * backslashes, empty inner segments ("//host"), a scheme, control characters.
  */
 export function subPageAssetPath(route: string, subPath: string): string | undefined {
-  if (!subPath.startsWith('/') || subPath.includes('\\') || CONTROL.test(subPath)) return undefined;
+  if (!subPath.startsWith('/') || subPath.includes('\\') || hasControl(subPath)) return undefined;
   const segments = subPath.slice(1).split('/');
   if (SCHEME.test(segments[0])) return undefined;
   for (const [index, segment] of segments.entries()) {
@@ -20,7 +23,7 @@ export function subPageAssetPath(route: string, subPath: string): string | undef
     } catch {
       return undefined;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || CONTROL.test(decoded)) return undefined;
+    if (decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || hasControl(decoded)) return undefined;
     // Only the last segment may be empty: "x/" names the folder itself.
     if (segment === '' && index < segments.length - 1) return undefined;
   }
