@@ -25,6 +25,8 @@ export default defineConfig({
           hookTimeout: 180_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // After the unit project, which runs with its own worker count.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -7,6 +7,8 @@ import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
 import { UsagePinger } from '../../telemetry';
+import { registerWebPage } from '../../pages/registerWebPage.ts';
+import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
@@ -24,12 +26,14 @@ export interface MainOptions {
  */
 export function main(options: MainOptions): void {
   const platform = createPlatform();
+  registerScreens();
+  const search = createSearchPort();
   startApp<AppServices>({
     appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform),
-    createServices: (config) => createAppServices({ config, platform }),
+    createServices: (config) => createAppServices({ config, platform, search }),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
@@ -40,6 +44,11 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+}
+
+/** Every page kind's screen, registered once before the root builds its route table. */
+function registerScreens(): void {
+  registerWebPage();
 }
 
 /** The real services where their modules exist; stand-ins for the rest. */
