@@ -5,7 +5,6 @@
  */
 export type DebugPrintHook = (message: string) => void;
 
-// eslint-disable-next-line no-console
 let hook: DebugPrintHook = (message) => console.debug(message);
 
 export function debugPrint(message: string): void {
