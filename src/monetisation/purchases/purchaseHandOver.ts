@@ -1,0 +1,54 @@
+import { createElement } from 'react';
+import type { PageConfig } from '../../app/config/index.ts';
+import type { Platform } from '../../platform/index.ts';
+import type { Navigator, NavigationCoordinator, PurchaseHandOver } from '../../shell/index.ts';
+import { PurchaseScreen } from './PurchaseScreen.tsx';
+import { PurchaseService } from './PurchaseService.ts';
+import type { PurchaseUnlocks } from './PurchaseUnlocks.ts';
+
+export type PurchasePlatform = Pick<Platform, 'purchases' | 'log' | 'timers' | 'crashReporter'>;
+
+export interface PurchaseHandOverDeps {
+  readonly platform: PurchasePlatform;
+  readonly coordinator: Pick<NavigationCoordinator, 'guard'>;
+  readonly unlocks: PurchaseUnlocks;
+}
+
+/**
+ * Shows the purchase screen for `page` as a modal dialog. Resolves once it is shown; after a
+ * verified purchase the screen has closed and the page opens through the guarded navigation.
+ */
+export function showPurchaseScreen(page: PageConfig, navigator: Navigator, deps: PurchaseHandOverDeps): void {
+  const { platform } = deps;
+  const service = new PurchaseService(page, {
+    client: platform.purchases,
+    log: platform.log,
+    timers: platform.timers,
+    unlocks: deps.unlocks,
+  });
+  const closed = navigator.push(createElement(PurchaseScreen, { service, timers: platform.timers }), { overlay: true });
+  void closed.then(() => {
+    const verified = service.state.kind === 'PurchaseVerified';
+    service.dispose();
+    if (!verified) return;
+    deps.coordinator
+      .guard(page, () => void navigator.pushNamed(page.route))
+      .catch((error: unknown) => void platform.crashReporter.captureException(error));
+  });
+}
+
+/**
+ * The coordinator's purchase step for pages that are for sale: an unlocked page (bought or
+ * restored in this process) opens as usual; otherwise the purchase screen is shown.
+ */
+export function createPurchaseHandOver(deps: PurchaseHandOverDeps): PurchaseHandOver {
+  return async ({ page, navigator, proceed }) => {
+    const value = deps.unlocks.valueOf(page.iapProductId);
+    deps.platform.log.log('value:' + String(value));
+    if (value !== null) {
+      await proceed();
+      return;
+    }
+    showPurchaseScreen(page, navigator, deps);
+  };
+}
