@@ -1,0 +1,152 @@
+/**
+ * The store demo in Chromium against the fake shop: search opens a product page; options drive
+ * stock, price and the carousel; the cart; load failures and "Try again"; recommendations; and a
+ * hostile product description that must run nothing.
+ */
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
+import { buildApp, launchBrowser, openPhone, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
+
+const STORE_DEMO = join(ROOT, 'apps/store-demo');
+const TOKEN = 'demo-storefront-token';
+// Each attempt records itself on the page; nothing of it may ever run.
+const HOSTILE =
+  '<p>Hostile markup follows.</p>' +
+  '<img src=x onerror="window.__ran = (window.__ran || []).concat(\'onerror\')">' +
+  '<script>window.__ran = (window.__ran || []).concat("script")</script>' +
+  '<a id="js-link" href="javascript:window.__ran=(window.__ran||[]).concat(\'link\')">tap me</a>' +
+  '<iframe srcdoc="<script>parent.__ran=(parent.__ran||[]).concat(\'frame\')</script>"></iframe>' +
+  '<svg><animate onbegin="window.__ran=(window.__ran||[]).concat(\'svg\')" attributeName="x" dur="1s"></animate></svg>';
+
+function hostileShopProducts() {
+  return demoProducts().map((product) =>
+    product.title === 'Trail Jacket' ? { ...product, descriptionHtml: product.descriptionHtml + HOSTILE } : product,
+  );
+}
+
+const heading = (page: Page, text: string) => page.locator('[data-presence="active"] h2', { hasText: text });
+const active = (page: Page) => page.locator('[data-presence="active"]');
+
+/** Searches "jacket" from the home page and opens the product result. */
+async function openJacketFromSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  await page.keyboard.type('jacket');
+  await page.locator('[data-search-row]', { hasText: 'Trail Jacket' }).first().click();
+  await active(page).locator('[data-frame-route="/shopifyproduct"]').waitFor();
+}
+
+describe('store demo', () => {
+  let browser: Browser;
+  let shop: FakeShop;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    shop = await startFakeShop({ token: TOKEN, products: hostileShopProducts(), recommendations: demoRecommendations() });
+    // The build talks to the fake shop on this machine (only a local shop domain honours it).
+    process.env.VITE_STORE_LOCAL_SHOP = `http:${shop.port}`;
+    const out = await buildApp({ appDir: STORE_DEMO, name: `store-${shop.port}` });
+    server = await serveStatic(out);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await shop?.close();
+  });
+
+  it('search opens the product page, options drive stock, price and carousel, and the cart takes it', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    const bar = active(page).getByRole('banner');
+    await expect.poll(() => bar.locator('h1').textContent()).toBe('Trail Jacket');
+    const stock = active(page).getByTestId('stock-line');
+    const gallery = active(page).getByTestId('gallery');
+    expect(await stock.textContent()).toBe('Select product option');
+    expect(await active(page).getByRole('button', { name: 'SELECT PRODUCT OPTION' }).isDisabled()).toBe(true);
+
+    await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await active(page).getByRole('button', { name: 'M', exact: true }).click();
+    await expect.poll(() => stock.textContent()).toBe('In Stock');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$119.0');
+    // The blue variant's picture is the second image.
+    await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('1');
+
+    await active(page).getByRole('button', { name: 'Red', exact: true }).click();
+    await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('0');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$149.0$119.0');
+    await screenshot(page, 'store-product-page');
+
+    await active(page).getByRole('button', { name: 'ADD TO CART' }).click();
+    await page.getByText('Added to cart').waitFor();
+    await expect.poll(() => active(page).getByTestId('cart-badge').getAttribute('data-units')).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a thumbnail turns the carousel and a tap on the image opens and closes the viewer', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    await active(page).getByRole('button', { name: 'Show image 3' }).click();
+    const gallery = active(page).getByTestId('gallery');
+    await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('2');
+    await active(page).getByRole('button', { name: 'Open image 3 full screen' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor();
+    const shown = viewer.locator('.pswp__item:not([aria-hidden="true"]) .pswp__img');
+    await expect.poll(() => shown.first().getAttribute('src')).toContain('jacket-hood');
+    await shown.first().evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => img.addEventListener('load', done, { once: true })));
+    await page.mouse.click(195, 420);
+    await viewer.waitFor({ state: 'detached' });
+    expect(await gallery.getAttribute('data-current-index')).toBe('2');
+    await context.close();
+  });
+
+  it('a failed load shows the title and "Try again" recovers once the shop answers', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    shop.setFault('http-500');
+    try {
+      await openJacketFromSearch(page);
+      await active(page).getByText('There was an error while trying to load product').waitFor();
+      shop.setFault(null);
+      await active(page).getByRole('button', { name: 'Try again' }).click();
+      await heading(page, 'Trail Jacket').waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    await context.close();
+  });
+
+  it('a recommendation card opens the next product page under the same title', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    const card = active(page).getByRole('listitem').filter({ hasText: 'Canvas Tote' });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button').click();
+    await heading(page, 'Canvas Tote').waitFor();
+    expect(await active(page).getByRole('banner').locator('h1').textContent()).toBe('Trail Jacket');
+    expect(await page.locator('[data-frame-route="/shopifyproduct"]').count()).toBe(2);
+    await context.close();
+  });
+
+  it('a hostile description runs nothing', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    const description = active(page).getByTestId('product-description');
+    await description.getByText('Hostile markup follows.').waitFor();
+    await description.locator('#js-link').click().catch(() => {});
+    // The broken picture has finished failing, so a surviving handler would have run by now.
+    await description
+      .locator('img[src="x"]')
+      .evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => img.addEventListener('error', done, { once: true })));
+    expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran ?? [])).toEqual([]);
+    expect(await description.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onbegin]').length)).toBe(0);
+    expect(await description.locator('#js-link').getAttribute('href')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
