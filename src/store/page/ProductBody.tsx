@@ -20,6 +20,7 @@ import { StockLineView } from './StockLineView.tsx';
 import { useStoreRuntime } from './StoreRuntimeContext.tsx';
 import { TitleBlock } from './TitleBlock.tsx';
 import { TRY_AGAIN_TEXT } from './texts.ts';
+import { PROGRESS_SIZE, PROGRESS_THICKNESS } from './progress.ts';
 
 const Gap = ({ size }: { size: number }) => <Box aria-hidden sx={{ height: size, flex: '0 0 auto' }} />;
 
@@ -62,7 +63,7 @@ export function ProductBody({ page, holder }: { page: ProductPageConfig; holder:
   if (query.isPending) {
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
-        <CircularProgress thickness={4} aria-label="Loading product" />
+        <CircularProgress size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} aria-label="Loading product" />
       </Box>
     );
   } else if (query.isError) {

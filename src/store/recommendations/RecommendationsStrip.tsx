@@ -7,6 +7,7 @@ import { openRecommendedProduct } from '../page/openProductPage.tsx';
 import { useRecommendationsQuery } from '../page/productQueries.ts';
 import type { Product } from '../productRecords.ts';
 import { RecommendationCard } from './RecommendationCard.tsx';
+import { PROGRESS_SIZE, PROGRESS_THICKNESS } from '../page/progress.ts';
 
 export const RECOMMENDED_TEXT = 'RECOMMENDED';
 
@@ -21,7 +22,7 @@ export function RecommendationsStrip({ product, page }: { product: Product; page
       </Typography>
       {query.isPending ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-          <CircularProgress thickness={4} aria-label="Loading recommendations" />
+          <CircularProgress size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} aria-label="Loading recommendations" />
         </Box>
       ) : query.isError ? (
         <Typography variant="body2" sx={{ px: '32px' }}>{`Error: ${String(query.error)}`}</Typography>

@@ -10,6 +10,7 @@ import { useStoreRuntime } from '../page/StoreRuntimeContext.tsx';
 import { useStoreClient } from '../page/useStoreClient.ts';
 import type { ProductReviews } from './ProductReviews.ts';
 import { UNKNOWN_REVIEW_SOURCE } from './ReviewSource.ts';
+import { PROGRESS_SIZE, PROGRESS_THICKNESS } from '../page/progress.ts';
 
 export const NO_REVIEWS_TEXT = 'No product reviews';
 export const REVIEWS_FAILED_TEXT = 'There was an error while trying to load product reviews';
@@ -32,7 +33,7 @@ function ReviewState({ productId }: { productId: string }) {
     case 'loading':
       return (
         <Box sx={centred}>
-          <CircularProgress thickness={4} aria-label="Loading reviews" />
+          <CircularProgress size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} aria-label="Loading reviews" />
         </Box>
       );
     case 'none':
