@@ -29,7 +29,7 @@ function hostileShopProducts() {
 const heading = (page: Page, text: string) => page.locator('[data-presence="active"] h2', { hasText: text });
 const active = (page: Page) => page.locator('[data-presence="active"]');
 
-/** Searches "jacket" from the home page and opens the product result. */
+/** Searches "jacket" from the home dashboard and opens the product result. */
 async function openJacketFromSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search' }).first().click();
   await page.keyboard.type('jacket');
