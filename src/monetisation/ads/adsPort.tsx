@@ -1,0 +1,40 @@
+import type { ColourScheme, NativeAdCardConfig, PageConfig } from '../../app/config/index.ts';
+import type { AdSdk, Log, Random } from '../../platform/index.ts';
+import type { AdsPort } from '../../shell/services/index.ts';
+import type { BannerController } from './BannerController.ts';
+import { BannerSlot } from './BannerSlot.tsx';
+import { NativeAdCard } from './NativeAdCard.tsx';
+import type { NativeAdController } from './NativeAdController.ts';
+import { BANNER_SLOT, NATIVE_SLOT, pickUnit } from './slots.ts';
+
+export interface AdsPortDeps {
+  banners: BannerController;
+  natives: NativeAdController;
+  sdk: AdSdk;
+  random: Random;
+  log: Log;
+  /** The app theme's scheme, for native cards drawn outside a page theme. */
+  appScheme: ColourScheme;
+}
+
+/** The banner slot and the native card, as the page frame and the dashboard place them. */
+export function createAdsPort(deps: AdsPortDeps): AdsPort {
+  const { banners, natives, sdk, random, log } = deps;
+  // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.
+  let builds = 0;
+  return {
+    buildBannerSlot(page: PageConfig) {
+      if (!page.showBanner) return null;
+      const unit = pickUnit(banners.units, page.bannerSlots, BANNER_SLOT, random);
+      if (!unit) return null;
+      builds += 1;
+      return <BannerSlot key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
+    },
+    buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
+      const unit = pickUnit(natives.units, card.host.nativeSlots?.slots, NATIVE_SLOT, random);
+      return (
+        <NativeAdCard card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />
+      );
+    },
+  };
+}

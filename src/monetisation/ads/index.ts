@@ -1,0 +1,11 @@
+export { createAdServices, type AdServices, type AdServicesPlatform, type AdStartupServices } from './adServices.ts';
+export { createAdsPort, type AdsPortDeps } from './adsPort.tsx';
+export { BannerController } from './BannerController.ts';
+export { BannerSlot, type BannerSlotProps } from './BannerSlot.tsx';
+export { initAdMob, ADMOB_INIT_TIMEOUT_MS } from './initAdMob.ts';
+export { InterstitialController, type InterstitialControllerDeps, type InterstitialPinger } from './InterstitialController.ts';
+export { InterstitialUnit } from './InterstitialUnit.ts';
+export { NativeAdCard, type NativeAdCardProps } from './NativeAdCard.tsx';
+export { NativeAdController } from './NativeAdController.ts';
+export { argbHex, nativeStylingOptions } from './nativeStyling.ts';
+export { BANNER_SLOT, INTERSTITIAL_SLOT, NATIVE_SLOT, eligibleUnits, pickUnit, shuffled } from './slots.ts';
