@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { preload } from 'react-dom';
 import type { PageConfig, SplashConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
 import type { Assets } from '../../platform/index.ts';
+import { useElementSize } from '../dashboard/useElementSize.ts';
 import { useAppServices } from '../services/index.ts';
 import { boxOrigin, placeIndicator } from './indicatorPlacement.ts';
 import { SplashTimer } from './SplashTimer.ts';
@@ -33,30 +34,6 @@ export function preloadSplashImages(splash: SplashConfig, assets: Assets): void 
   }
 }
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The element's size, measured before the first paint and whenever it changes. */
-function useSize(element: React.RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return undefined;
-    const measure = () => {
-      const { width, height } = node.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 /**
  * The splash: a full-screen picture, the centre image and a progress indicator placed on a
  * point of the picture. It hides the system bars while shown, waits the drawn (and pinger-
@@ -66,7 +43,13 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
   const services = useAppServices();
   const { platform, coordinator, navigator, config } = services;
   const root = useRef<HTMLDivElement>(null);
-  const size = useSize(root);
+  const size = useElementSize(root);
+  // Resource hints during render reach the document head before the images are laid out.
+  preloadSplashImages(splash, platform.assets);
+  // Both pictures appear together (a failed one does not hold the other back).
+  const [settled, setSettled] = useState(0);
+  const settle = () => setSettled((count) => count + 1);
+  const shown = settled >= 2;
 
   useEffect(() => {
     const log = (what: string) => (error: unknown) => platform.log.log(`Could not ${what} the system bars: ${String(error)}`);
@@ -117,13 +100,20 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
     : undefined;
 
   return (
-    <Box ref={root} data-testid="splash" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box
+      ref={root}
+      data-testid="splash"
+      data-ready={shown ? 'true' : 'false'}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: shown ? 1 : 0 }}
+    >
       <Box
         component="img"
         src={platform.assets.url(splash.backgroundImage.path)}
         alt=""
         fetchPriority="high"
         decoding="sync"
+        onLoad={settle}
+        onError={settle}
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
       />
       {origin && (
@@ -141,6 +131,8 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
         alt=""
         fetchPriority="high"
         decoding="sync"
+        onLoad={settle}
+        onError={settle}
         sx={{
           position: 'absolute',
           left: '50%',

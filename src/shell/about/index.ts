@@ -1,0 +1,1 @@
+export { AboutScreen, DEVELOPER_BUTTON_TEXT, versionLine } from './AboutScreen.tsx';

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { DashboardConfig } from '../../app/config/index.ts';
+import { ValueHolder, useValue } from '../../ui/observable.ts';
+import { PageFrame, useFrame } from '../frame/index.ts';
+import { useAppServices } from '../services/index.ts';
+import { CollapsingHeader } from './CollapsingHeader.tsx';
+import { HEADER_ANIMATION_MS, expandedHeight } from './headerGeometry.ts';
+import { ItemGrid } from './ItemGrid.tsx';
+import { DASHBOARD_SCROLL_KEY, readScroll, writeScroll } from './scrollMemory.ts';
+
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+
+/** The header animation: runs forward when search opens and back when it closes. */
+function useHeaderAnimation(headerHeight: number, searchOpen: boolean) {
+  const { platform } = useAppServices();
+  const [animating, setAnimating] = useState(false);
+  const previous = useRef(searchOpen);
+  useEffect(() => {
+    if (previous.current === searchOpen) return undefined;
+    previous.current = searchOpen;
+    setAnimating(true);
+    const handle = platform.timers.setTimeout(() => setAnimating(false), HEADER_ANIMATION_MS);
+    return () => platform.timers.clearTimeout(handle);
+  }, [searchOpen, platform]);
+  return { expanded: expandedHeight(headerHeight, searchOpen), animating };
+}
+
+/** The header, drawn in the frame's app-bar place so it stays while search results show. */
+function DashboardHeaderBar({ page, scroll }: { page: DashboardConfig; scroll: ValueHolder<number> }) {
+  const { search } = useFrame();
+  const { expanded, animating } = useHeaderAnimation(page.headerHeight, search?.isOpen ?? false);
+  const scrollTop = useValue(scroll);
+  return <CollapsingHeader page={page} expanded={expanded} scrollTop={scrollTop} animating={animating} />;
+}
+
+/** The scrolling grid under the header; drawn inside the page frame, so it reads it. */
+function DashboardBody({ page, scroll }: { page: DashboardConfig; scroll: ValueHolder<number> }) {
+  const { screen, theme, search } = useFrame();
+  const { expanded, animating } = useHeaderAnimation(page.headerHeight, search?.isOpen ?? false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = page.items(screen.services.config);
+
+  // Back where the dashboard was left, before the first paint shows the top.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node) node.scrollTop = readScroll(DASHBOARD_SCROLL_KEY);
+  }, []);
+
+  return (
+    <Box
+        ref={scroller}
+        data-testid="dashboard-scroll"
+        onScroll={(event) => {
+          const top = event.currentTarget.scrollTop;
+          writeScroll(DASHBOARD_SCROLL_KEY, top);
+          scroll.value = top;
+        }}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      >
+        {/* The space the header overlaps, so the first row starts below it. */}
+        <Box
+          aria-hidden
+          sx={{
+            height: `calc(${STATUS_BAR} + ${expanded}px)`,
+            transition: animating ? `height ${HEADER_ANIMATION_MS}ms linear` : 'none',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+        <ItemGrid items={items} columns={page.columns} theme={theme} screen={screen} />
+    </Box>
+  );
+}
+
+/**
+ * The dashboard: the page frame with the collapsing header instead of the plain app bar, and
+ * the item grid as its body. Search results take the grid's place under the collapsed header.
+ */
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  // The grid's scroll offset, which the header follows.
+  const [scroll] = useState(() => new ValueHolder(readScroll(DASHBOARD_SCROLL_KEY)));
+  return (
+    <PageFrame
+      page={config}
+      appBar={<DashboardHeaderBar page={config} scroll={scroll} />}
+      searchVariant="dashboard"
+      body={<DashboardBody page={config} scroll={scroll} />}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
+import type { ScreenContext } from '../services/index.ts';
+import { placeGridItems } from './gridPlacement.ts';
+import { PageTileView } from './PageTileView.tsx';
+import { SectionHeading } from './SectionHeading.tsx';
+import { useElementSize } from './useElementSize.ts';
+
+export interface ItemGridProps {
+  readonly items: readonly DashboardItem[];
+  readonly columns: number;
+  readonly theme: ThemeConfig;
+  readonly screen: ScreenContext;
+}
+
+/** Reports the rendered height of content-sized items, before paint and on every change. */
+function Measured({ onHeight, children }: { onHeight: (height: number) => void; children: ReactNode }) {
+  const node = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!element) return undefined;
+    const measure = () => onHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
+  return <div ref={node}>{children}</div>;
+}
+
+/**
+ * The dashboard's items in a staggered grid. Sizes come from the grid, not from the pictures,
+ * so images loading later never move anything. A native ad card that reports a failed ad is
+ * taken out of the grid's own list for as long as the grid exists; later items move up.
+ */
+export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
+  const { services } = screen;
+  const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(() => new Set());
+  const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
+  const box = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+
+  const working = useMemo(() => items.filter((item) => !removed.has(item)), [items, removed]);
+  const layout = placeGridItems(
+    working.map((item) => item.tile),
+    columns,
+    size?.width ?? 0,
+    working.map((item) => heights.get(item)),
+  );
+
+  const measure = useCallback(
+    (item: DashboardItem) => (height: number) =>
+      setHeights((old) => (old.get(item) === height ? old : new Map(old).set(item, height))),
+    [],
+  );
+  const measurers = useMemo(() => new Map(items.map((item) => [item, measure(item)])), [items, measure]);
+  const failures = useMemo(
+    () => new Map(items.map((item) => [item, () => setRemoved((old) => (old.has(item) ? old : new Set(old).add(item)))])),
+    [items],
+  );
+
+  const content = (item: DashboardItem): ReactNode => {
+    switch (item.kind) {
+      case 'pageTile':
+        return (
+          <PageTileView
+            tile={item}
+            theme={theme}
+            imageUrl={item.image ? services.platform.assets.url(item.image.path) : undefined}
+            onOpen={() => void services.coordinator.navigateTo(screen, item.target, screen.navigator)}
+          />
+        );
+      case 'titleListGroup':
+        return <SectionHeading item={item} />;
+      case 'nativeAdCard':
+        return services.ads.buildNativeAdCard(item, failures.get(item) ?? (() => {}));
+    }
+  };
+
+  return (
+    <Box ref={box} data-testid="item-grid" sx={{ position: 'relative', width: '100%', height: layout.height }}>
+      {size &&
+        working.map((item, index) => {
+          const place = layout.boxes[index];
+          return (
+            <Box
+              key={items.indexOf(item)}
+              data-grid-item={item.kind}
+              sx={{
+                position: 'absolute',
+                left: place.left,
+                top: place.top,
+                width: place.width,
+                height: place.fitsContent ? 'auto' : place.height,
+              }}
+            >
+              {place.fitsContent ? <Measured onHeight={measurers.get(item) ?? (() => {})}>{content(item)}</Measured> : content(item)}
+            </Box>
+          );
+        })}
+    </Box>
+  );
+}

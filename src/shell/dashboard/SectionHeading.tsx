@@ -1,0 +1,16 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { TitleListGroupConfig } from '../../app/config/index.ts';
+import { textStyleToCss } from '../../app/theme/index.ts';
+
+/** A heading between dashboard items: its title in its style (title-medium by default). */
+export function SectionHeading({ item }: { item: TitleListGroupConfig }) {
+  const { margin } = item;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pl: `${margin.left}px`, pt: `${margin.top}px`, pr: `${margin.right}px`, pb: `${margin.bottom}px` }}>
+      <Typography component="h2" variant="subtitle1" sx={item.titleStyle ? textStyleToCss(item.titleStyle) : undefined}>
+        {item.title}
+      </Typography>
+    </Box>
+  );
+}

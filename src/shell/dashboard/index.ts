@@ -1,0 +1,14 @@
+export { DashboardScreen } from './DashboardScreen.tsx';
+export { CollapsingHeader } from './CollapsingHeader.tsx';
+export type { CollapsingHeaderProps } from './CollapsingHeader.tsx';
+export { ItemGrid } from './ItemGrid.tsx';
+export type { ItemGridProps } from './ItemGrid.tsx';
+export { PageTileView, CAPTION_MIN_HEIGHT } from './PageTileView.tsx';
+export { SectionHeading } from './SectionHeading.tsx';
+export { columnCount, placeGridItems, spanOf } from './gridPlacement.ts';
+export type { GridBox, GridLayout } from './gridPlacement.ts';
+export { HEADER_ANIMATION_MS, TOOLBAR_HEIGHT, expandedHeight, headerGeometry } from './headerGeometry.ts';
+export type { HeaderGeometry } from './headerGeometry.ts';
+export { DASHBOARD_SCROLL_KEY, readScroll, writeScroll } from './scrollMemory.ts';
+export { useElementSize } from './useElementSize.ts';
+export type { ElementSize } from './useElementSize.ts';

@@ -1,0 +1,161 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import type { DrawerConfig, DrawerDivider, ThemeConfig } from '../../app/config/index.ts';
+import { cssColour, textStyleToCss, toMuiTheme, withOpacity } from '../../app/theme/index.ts';
+import { ConfigIcon, EngineIcon } from '../../ui/icons/index.ts';
+import { ABOUT_CODE_POINT, ABOUT_ROUTE, ABOUT_TEXT } from '../frame/index.ts';
+import type { ScreenContext } from '../services/index.ts';
+import { drawerScrollOf, keepDrawerScroll } from './drawerScroll.ts';
+
+export const DRAWER_LABEL = 'Navigation menu';
+/** The toolkit's drawer width and header height. */
+export const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+const HEADER_ANIMATION = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
+const ABOUT_DIVIDER_THICKNESS = 0.4;
+
+export interface DrawerMenuProps {
+  readonly drawer: DrawerConfig;
+  readonly screen: ScreenContext;
+  /** The theme the drawer derives from; the app theme when not given. */
+  readonly theme?: ThemeConfig;
+}
+
+/** The drawer theme's divider colour: on-background at 24 % opacity. */
+export function drawerDividerColour(theme: ThemeConfig): number {
+  return withOpacity(theme.colourScheme.onBackground, 0.24);
+}
+
+function DividerLine({ entry, colour }: { entry: DrawerDivider; colour: number }) {
+  const height = Number.isFinite(entry.height) ? Math.max(0, entry.height) : 0;
+  return (
+    <Box component="li" role="separator" sx={{ height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px`, listStyle: 'none' }}>
+      <Box sx={{ flex: 1, height: 0, borderTop: `${entry.thickness}px solid ${cssColour(colour)}` }} />
+    </Box>
+  );
+}
+
+/**
+ * The side drawer: the header, the configured entries and, always last below a thin line, the
+ * About entry. Page entries open through the coordinator after the drawer has closed; About is
+ * pushed directly. The list opens where it was left.
+ */
+export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
+  const { services, navigator } = screen;
+  const theme = given ?? services.config.theme;
+  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
+  const list = useRef<HTMLUListElement>(null);
+  const scheme = theme.colourScheme;
+  const iconBox = theme.iconStyle.size + 5;
+  const dividerColour = drawerDividerColour(theme);
+
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = drawerScrollOf(drawer);
+  }, [drawer]);
+
+  const close = () => navigator.pop();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      close();
+    }
+  };
+  const openAbout = () => {
+    navigator.pop();
+    void navigator.pushNamed(ABOUT_ROUTE);
+  };
+  const primaryText = theme.primaryTextTheme;
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <Box sx={{ position: 'absolute', inset: 0 }} onKeyDown={onKeyDown}>
+        <Box data-testid="drawer-scrim" aria-hidden onClick={close} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
+        <Paper
+          role="dialog"
+          aria-modal
+          aria-label={DRAWER_LABEL}
+          elevation={16}
+          square
+          sx={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: 0,
+            width: DRAWER_WIDTH,
+            maxWidth: 'calc(100% - 56px)',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: cssColour(theme.derived.canvasColour),
+          }}
+        >
+          <Box
+            data-testid="drawer-header"
+            sx={{
+              flex: '0 0 auto',
+              boxSizing: 'border-box',
+              height: `calc(env(safe-area-inset-top, 0px) + ${HEADER_HEIGHT}px)`,
+              mb: '8px',
+              pt: `calc(env(safe-area-inset-top, 0px) + 16px)`,
+              pl: '16px',
+              pr: '16px',
+              pb: '8px',
+              bgcolor: cssColour(scheme.primary),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              alignItems: 'flex-start',
+              transition: `all ${HEADER_ANIMATION}`,
+            }}
+          >
+            <Typography variant="h5" component="h2" sx={primaryText.headlineSmall ? textStyleToCss(primaryText.headlineSmall) : undefined}>
+              {drawer.headerTitle}
+            </Typography>
+            <Typography variant="subtitle1" sx={primaryText.titleMedium ? textStyleToCss(primaryText.titleMedium) : undefined}>
+              {drawer.headerSubtitle}
+            </Typography>
+          </Box>
+          <List
+            ref={list}
+            disablePadding
+            data-testid="drawer-entries"
+            onScroll={(event) => keepDrawerScroll(drawer, event.currentTarget.scrollTop)}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          >
+            {drawer.entries.map((entry, index) =>
+              entry.kind === 'divider' ? (
+                <DividerLine key={index} entry={entry} colour={dividerColour} />
+              ) : (
+                <li key={index}>
+                  <ListItemButton onClick={() => void services.coordinator.navigateFromDrawer(screen, entry.page, navigator)}>
+                    <ListItemIcon sx={{ minWidth: iconBox }}>
+                      <ConfigIcon icon={entry.page.icon} style={theme.iconStyle} />
+                    </ListItemIcon>
+                    <ListItemText primary={entry.page.title} />
+                  </ListItemButton>
+                </li>
+              ),
+            )}
+          </List>
+          <Box role="separator" sx={{ flex: '0 0 auto', borderTop: `${ABOUT_DIVIDER_THICKNESS}px solid ${cssColour(scheme.onBackground)}` }} />
+          <List disablePadding sx={{ flex: '0 0 auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+            <li>
+              <ListItemButton onClick={openAbout}>
+                <ListItemIcon sx={{ minWidth: iconBox }}>
+                  <EngineIcon codePoint={ABOUT_CODE_POINT} style={{ colour: scheme.primaryVariant ?? scheme.primary, size: theme.iconStyle.size }} />
+                </ListItemIcon>
+                <ListItemText primary={ABOUT_TEXT} />
+              </ListItemButton>
+            </li>
+          </List>
+        </Paper>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
+import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
+import { registerShellScreens } from './registerShellScreens.ts';
+import { AppRoot } from './root/index.ts';
+import type { AdsPort, NavigationInterceptor } from './index.ts';
+import { testServices } from './testing/fixtures.ts';
+
+let unregister: () => void;
+beforeEach(() => {
+  unregister = registerShellScreens();
+});
+afterEach(() => unregister());
+
+function start(app: AppConfig, ads?: AdsPort) {
+  const harness = testServices(app, ads ? { ads } : {});
+  const view = render(<AppRoot services={harness.services} />);
+  const top = () => view.container.querySelector('[data-presence="active"]') as HTMLElement;
+  const routes = () => harness.services.navigator.routes.map((route) => route.name ?? (route.overlay ? 'overlay' : 'unnamed'));
+  return { ...harness, view, top, routes };
+}
+
+describe('dashboard screen', () => {
+  it('shows tiles as buttons named by their label; a tap pushes the page at once', async () => {
+    const { app } = exampleLikeApp();
+    const { top, routes } = start(app);
+    const tile = within(top()).getByRole('button', { name: 'Mint' });
+    await act(async () => fireEvent.click(tile));
+    expect(routes()).toEqual([app.initialRoute, second.route]);
+  });
+
+  it('opens a tile through the interceptors', async () => {
+    const { app } = exampleLikeApp();
+    const { top, routes, services } = start(app);
+    let later: (() => void) | undefined;
+    const interstitial: NavigationInterceptor = {
+      onNavigate: vi.fn(),
+      intercept: (_page, proceed) => ((later = proceed), true),
+    };
+    services.coordinator.addInterceptor(interstitial);
+    await act(async () => fireEvent.click(within(top()).getByRole('button', { name: 'Basil' })));
+    expect(routes()).toEqual([app.initialRoute]);
+    await act(async () => later?.());
+    expect(routes()).toEqual([app.initialRoute, first.route]);
+    expect(interstitial.onNavigate).toHaveBeenCalledExactlyOnceWith(first);
+  });
+
+  it('takes a native ad card out of the grid when its ad fails, for good', async () => {
+    const { app } = exampleLikeApp();
+    const failures: (() => void)[] = [];
+    const ads: AdsPort = {
+      buildBannerSlot: () => null,
+      buildNativeAdCard: (_card: NativeAdCardConfig, onFailed) => (failures.push(onFailed), <div data-testid="ad-card" />),
+    };
+    const { top } = start(app, ads);
+    const kinds = () => [...top().querySelectorAll('[data-grid-item]')].map((el) => el.getAttribute('data-grid-item'));
+    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']);
+    await act(async () => failures.at(-1)?.());
+    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'pageTile']);
+    expect(within(top()).queryByTestId('ad-card')).toBeNull();
+  });
+
+  it('has the menu button and, with search off, only the About action', () => {
+    const { app } = exampleLikeApp();
+    const { top } = start(app);
+    const header = within(top()).getByTestId('dashboard-header');
+    expect(within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'About']);
+    expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('Home');
+  });
+});
+
+describe('drawer', () => {
+  const labels = (root: HTMLElement) =>
+    within(root)
+      .getAllByRole('button')
+      .map((button) => button.querySelector('.MuiListItemText-primary')?.textContent);
+
+  async function openDrawer(app: AppConfig) {
+    const started = start(app);
+    await act(async () => fireEvent.click(within(started.top()).getByRole('button', { name: 'Open navigation menu' })));
+    return { ...started, drawer: () => screen.getByRole('dialog', { name: 'Navigation menu' }) };
+  }
+
+  it('lists the entries, then About last below the thin line', async () => {
+    const { app } = exampleLikeApp();
+    const { drawer } = await openDrawer(app);
+    expect(labels(drawer())).toEqual(['Home', 'Basil', 'Mint', 'About']);
+    expect(within(drawer()).getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it('keeps the About entry even with no entries', async () => {
+    const { app } = exampleLikeApp();
+    const { drawer } = await openDrawer({ ...app, drawer: { ...app.drawer, entries: [] } });
+    expect(labels(drawer())).toEqual(['About']);
+  });
+
+  it('closes before the page opens through the coordinator', async () => {
+    const { app } = exampleLikeApp();
+    const { drawer, services, routes } = await openDrawer(app);
+    const seen: string[][] = [];
+    services.coordinator.addInterceptor({ onNavigate: () => seen.push(routes()), intercept: () => false });
+    await act(async () => fireEvent.click(within(drawer()).getByRole('button', { name: 'Mint' })));
+    expect(seen).toEqual([[app.initialRoute]]);
+    expect(routes()).toEqual([app.initialRoute, second.route]);
+  });
+
+  it('About pops the drawer and pushes "/about" without the coordinator', async () => {
+    const { app } = exampleLikeApp();
+    const { drawer, services, routes } = await openDrawer(app);
+    const intercept = vi.fn(() => false);
+    services.coordinator.addInterceptor({ onNavigate: () => {}, intercept });
+    await act(async () => fireEvent.click(within(drawer()).getByRole('button', { name: 'About' })));
+    expect(routes()).toEqual([app.initialRoute, '/about']);
+    expect(intercept).not.toHaveBeenCalled();
+  });
+
+  it('closes with the scrim and with back, and reopens at the same scroll position', async () => {
+    const { app } = exampleLikeApp();
+    const { drawer, routes, top, platform } = await openDrawer(app);
+    const list = within(drawer()).getByTestId('drawer-entries');
+    list.scrollTop = 140;
+    fireEvent.scroll(list);
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-scrim')));
+    expect(routes()).toEqual([app.initialRoute]);
+    await act(async () => fireEvent.click(within(top()).getByRole('button', { name: 'Open navigation menu' })));
+    expect(within(drawer()).getByTestId('drawer-entries').scrollTop).toBe(140);
+    await act(async () => platform.back.press());
+    expect(routes()).toEqual([app.initialRoute]);
+  });
+});
+
+describe('About page', () => {
+  async function openAbout() {
+    const { app } = exampleLikeApp();
+    const started = start(app);
+    await act(async () => void started.services.navigator.pushNamed('/about'));
+    return started;
+  }
+
+  it('shows the version line, the title and the about text, with a back button and no About action', async () => {
+    const { top } = await openAbout();
+    const page = within(top());
+    expect(page.getByText('VERSION 2.30.8 / 1.0.0')).toBeTruthy();
+    expect(page.getByRole('heading', { level: 2 }).textContent).toBe('Test app');
+    expect(page.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Back',
+      "DEVELOPER'S PAGE (AD)",
+    ]);
+  });
+
+  it('hands the developer page to another app, once per press', async () => {
+    const { top, platform } = await openAbout();
+    const button = within(top()).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(platform.urlLauncher.opened).toEqual([about.developerPageUrl, about.developerPageUrl]);
+  });
+});
