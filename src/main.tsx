@@ -22,5 +22,26 @@ function rootElement(): HTMLElement {
   return created;
 }
 
+/**
+ * Test builds may send analytics requests to a local fake server: a test page sets
+ * `{ scheme: 'http', port }` here before the app's script runs. The configured host stays; only
+ * the scheme and port change. Anything else is ignored.
+ */
+const TEST_ANALYTICS_GLOBAL = '__ENGINE_TEST_ANALYTICS__';
+
+function testAnalyticsOverride() {
+  const value: unknown = (globalThis as Record<string, unknown>)[TEST_ANALYTICS_GLOBAL];
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { scheme, port } = value as { scheme?: unknown; port?: unknown };
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || port > 65535) return undefined;
+  return { schemeOverride: scheme, portOverride: port } as const;
+}
+
 const crashSampleRate = testSampleRate();
-main({ container: rootElement(), ...(crashSampleRate === undefined ? {} : { crashSampleRate }) });
+const analyticsOverride = testAnalyticsOverride();
+main({
+  container: rootElement(),
+  ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
+  ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
+});

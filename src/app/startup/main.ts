@@ -6,7 +6,8 @@ import { buildValidatedAppConfig, type AppConfigJson } from '../config';
 import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
-import { UsagePinger } from '../../telemetry';
+import { createAdServices, type AdServices } from '../../monetisation/ads';
+import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerWebPage } from '../../pages/registerWebPage.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
@@ -18,6 +19,8 @@ export interface MainOptions {
   container: HTMLElement;
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
+  /** Tests only: sends analytics requests over this scheme and port (a local fake server). */
+  analyticsOverride?: Pick<UsagePingerOptions, 'schemeOverride' | 'portOverride'>;
 }
 
 /**
@@ -27,13 +30,17 @@ export interface MainOptions {
 export function main(options: MainOptions): void {
   const platform = createPlatform();
   registerScreens();
-  const search = createSearchPort();
+  const search = createSearchPort({
+    // The store is a lazy chunk; a failed load reaches the uncaught-error handler.
+    openProductPage: (screen, page) => void import('../../store/index.ts').then((store) => store.openProductPage(screen, page)),
+  });
+  const ads = createAdServices(platform);
   startApp<AppServices>({
     appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
-    startup: startupServices(platform),
-    createServices: (config) => createAppServices({ config, platform, search }),
+    startup: startupServices(platform, ads, options.analyticsOverride),
+    createServices: (config) => createAppServices({ config, platform, search, ads: ads.port(config) }),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
@@ -52,17 +59,28 @@ function registerScreens(): void {
 }
 
 /** The real services where their modules exist; stand-ins for the rest. */
-function startupServices(platform: Platform): StartupServices {
+function startupServices(
+  platform: Platform,
+  ads: AdServices,
+  analyticsOverride: MainOptions['analyticsOverride'],
+): StartupServices {
   return {
     ...placeholderStartupServices(),
-    createPinger: (args) => createPinger(args, platform),
+    ...ads.startup,
+    createPinger: (args) => {
+      const pinger = createPinger(args, platform, analyticsOverride);
+      // The interstitials read the pinger's switch and report their impressions through it.
+      ads.usePinger(pinger);
+      return pinger;
+    },
   };
 }
 
-function createPinger(args: PingerArgs, platform: Platform): UsagePinger {
+function createPinger(args: PingerArgs, platform: Platform, overrides: MainOptions['analyticsOverride'] = {}): UsagePinger {
   const pinger = new UsagePinger(args.analytics, args.interstitials, platform, {
     pingPath: args.pingPath,
     eventPath: args.eventPath,
+    ...overrides,
   });
   // The services' stream keeps the values until the splash screen listens.
   pinger.splashDelays.listen((ms) => args.splashDelays.add(ms));
