@@ -91,6 +91,9 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
         inset: 0,
         overflow: 'hidden',
         outline: 'none',
+        // Each route is its own stacking context, so a raised layer of a covered route (an open
+        // search bar) never draws over the routes pushed above it.
+        isolation: 'isolate',
         visibility: presence === 'covered' ? 'hidden' : 'visible',
         pointerEvents: presence === 'exiting' ? 'none' : undefined,
         animation: animationFor(motion, record.overlay),
