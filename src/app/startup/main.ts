@@ -8,6 +8,7 @@ import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
 import { createAdServices, type AdServices } from '../../monetisation/ads';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
+import { registerShellScreens } from '../../shell/registerShellScreens.ts';
 import { registerWebPage } from '../../pages/registerWebPage.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
@@ -55,6 +56,7 @@ export function main(options: MainOptions): void {
 
 /** Every page kind's screen, registered once before the root builds its route table. */
 function registerScreens(): void {
+  registerShellScreens();
   registerWebPage();
 }
 
