@@ -25,7 +25,10 @@ export interface NativeAdCardProps {
 }
 
 /** A dashboard card holding a native ad, shaped by the card's configuration. */
-export function NativeAdCard({ card, adUnitId, sdk, fallbackScheme, onFailed }: NativeAdCardProps) {
+export function NativeAdCard({ card, adUnitId: offered, sdk, fallbackScheme, onFailed }: NativeAdCardProps) {
+  // The unit of the first build stays: the grid rebuilds often, and each build draws anew,
+  // but the ad lives as long as its view.
+  const [adUnitId] = useState(offered);
   const { margin, border } = card;
   const side = border.sideStyle === 'solid' && border.sideWidth > 0 ? `${border.sideWidth}px solid ${cssColour(border.sideColour)}` : 'none';
   return (

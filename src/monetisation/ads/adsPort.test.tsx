@@ -160,3 +160,14 @@ describe('native ad card', () => {
     expect(ad.disposed).toBe(true);
   });
 });
+
+describe('native ad card across rebuilds', () => {
+  it('keeps the unit and the ad of its first build', async () => {
+    const { port, sdk, platform } = setUp({ native: ['n1', 'n2'] });
+    const item = card(dashboard(['adMobNative']));
+    platform.random.queueInts(1, 0);
+    const view = render(<>{port.buildNativeAdCard(item, () => {})}</>);
+    view.rerender(<>{port.buildNativeAdCard(item, () => {})}</>);
+    expect(sdk.natives.map((ad) => [ad.adUnitId, ad.disposed])).toEqual([['n1', false]]);
+  });
+});
