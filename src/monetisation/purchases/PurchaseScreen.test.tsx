@@ -26,7 +26,7 @@ function app(options: { web?: boolean } = {}) {
   void navigator.pushNamed(home.route);
   const coordinator = new NavigationCoordinator(platform.permissions);
   const services = { platform, coordinator, ratePrompt: { checkRatePrompt: () => {} } } as unknown as AppServices;
-  const engagement = registerEngagement(services);
+  registerEngagement(services);
   render(<NavigatorView navigator={navigator} />);
   const open = () =>
     act(async () => {
@@ -40,7 +40,7 @@ function app(options: { web?: boolean } = {}) {
       await platform.time.advanceAsync(RESTORE_WAIT_MS);
       await flushMicrotasks();
     });
-  return { platform, navigator, engagement, open, run };
+  return { platform, navigator, open, run };
 }
 
 const purchaseDialog = () => screen.queryByRole('dialog', { name: 'Purchase' });

@@ -7,4 +7,3 @@ export type { PurchaseScreenProps } from './PurchaseScreen.tsx';
 export { createPurchaseHandOver, showPurchaseScreen } from './purchaseHandOver.ts';
 export type { PurchaseHandOverDeps, PurchasePlatform } from './purchaseHandOver.ts';
 export { registerEngagement } from './registerEngagement.ts';
-export type { Engagement } from './registerEngagement.ts';

@@ -220,13 +220,23 @@ describe('rate prompt in the app', () => {
     return { services, platform, service };
   }
 
-  it('opens from the page frame once the stored date has passed', async () => {
+  it('opens over the first page once the stored date has passed', async () => {
     const { services } = app((platform) => platform.preferences.seed(KEY.date, T0 - 1));
     render(<AppRoot services={services} />);
     await act(() => flushMicrotasks());
-    // The frame checks after its next build.
-    await act(async () => void services.navigator.pushNamed(services.config.initialRoute));
-    await act(() => flushMicrotasks());
+    expect(dialog()).not.toBeNull();
+    expect(screen.getByText('body Home')).toBeTruthy();
+  });
+
+  it('answers a check made while the stored state was still being read once it has been read', async () => {
+    const platform = platformAt(T0);
+    platform.preferences.seed(KEY.date, T0 - 1);
+    const service = new RatePromptService(platform);
+    const { context } = withScreen(platform);
+    const starting = service.initRatePrompt(enabled);
+    service.checkRatePrompt(context);
+    expect(service.ready).toBe(false);
+    await act(() => starting.then(() => flushMicrotasks()));
     expect(dialog()).not.toBeNull();
   });
 

@@ -24,6 +24,8 @@ export class RatePromptService implements RatePromptPort {
   private isReady = false;
   /** A prompt is being decided or shown; further checks do nothing meanwhile. */
   private prompting = false;
+  /** The last screen that asked before the component was ready; it is asked for again then. */
+  private waiting: ScreenContext | undefined;
 
   constructor(private readonly platform: RatePromptPlatform) {}
 
@@ -69,11 +71,20 @@ export class RatePromptService implements RatePromptPort {
     );
     await this.component.init();
     this.isReady = true;
+    // The first screen is usually built before the stored state has been read.
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) this.checkRatePrompt(waiting);
   }
 
   checkRatePrompt = (screen: ScreenContext): void => {
     const component = this.component;
-    if (!this.settings?.enabled || !this.isReady || !component || this.prompting) return;
+    if (!this.settings?.enabled) return;
+    if (!this.isReady || !component) {
+      this.waiting = screen;
+      return;
+    }
+    if (this.prompting) return;
     if (!component.shouldOpen()) return;
     this.prompting = true;
     this.prompt(component, screen, this.settings.message)
