@@ -1,7 +1,13 @@
 import type { Transaction } from '@capgo/native-purchases';
 import type { ProductDetails, PurchaseClient, PurchaseStatus, PurchaseUpdate, PurchaseUpdatesListener } from './types.ts';
 
-const plugin = () => import('@capgo/native-purchases');
+// Loaded once on first use and shared; a failed load is not kept, so the next call retries.
+let loading: Promise<typeof import('@capgo/native-purchases')> | undefined;
+const plugin = () =>
+  (loading ??= import('@capgo/native-purchases').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
 
 function isTransaction(value: unknown): value is Transaction {
   if (typeof value !== 'object' || value === null) return false;
