@@ -10,6 +10,7 @@ import { createAdServices, type AdServices } from '../../monetisation/ads';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerShellScreens } from '../../shell/registerShellScreens.ts';
 import { registerWebPage } from '../../pages/registerWebPage.ts';
+import { registerEngagement } from '../../monetisation/purchases/index.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
