@@ -42,7 +42,7 @@ export function main(options: MainOptions): void {
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
-    createServices: (config) => createAppServices({ config, platform, search, ads: ads.port(config) }),
+    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
