@@ -4,7 +4,8 @@ import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
 import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
 import { registerShellScreens } from './registerShellScreens.ts';
 import { AppRoot } from './root/index.ts';
-import type { AdsPort, NavigationInterceptor } from './index.ts';
+import { ValueHolder, useValue } from '../ui/observable.ts';
+import type { AdsPort, NavigationInterceptor, SearchPort } from './index.ts';
 import { testServices } from './testing/fixtures.ts';
 
 let unregister: () => void;
@@ -13,8 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => unregister());
 
-function start(app: AppConfig, ads?: AdsPort) {
-  const harness = testServices(app, ads ? { ads } : {});
+function start(app: AppConfig, ads?: AdsPort, search?: SearchPort) {
+  const harness = testServices(app, { ...(ads ? { ads } : {}), ...(search ? { search } : {}) });
   const view = render(<AppRoot services={harness.services} />);
   const top = () => view.container.querySelector('[data-presence="active"]') as HTMLElement;
   const routes = () => harness.services.navigator.routes.map((route) => route.name ?? (route.overlay ? 'overlay' : 'unnamed'));
@@ -67,6 +68,43 @@ describe('dashboard screen', () => {
     const header = within(top()).getByTestId('dashboard-header');
     expect(within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'About']);
     expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('Home');
+  });
+});
+
+describe('dashboard header and scrolling', () => {
+  it('collapses the header to the toolbar while search is open and restores it after', async () => {
+    const { app } = exampleLikeApp();
+    const open = new ValueHolder(false);
+    const search: SearchPort = {
+      useSearchHost: () => ({
+        isOpen: useValue(open),
+        showsResults: false,
+        openSearch: () => (open.value = true),
+        handleBack: () => false,
+        bar: null,
+        results: null,
+      }),
+    };
+    const { top } = start(app, undefined, search);
+    const height = () => within(top()).getByTestId('dashboard-header').getAttribute('data-header-height');
+    expect(height()).toBe('120');
+    await act(async () => void (open.value = true));
+    expect(height()).toBe('56');
+    await act(async () => void (open.value = false));
+    expect(height()).toBe('120');
+  });
+
+  it('shrinks the header as the grid scrolls and keeps the position for a rebuilt dashboard', async () => {
+    const { app } = exampleLikeApp();
+    const first = start(app);
+    const scroller = within(first.top()).getByTestId('dashboard-scroll');
+    scroller.scrollTop = 40;
+    await act(async () => fireEvent.scroll(scroller));
+    expect(within(first.top()).getByTestId('dashboard-header').getAttribute('data-header-height')).toBe('80');
+    first.view.unmount();
+    const again = start(app);
+    expect(within(again.top()).getByTestId('dashboard-scroll').scrollTop).toBe(40);
+    expect(within(again.top()).getByTestId('dashboard-header').getAttribute('data-header-height')).toBe('80');
   });
 });
 
