@@ -80,7 +80,7 @@ describe('PurchaseService', () => {
     expect(context.service.state).toEqual({ kind: 'PurchaseError', message: tag + 'boom' });
   });
 
-  it('a failing subscription is an error state; stream errors are only logged', () => {
+  it('a failing subscription is an error state that checking the store keeps; stream errors are only logged', async () => {
     const platform = createFakePlatform();
     const deps = { client: platform.purchases, log: platform.log, timers: platform.timers, unlocks: new PurchaseUnlocks() };
     const broken = new PurchaseService(forSale, {
@@ -88,6 +88,11 @@ describe('PurchaseService', () => {
       client: { ...platform.purchases, listen: () => { throw new Error('no channel'); } },
     });
     expect(broken.state).toEqual({ kind: 'PurchaseError', message: 'listenStreamPurchase: no channel' });
+    // No products are offered: a purchase made now could never reach this screen.
+    await broken.checkStore();
+    await platform.time.advanceAsync(RESTORE_WAIT_MS * 2);
+    expect(broken.state).toEqual({ kind: 'PurchaseError', message: 'listenStreamPurchase: no channel' });
+    expect(platform.calls.some((c) => c.method === 'queryProductDetails')).toBe(false);
 
     const service = new PurchaseService(forSale, deps);
     platform.purchases.emitError(new Error('stream closed'));

@@ -37,6 +37,8 @@ export class PurchaseService extends Subscribable {
   private batches = 0;
   private restoreTimer: TimerHandle | undefined;
   private stopListening: (() => void) | undefined;
+  /** Without the update stream no purchase could ever complete on this screen. */
+  private listenFailed = false;
   private disposed = false;
 
   constructor(
@@ -50,6 +52,7 @@ export class PurchaseService extends Subscribable {
         (error) => this.log('listenToPurchaseUpdatedError: ' + textOf(error)),
       );
     } catch (error) {
+      this.listenFailed = true;
       this.publish({ kind: 'PurchaseError', message: 'listenStreamPurchase: ' + textOf(error) });
     }
   }
@@ -75,6 +78,8 @@ export class PurchaseService extends Subscribable {
   }
 
   async checkStore(): Promise<void> {
+    // The error stays: offering products whose purchase could never arrive would spin forever.
+    if (this.listenFailed) return;
     this.publish(PURCHASE_LOADING);
     let available: boolean;
     try {
