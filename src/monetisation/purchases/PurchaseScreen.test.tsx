@@ -55,7 +55,7 @@ describe('purchase hand-over and screen', () => {
     expect(within(dialog).getByText('€2.99')).toBeTruthy();
     expect(navigator.routes.map((r) => r.name ?? 'overlay')).toEqual([home.route, 'overlay']);
 
-    await run(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Buy Pro pages' })));
+    await run(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Buy Pro pages for €2.99' })));
     expect(purchaseDialog()).toBeNull();
     expect(navigator.routes.map((r) => r.name)).toEqual([home.route, forSale.route]);
     expect(platform.log.lines).toContain('Purchase verified');
@@ -97,7 +97,7 @@ describe('purchase hand-over and screen', () => {
     const { platform, navigator, open, run } = app();
     platform.purchases.verification.set(PRODUCT, false);
     await open();
-    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Buy Pro pages' })));
+    await run(() => fireEvent.click(screen.getByRole('button', { name: 'Buy Pro pages for €2.99' })));
     expect(purchaseDialog()).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe(VERIFICATION_FAILED_TEXT);
     await act(() => platform.time.advanceAsync(MESSAGE_BAR_MS));

@@ -69,7 +69,8 @@ function ProductRow({ product, onBuy }: { product: ProductDetails; onBuy: () => 
   return (
     <ListItem
       secondaryAction={
-        <Button variant="contained" onClick={onBuy} aria-label={`Buy ${product.title}`}>
+        // The name keeps the visible price, so voice control finds the button by what it shows.
+        <Button variant="contained" onClick={onBuy} aria-label={`Buy ${product.title} for ${product.price}`}>
           {product.price}
         </Button>
       }

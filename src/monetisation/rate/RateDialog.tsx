@@ -38,7 +38,8 @@ export function RateDialog({ message, onChoice }: RateDialogProps) {
       onClose={close}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      slotProps={{ paper: { sx: { mx: '40px', my: '24px' } } }}
+      // Outer inset 40 × 24; the height limit follows it rather than the default 32 px margin.
+      slotProps={{ paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)' } } }}
     >
       <DialogTitle id={titleId}>{RATE_TITLE}</DialogTitle>
       <DialogContent sx={{ p: '24px', overflowY: 'auto' }}>

@@ -108,8 +108,9 @@ describe('RatePromptService conditions and storage', () => {
 });
 
 describe('RatePromptService prompt', () => {
-  async function due(device: DevicePlatform = 'android') {
+  async function due(device: DevicePlatform = 'android', nativeDialogSupported = false) {
     const platform = platformAt(T0, device);
+    platform.review.nativeDialogSupported = nativeDialogSupported;
     await launch(platform);
     platform.time.setNow(T0 + DAY_MS + 1);
     const service = await launch(platform);
@@ -149,6 +150,14 @@ describe('RatePromptService prompt', () => {
   it.each([
     ['back', async (navigator: Navigator) => void (await navigator.maybePop())],
     ['Escape', async () => void fireEvent.keyDown(dialog() as HTMLElement, { key: 'Escape' })],
+    [
+      'a tap outside it',
+      async () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+        fireEvent.mouseDown(backdrop);
+        fireEvent.click(backdrop);
+      },
+    ],
   ])('dismissal by %s counts as "MAYBE LATER"', async (_, dismiss) => {
     const { platform, navigator } = await due();
     await act(async () => {
@@ -169,9 +178,8 @@ describe('RatePromptService prompt', () => {
     expect(stored(platform)[KEY.never]).toBe(true);
   });
 
-  it('never asks for the system prompt on Android', async () => {
-    const { platform } = await due('android');
-    platform.review.nativeDialogSupported = true;
+  it('never asks for the system prompt on Android, even where one exists', async () => {
+    const { platform } = await due('android', true);
     expect(platform.calls.some((c) => c.method === 'isNativeDialogSupported')).toBe(false);
     expect(dialog()).not.toBeNull();
   });
@@ -192,13 +200,18 @@ describe('RatePromptService prompt', () => {
     expect(stored(platform)).toEqual(later);
   });
 
-  it('on iOS without the system prompt shows the dialog, and "RATE" sends the empty store identifier', async () => {
-    const { platform } = await due('ios');
+  it.each([
+    ['iOS', 'ios', ''],
+    // The browser has no system prompt; its store launch opens the app id's store page.
+    ['the web', 'web', 'com.example.app'],
+  ] as const)('on %s without the system prompt shows the dialog, and "RATE" sends the store identifier %j', async (_, device, appId) => {
+    const { platform } = await due(device);
+    expect(platform.calls.filter((c) => c.method === 'isNativeDialogSupported')).toHaveLength(1);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
       await flushMicrotasks();
     });
-    expect(platform.calls.filter((c) => c.method === 'launchStore').map((c) => c.args)).toEqual([[{ appId: '' }]]);
+    expect(platform.calls.filter((c) => c.method === 'launchStore').map((c) => c.args)).toEqual([[{ appId }]]);
   });
 });
 
