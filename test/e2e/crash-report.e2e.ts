@@ -30,8 +30,8 @@ describe('crash reports of the built app', () => {
     await ingest?.close();
   });
 
-  async function openApp(): Promise<Page> {
-    const { page } = await openPhone(browser, server.url, { init: SEND_EVERY_EVENT });
+  async function openApp(init = SEND_EVERY_EVENT): Promise<Page> {
+    const { page } = await openPhone(browser, server.url, { init });
     await page.waitForSelector('[data-route]');
     return page;
   }
@@ -62,6 +62,34 @@ describe('crash reports of the built app', () => {
     expect(event.exception[0].frames).toBeGreaterThan(0);
     // Nothing is shown to the user: the app is still on its screen.
     expect(await page.locator('[role="alert"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  /** Errors dropped by sampling, as the SDK's client reports count them. */
+  const sampledOut = () =>
+    ingest.envelopes
+      .flatMap((envelope) => envelope.items)
+      .filter((item) => item.header.type === 'client_report')
+      .flatMap((item) => ((item.payload as { discarded_events?: unknown[] }).discarded_events ?? []) as { reason: string; category: string; quantity: number }[])
+      .filter((entry) => entry.reason === 'sample_rate' && entry.category === 'error')
+      .reduce((sum, entry) => sum + entry.quantity, 0);
+
+  // The die is fixed per page, so the app's own rate (0.1) decides: a roll of 0.09 is inside
+  // the sample, 0.11 is outside it.
+  it.each([
+    [0.09, 'sent'],
+    [0.11, 'dropped'],
+  ] as const)('samples error events at 0.1: a roll of %s is %s', async (roll, outcome) => {
+    const before = sampledOut();
+    const page = await openApp(`Math.random = () => ${roll};`);
+    const message = `sampled at ${roll}`;
+    await page.evaluate((text) => void Promise.reject(new Error(text)), message);
+    if (outcome === 'sent') {
+      expectIdentity(await ingest.waitForEvent((e) => e.exception.some((x) => x.value === message)));
+    } else {
+      await expect.poll(sampledOut, { timeout: 10_000 }).toBe(before + 1);
+      expect(ingest.events.some((e) => e.exception.some((x) => x.value === message))).toBe(false);
+    }
     await page.context().close();
   });
 });
