@@ -65,6 +65,28 @@ describe('start-up of the built app', () => {
     await context.close();
   });
 
+  it("opens \"/about\" from the home page's About action, and back returns", async () => {
+    const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
+    const out = await buildApp({ name: 'no-splash', mutate: (app) => void delete app.splash });
+    const server = await serveStatic(out);
+    servers.push(server);
+    const { page, errors, context } = await openPhone(browser, server.url);
+    await page.waitForSelector(`[data-route="${json.initialRoute}"][data-presence="active"]`);
+    const home = page.locator('[data-presence="active"]');
+    await home.getByRole('button', { name: 'About', exact: true }).click();
+    await page.waitForSelector('[data-route="/about"][data-presence="active"]');
+    const about = page.locator('[data-route="/about"]');
+    await expect.poll(() => about.getByRole('heading', { name: 'About', exact: true }).count()).toBeGreaterThan(0);
+    // The About page offers no About action of its own.
+    expect(await about.getByRole('button', { name: 'About', exact: true }).count()).toBe(0);
+
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(`[data-route="${json.initialRoute}"][data-presence="active"]`);
+    await expect.poll(() => page.locator('[data-route="/about"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('paints the app background before any script runs', async () => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
