@@ -122,6 +122,27 @@ describe('ads of the example app, from the preview ad network', () => {
     await context.close();
   });
 
+  it('closes the interstitial on browser back without the app seeing the press', async () => {
+    const { page, errors, context } = await open(splashless);
+    await waitForRoute(page, json.initialRoute);
+    // The banner loads after the interstitial was requested at start-up, as fast: both are in.
+    await page.locator('[data-preview-ad="banner"]').first().waitFor();
+    const url = page.url();
+    await tile(page, 0).click();
+    const overlay = page.locator(INTERSTITIAL);
+    await overlay.waitFor();
+    await page.evaluate(() => history.back());
+    // Back dismissed the ad, so the tapped page opens, above the dashboard.
+    await overlay.waitFor({ state: 'detached' });
+    await waitForOtherRoute(page, json.initialRoute);
+    // The history entry the press left was put back: the next press reaches the app again.
+    await page.evaluate(() => history.back());
+    await waitForRoute(page, json.initialRoute);
+    expect(page.url()).toBe(url);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the first interstitial at the hand-over from the splash; closing it opens the dashboard', async () => {
     const { page, context } = await open(example);
     const overlay = page.locator(INTERSTITIAL);

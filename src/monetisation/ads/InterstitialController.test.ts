@@ -179,6 +179,20 @@ describe('interstitial decision', () => {
     expect(sdk.interstitials).toHaveLength(2);
   });
 
+  it('holds one ad per unit when an opening loads while the ad is on screen', async () => {
+    // With no interval, an opening during the show finds the unit idle and loads a new ad.
+    const { open, sdk, controller, platform } = await setUp({ intervalMs: 0 });
+    const shown = (await open())!;
+    expect(await open()).toBeUndefined();
+    shown.dismiss();
+    await flushMicrotasks();
+    const unit = controller.units[0];
+    expect(unit.loaded).toBe(true);
+    expect(platform.calls.filter((c) => c.method === 'loadInterstitial')).toHaveLength(2);
+    // Every ad the unit no longer holds has been released.
+    expect(sdk.interstitials.filter((ad) => ad !== unit.ad && !ad.disposed)).toEqual([]);
+  });
+
   it('reports the impression to the pinger and logs it', async () => {
     const { open, pinger, platform } = await setUp();
     await open();

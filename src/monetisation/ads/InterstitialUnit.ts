@@ -63,7 +63,9 @@ export class InterstitialUnit implements AdUnit {
     } finally {
       ad.dispose();
       if (this.ad === ad) this.ad = undefined;
-      this.load();
+      // An opening during the show may have started (or finished) a load already; a second
+      // request would drop that ad without releasing it.
+      if (!this.loading && !this.loaded) this.load();
     }
   }
 }

@@ -60,14 +60,20 @@ export function createNativeAdSdk(): AdSdk {
           void plugin()
             .then(async ({ AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }) => {
               if (disposed || bannerOwner !== owner) return;
-              listeners.push(
-                await AdMob.addListener(BannerAdPluginEvents.AdImpression, () => {
-                  if (bannerOwner === owner) request.onImpression(ad);
-                }),
-                await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-                  if (bannerOwner === owner) request.onFailed?.(ad, errorOf(error));
-                }),
-              );
+              // Awaited before `listeners` is read: a release meanwhile replaces that array.
+              const impression = await AdMob.addListener(BannerAdPluginEvents.AdImpression, () => {
+                if (bannerOwner === owner) request.onImpression(ad);
+              });
+              const failed = await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+                if (bannerOwner === owner) request.onFailed?.(ad, errorOf(error));
+              });
+              listeners.push(impression, failed);
+              // Released while the listeners were being added: a banner shown now would stay
+              // over the app with no owner to remove it.
+              if (disposed || bannerOwner !== owner) {
+                release();
+                return;
+              }
               await AdMob.showBanner({
                 adId: request.adUnitId,
                 adSize: BannerAdSize.BANNER,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeTime } from '../clock/fake.ts';
+import { createWebBack } from '../back/web.ts';
 import { createFakeLog } from '../log/fake.ts';
 import { previewSettingsFrom } from './previewSettings.ts';
 import { BANNER_SIZE, NATIVE_FACTORY_ID, type FullScreenCallbacks, type InterstitialAd } from './types.ts';
@@ -130,6 +131,37 @@ describe('preview ad network', () => {
     ad.show();
     document.querySelector('[data-preview-ad="interstitial"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a back press while on screen: the ad closes and the app does not see the press', async () => {
+    const back = createWebBack(window);
+    const onBack = vi.fn();
+    const unsubscribe = back.subscribe(onBack);
+    const depth = history.length;
+    const { ad, callbacks } = await loadInterstitial();
+    ad.show();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-preview-ad]')).toBeNull();
+    // The entry that back left is put back, so the next press still reaches the app.
+    expect(history.length).toBe(depth + 1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(callbacks.onDismissed).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it('stops listening for back once the ad is closed or disposed', async () => {
+    const spy = vi.spyOn(window, 'removeEventListener');
+    for (const end of ['close', 'dispose'] as const) {
+      const { ad } = await loadInterstitial();
+      ad.show();
+      if (end === 'close') document.querySelector<HTMLElement>('[data-preview-ad] button')!.click();
+      else ad.dispose();
+    }
+    expect(spy.mock.calls.filter(([type]) => type === 'popstate')).toHaveLength(2);
+    spy.mockRestore();
   });
 
   it.each([

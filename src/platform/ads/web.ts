@@ -257,13 +257,39 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
     let disposed = false;
     let shown = false;
     let restoreFocus: HTMLElement | null = null;
+    let stopTakingBack: (() => void) | undefined;
+
+    const takeOff = () => {
+      stopTakingBack?.();
+      stopTakingBack = undefined;
+      overlay?.remove();
+      overlay = undefined;
+    };
 
     const close = () => {
       if (!overlay) return;
-      overlay.remove();
-      overlay = undefined;
+      takeOff();
       restoreFocus?.focus?.();
       callbacks?.onDismissed(ad);
+    };
+
+    /**
+     * A full-screen ad on a phone consumes the back key. Here the browser's back press arrives
+     * as "popstate" on the window: this listener runs before the app's (capture listeners come
+     * first at the target), closes the ad, keeps the press from the app, and puts back the
+     * history entry the press left, so the next press still reaches the app.
+     */
+    const takeBack = () => {
+      const win = doc.defaultView;
+      if (!win) return;
+      const entry: unknown = win.history.state;
+      const onBack = (event: Event) => {
+        event.stopImmediatePropagation();
+        win.history.pushState(entry, '');
+        close();
+      };
+      win.addEventListener('popstate', onBack, { capture: true });
+      stopTakingBack = () => win.removeEventListener('popstate', onBack, { capture: true });
     };
 
     const ad: InterstitialAd = {
@@ -285,6 +311,7 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
         overlay = buildOverlay(close);
         restoreFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
         doc.body.append(overlay);
+        takeBack();
         overlay.querySelector<HTMLElement>('button')?.focus();
         later(() => {
           if (overlay) callbacks?.onImpression(ad);
@@ -293,8 +320,7 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
       dispose() {
         disposed = true;
         // Disposing takes the ad off screen without a dismissal callback.
-        overlay?.remove();
-        overlay = undefined;
+        takeOff();
       },
       toString: () => `InterstitialAd(${adUnitId})`,
     };
@@ -320,6 +346,9 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: preview interstitial`);
+    // A click on the ad itself keeps focus inside it, so Escape still closes it.
+    overlay.tabIndex = -1;
+    overlay.style.outline = 'none';
     const button = element(
       'button',
       {
