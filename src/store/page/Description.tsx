@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useMemo, type MouseEvent } from 'react';
 import { cssColour, withAlpha } from '../../app/theme/index.ts';
+import { openExternal } from '../../shell/external/index.ts';
 import { useFrame } from '../../shell/frame/index.ts';
 import { isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
-import { openExternalLink } from './openExternalLink.ts';
 
 /** The product's HTML description, cleaned; its links leave the app through the URL launcher. */
 export function Description({ html }: { html: string }) {
@@ -17,7 +17,7 @@ export function Description({ html }: { html: string }) {
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';
     // Not awaited: a refused address reaches the uncaught-error handler.
-    if (isOpenableLink(href)) void openExternalLink(screen, href);
+    if (isOpenableLink(href)) void openExternal(screen, href);
   };
   const heading = { fontSize: 20, fontWeight: 400 };
   return (

@@ -32,6 +32,8 @@ export function MessageArea({ children }: { children?: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const dragStart = useRef<number | null>(null);
+  // An addition may finish after its page has gone; its message then has nowhere to show.
+  const live = useRef(true);
 
   const close = useCallback(() => {
     timers.clearTimeout(timer.current);
@@ -41,6 +43,7 @@ export function MessageArea({ children }: { children?: ReactNode }) {
 
   const show = useCallback<ShowMessage>(
     (text) => {
+      if (!live.current) return;
       timers.clearTimeout(timer.current);
       setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
       timer.current = timers.setTimeout(() => {
@@ -51,7 +54,14 @@ export function MessageArea({ children }: { children?: ReactNode }) {
     [timers],
   );
 
-  useEffect(() => () => timers.clearTimeout(timer.current), [timers]);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      timers.clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+  }, [timers]);
 
   const onPointerDown = (event: PointerEvent) => {
     dragStart.current = event.clientY;

@@ -11,6 +11,8 @@ import { MESSAGE_DURATION_MS } from './MessageArea.tsx';
 import { openProductPage } from './openProductPage.tsx';
 import { readFixture } from './testProducts.ts';
 import type { ProductPageConfig } from '../../app/config/index.ts';
+import type { ReviewSource } from '../reviews/ReviewSource.ts';
+import { storeRuntimeOf } from './storeRuntime.ts';
 
 const JACKET = productGid(7480237326580);
 const TOTE = productGid(7480237326581);
@@ -41,11 +43,16 @@ function fakeClient(options: FakeClientOptions = {}) {
 
 const searchResult = page({ route: '/shopifyproduct', kind: 'product', title: 'Jacket result', productId: JACKET } as never) as ProductPageConfig;
 
-function openPage(client: ReturnType<typeof fakeClient>, result: ProductPageConfig = searchResult) {
+function openPage(
+  client: ReturnType<typeof fakeClient>,
+  result: ProductPageConfig = searchResult,
+  prepare?: (runtime: ReturnType<typeof storeRuntimeOf>) => void,
+) {
   const home = page({ route: '/home', title: 'Home' });
   const harness = testServices(appConfig([home]));
   const { services, platform } = harness;
   services.registerLazy(STORE_CLIENT, () => client as unknown as StoreClient);
+  prepare?.(storeRuntimeOf(services));
   void services.navigator.push(<p>home</p>);
   render(
     <AppServicesProvider services={services}>
@@ -121,6 +128,21 @@ describe('product page', () => {
   });
 
   it.each([
+    { name: 'Unknown', asked: false },
+    { name: 'SpyReviews', asked: true },
+  ])('review source $name is asked: $asked', async ({ name, asked }) => {
+    const fetchPage = vi.fn<ReviewSource['fetchPage']>(async () => ({ reviews: [], total: 0, hasMore: false }));
+    const client = fakeClient({ reviewSource: name });
+    const { top, services } = openPage(client, searchResult, (runtime) => runtime.reviewSources.register({ name, fetchPage }));
+    await within(top()).findByText('Trail Jacket');
+    // Let the section obtain the client and (when it may) start its load.
+    await act(async () => {});
+    expect(fetchPage).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(within(top()).queryByText('No product reviews') !== null).toBe(asked);
+    expect(storeRuntimeOf(services).reviewSources.get(name)).toBeDefined();
+  });
+
+  it.each([
     { source: 'DemoShopReviews', text: 'Reviews (4)' },
     { source: 'NoSuchSource', text: 'There was an error while trying to load product reviews' },
   ])('reviews from source $source → $text', async ({ source, text }) => {
@@ -155,5 +177,47 @@ describe('add to cart', () => {
     fireEvent.click(button);
     await screen.findByText('Added to cart');
     expect(view.getByTestId('cart-badge').getAttribute('data-units')).toBe('2');
+  });
+});
+
+describe('description', () => {
+  it('hands its web links to the URL launcher and follows no other link', async () => {
+    const linked = readFixture(
+      product(7480237326590, {
+        descriptionHtml: '<p><a href="https://shop.test/care">care guide</a> and <a href="/local">a local page</a></p>',
+      }),
+    );
+    const { top, platform } = openPage(fakeClient({ products: new Map([[linked.id, linked]]) }), {
+      ...searchResult,
+      productId: linked.id,
+    });
+    const view = within(top());
+    await view.findByText('care guide');
+    fireEvent.click(view.getByText('a local page'));
+    fireEvent.click(view.getByText('care guide'));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://shop.test/care']));
+  });
+});
+
+describe('leaving the page', () => {
+  it('an addition that finishes after its page has gone leaves no message timer behind', async () => {
+    const tote = catalogue.get(TOTE) as Product;
+    let release: (() => void) | undefined;
+    const answers: (() => Promise<Product[]>)[] = [
+      async () => [tote],
+      () => new Promise<Product[]>((resolve) => (release = () => resolve([tote]))),
+    ];
+    const client = fakeClient({ loadProducts: () => (answers.shift() ?? (async () => [tote]))() });
+    const { top, platform, services } = openPage(client, { ...searchResult, productId: TOTE });
+    const view = within(top());
+    await view.findByText('Canvas Tote');
+    fireEvent.click(view.getByRole('button', { name: 'ADD TO CART' }));
+    act(() => {
+      services.navigator.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('Canvas Tote')).toBeNull());
+    await act(async () => release?.());
+    expect(storeRuntimeOf(services).cart().units).toBe(1);
+    expect(platform.time.pending()).toEqual([]);
   });
 });
