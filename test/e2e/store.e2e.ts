@@ -3,11 +3,12 @@
  * stock, price and the carousel; the cart; load failures and "Try again"; recommendations; and a
  * hostile product description that must run nothing.
  */
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
-import { buildApp, launchBrowser, openPhone, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
 
 const STORE_DEMO = join(ROOT, 'apps/store-demo');
 const TOKEN = 'demo-storefront-token';
@@ -26,6 +27,21 @@ function hostileShopProducts() {
   );
 }
 
+/** The built file that holds the store code (the Storefront documents live only there). */
+async function storeChunkOf(dist: string): Promise<string> {
+  const dir = join(dist, '_app');
+  const found: string[] = [];
+  for (const name of await readdir(dir)) {
+    if (name.endsWith('.js') && (await readFile(join(dir, name), 'utf8')).includes('ReadProductById')) found.push(name);
+  }
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+/** The script files the page has loaded so far. */
+const loadedScripts = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop() ?? ''));
+
 const heading = (page: Page, text: string) => page.locator('[data-presence="active"] h2', { hasText: text });
 const active = (page: Page) => page.locator('[data-presence="active"]');
 
@@ -41,6 +57,7 @@ describe('store demo', () => {
   let browser: Browser;
   let shop: FakeShop;
   let server: StaticServer;
+  let storeChunk: string;
 
   beforeAll(async () => {
     shop = await startFakeShop({ token: TOKEN, products: hostileShopProducts(), recommendations: demoRecommendations() });
@@ -48,6 +65,7 @@ describe('store demo', () => {
     process.env.VITE_STORE_LOCAL_SHOP = `http:${shop.port}`;
     const out = await buildApp({ appDir: STORE_DEMO, name: `store-${shop.port}` });
     server = await serveStatic(out);
+    storeChunk = await storeChunkOf(out);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -58,8 +76,12 @@ describe('store demo', () => {
 
   it('search opens the product page, options drive stock, price and carousel, and the cart takes it', async () => {
     const { page, context, errors } = await openPhone(browser, server.url);
+    await page.getByRole('button', { name: 'Search' }).first().waitFor();
+    // The store code comes with the first product page, not with the app.
+    expect(await loadedScripts(page)).not.toContain(storeChunk);
     await openJacketFromSearch(page);
     await heading(page, 'Trail Jacket').waitFor();
+    expect(await loadedScripts(page)).toContain(storeChunk);
     const bar = active(page).getByRole('banner');
     await expect.poll(() => bar.locator('h1').textContent()).toBe('Trail Jacket');
     const stock = active(page).getByTestId('stock-line');
@@ -148,5 +170,39 @@ describe('store demo', () => {
     expect(await description.locator('#js-link').getAttribute('href')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the example app', () => {
+  it('never downloads the store code', async () => {
+    // A short splash; what it hands over to (an interstitial or the dashboard) does not matter.
+    const out = await buildApp({
+      appDir: EXAMPLE_APP,
+      name: 'store-example',
+      mutate: (app) => {
+        app.splash.delayMinMs = 500;
+        app.splash.delayMaxMs = 500;
+      },
+    });
+    const storeChunk = await storeChunkOf(out);
+    const initialRoute = (JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8')) as { initialRoute: string }).initialRoute;
+    const server = await serveStatic(out);
+    const browser = await launchBrowser();
+    try {
+      const { page, errors } = await openPhone(browser, server.url);
+      // Through the splash to the home dashboard, or the ad shown on the way there.
+      await page.waitForFunction(
+        (home) => !!document.querySelector('[aria-label="Close ad"]') || !!document.querySelector(`[data-route="${home}"]`),
+        initialRoute,
+        { timeout: 20_000 },
+      );
+      const scripts = await loadedScripts(page);
+      expect(scripts.some((name) => name.endsWith('.js'))).toBe(true);
+      expect(scripts).not.toContain(storeChunk);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   });
 });
