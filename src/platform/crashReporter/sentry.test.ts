@@ -76,6 +76,41 @@ describe('navigation observer', () => {
   });
 });
 
+describe('start-up order', () => {
+  it('runs the app before the SDK loads, then sends an early error with the user and tags set before it', async () => {
+    const order: string[] = [];
+    const sdk = {
+      init: vi.fn(() => void order.push('init')),
+      setUser: vi.fn((user: { id: string }) => void order.push(`user ${user.id}`)),
+      setTag: vi.fn((key: string) => void order.push(`tag ${key}`)),
+      captureException: vi.fn((error: Error) => void order.push(`capture ${error.message}`)),
+      flush: vi.fn(async () => true),
+    };
+    let allowLoad!: () => void;
+    const load = vi.fn(async () => sdk as unknown as typeof import('./sentrySdk.ts'));
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log: createFakeLog(),
+      load,
+      whenToLoad: () => new Promise<void>((resolve) => (allowLoad = resolve)),
+    });
+
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => void order.push('app'));
+    reporter.setUser({ id: 'user-7' });
+    reporter.setTag('appId', 'a');
+    reporter.setTag('versionCode', '1');
+    const captured = reporter.captureException(new Error('early'));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(order).toEqual(['app']);
+
+    allowLoad();
+    await captured;
+    expect(order).toEqual(['app', 'init', 'user user-7', 'tag appId', 'tag versionCode', 'capture early']);
+    expect(sdk.flush).toHaveBeenCalledTimes(1);
+  });
+});
+
 /** A stand-in for the crash-report service that keeps every envelope it receives. */
 function ingestServer() {
   const envelopes: { url: string; items: unknown[] }[] = [];

@@ -2,7 +2,7 @@ import type { Span } from '@sentry/browser';
 import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
-import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter } from './types.ts';
+import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter, type CrashReportOptions } from './types.ts';
 
 type SentryModule = typeof import('./sentrySdk.ts');
 
@@ -11,6 +11,11 @@ export interface SentryCrashReporterDeps {
   log: Log;
   /** Loads the SDK; a dynamic import so it is not part of the initial bundle. */
   load?: () => Promise<SentryModule>;
+  /**
+   * Resolves when the SDK may be loaded; the web waits until the first screen is up so the
+   * SDK never delays it. At once when absent.
+   */
+  whenToLoad?: () => Promise<void>;
 }
 
 /** How long a capture waits for the transport before it counts as done. */
@@ -45,32 +50,39 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
   });
   let started = false;
 
-  // Scope calls made before start-up has finished are applied in order once the SDK is up.
+  // Scope calls and captures made before the SDK is up wait on it and run in call order then
+  // (promise reactions run in the order they were registered).
   const whenReady = (action: (sentry: SentryModule) => void) => {
     void sdk.then((sentry) => {
       if (sentry) action(sentry);
     });
   };
 
+  const start = async (options: CrashReportOptions) => {
+    try {
+      await deps.whenToLoad?.();
+      const sentry = await load();
+      sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        beforeSend: (event, hint) => applyActivityHint(event, hint.data),
+      });
+      resolveSdk(sentry);
+    } catch (error) {
+      deps.log.log(`Crash reporting could not start: ${String(error)}`);
+      resolveSdk(undefined);
+    }
+  };
+
   return {
     async init(options, appRunner) {
       if (started) throw new Error('The crash reporter is already started');
       started = true;
-      try {
-        const sentry = await load();
-        sentry.init({
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
-          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-          beforeSend: (event, hint) => applyActivityHint(event, hint.data),
-        });
-        resolveSdk(sentry);
-      } catch (error) {
-        deps.log.log(`Crash reporting could not start: ${String(error)}`);
-        resolveSdk(undefined);
-      }
+      // The app runs at once; the SDK follows in the background and receives what was queued.
+      void start(options);
       await appRunner();
     },
     setUser: (user) => whenReady((sentry) => sentry.setUser({ id: user.id })),

@@ -24,13 +24,14 @@ export interface CrashNavigationObserver {
 /**
  * Crash reporting. Every event passes one before-send rule: when an event was captured with a
  * text hint, the event's tags receive "activity" → that text (added to the existing tags).
- * Calls made before `init` has finished are applied, in order, once the client is up.
+ * Calls made before the client is up are applied, in order, once it is.
  */
 export interface CrashReporter {
   /**
-   * Starts the client, then calls `appRunner` once and waits for it. Resolves when both are
-   * done. A client that cannot start (for example its code fails to load) is logged and the
-   * app runner still runs; reports are then dropped.
+   * Calls `appRunner` once, at once, and resolves when it is done; the client starts beside it
+   * (the web loads its code once the first screen is up) and then applies, in call order, what
+   * was set and captured meanwhile. A client that cannot start (for example its code fails to
+   * load) is logged and the app keeps running; reports are then dropped.
    */
   init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void>;
   setUser(user: { id: string }): void;

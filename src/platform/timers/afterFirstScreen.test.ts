@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { afterFirstScreen } from './afterFirstScreen.ts';
+
+/** A window whose load event, idle callbacks and pictures the test releases by hand. */
+function scriptedWindow() {
+  const listeners: (() => void)[] = [];
+  const idles: (() => void)[] = [];
+  const picture = Object.assign(new EventTarget(), { complete: false });
+  const win = {
+    document: { readyState: 'loading', images: [picture] },
+    addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    setTimeout: () => 0,
+    requestIdleCallback: (callback: () => void) => (idles.push(callback), 0),
+  };
+  return {
+    win: win as unknown as Parameters<typeof afterFirstScreen>[0],
+    load: () => listeners.splice(0).forEach((listener) => listener()),
+    idle: () => idles.splice(0).forEach((callback) => callback()),
+    pictureLoaded: () => picture.dispatchEvent(new Event('load')),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('afterFirstScreen', () => {
+  it('waits for the load event, an idle moment, the pictures and another idle moment', async () => {
+    const page = scriptedWindow();
+    let done = false;
+    void afterFirstScreen(page.win).then(() => (done = true));
+    const steps = [page.idle, page.load, page.idle, page.pictureLoaded, page.idle];
+    const doneAfter = [];
+    for (const step of steps) {
+      step();
+      await settle();
+      doneAfter.push(done);
+    }
+    // An idle moment before the load event counts for nothing.
+    expect(doneAfter).toEqual([false, false, false, false, true]);
+  });
+
+  it('is one shared wait per window', () => {
+    const page = scriptedWindow();
+    expect(afterFirstScreen(page.win)).toBe(afterFirstScreen(page.win));
+  });
+});

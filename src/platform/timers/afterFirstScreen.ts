@@ -1,0 +1,55 @@
+/** Longest wait for an idle moment once the page has loaded; a busy page still gets its turn. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Browsers without idle callbacks (Safari) wait this long after the load event instead. */
+const NO_IDLE_DELAY_MS = 200;
+
+type IdleWindow = Pick<Window, 'document' | 'addEventListener' | 'setTimeout'> & {
+  requestIdleCallback?: Window['requestIdleCallback'];
+};
+
+const waits = new WeakMap<object, Promise<void>>();
+
+/** Resolves at the page's next idle moment (or after a short delay where there are none). */
+function idle(win: IdleWindow): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else win.setTimeout(resolve, NO_IDLE_DELAY_MS);
+  });
+}
+
+/** Resolves when every picture in the document has loaded or failed. */
+function picturesSettled(win: IdleWindow): Promise<void> {
+  const pending = [...win.document.images].filter((image) => !image.complete);
+  return Promise.all(
+    pending.map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * Resolves once the first screen is up: the page has loaded, the app has drawn (an idle moment
+ * comes after its render), the pictures on screen have arrived, and the page is idle again.
+ * Code the first screen does not need (crash reporting, Firebase, prefetched screens) waits for
+ * this so it never competes with the first screen for the network or the main thread. One
+ * shared wait per window.
+ */
+export function afterFirstScreen(win: IdleWindow = window): Promise<void> {
+  let wait = waits.get(win);
+  if (!wait) {
+    const loaded = new Promise<void>((resolve) => {
+      if (win.document.readyState === 'complete') resolve();
+      else win.addEventListener('load', () => resolve(), { once: true });
+    });
+    wait = loaded
+      .then(() => idle(win))
+      .then(() => picturesSettled(win))
+      .then(() => idle(win));
+    waits.set(win, wait);
+  }
+  return wait;
+}
