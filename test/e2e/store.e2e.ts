@@ -19,7 +19,9 @@ const HOSTILE =
   '<script>window.__ran = (window.__ran || []).concat("script")</script>' +
   '<a id="js-link" href="javascript:window.__ran=(window.__ran||[]).concat(\'link\')">tap me</a>' +
   '<iframe srcdoc="<script>parent.__ran=(parent.__ran||[]).concat(\'frame\')</script>"></iframe>' +
-  '<svg><animate onbegin="window.__ran=(window.__ran||[]).concat(\'svg\')" attributeName="x" dur="1s"></animate></svg>';
+  '<svg><animate onbegin="window.__ran=(window.__ran||[]).concat(\'svg\')" attributeName="x" dur="1s"></animate></svg>' +
+  // Inline styles are kept, so this must stay inside the description instead of covering the app.
+  '<div id="overlay" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red"></div>';
 
 function hostileShopProducts() {
   return demoProducts().map((product) =>
@@ -160,7 +162,8 @@ describe('store demo', () => {
     await openJacketFromSearch(page);
     const description = active(page).getByTestId('product-description');
     await description.getByText('Hostile markup follows.').waitFor();
-    await description.locator('#js-link').click().catch(() => {});
+    // Clicked in place: the overlay below sits on top of it.
+    await description.locator('#js-link').dispatchEvent('click');
     // The broken picture has finished failing, so a surviving handler would have run by now.
     await description
       .locator('img[src="x"]')
@@ -168,6 +171,16 @@ describe('store demo', () => {
     expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran ?? [])).toEqual([]);
     expect(await description.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onbegin]').length)).toBe(0);
     expect(await description.locator('#js-link').getAttribute('href')).toBeNull();
+    const box = await description.boundingBox();
+    const overlay = await description.locator('#overlay').boundingBox();
+    expect(box && overlay).toBeTruthy();
+    if (box && overlay) {
+      // Laid out against the description, not the screen; its paint is clipped to the box.
+      expect(overlay.x).toBeGreaterThanOrEqual(box.x);
+      expect(overlay.y).toBeGreaterThanOrEqual(box.y);
+    }
+    // The app bar above the description is still what a tap at the top of the screen hits.
+    expect(await page.evaluate(() => document.elementFromPoint(200, 20)?.id)).not.toBe('overlay');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -32,6 +32,10 @@ export function Description({ html }: { html: string }) {
         maxWidth: '100%',
         boxSizing: 'border-box',
         overflowWrap: 'anywhere',
+        // Inline styles survive cleaning: a fixed or absolute element stays inside this box
+        // and is clipped to it, so a description can never lay itself over the app.
+        contain: 'layout paint',
+        overflowX: 'auto',
         '& img': { maxWidth: '100%', height: 'auto' },
         '& h1, & h2': { ...heading, color: cssColour(onBackground) },
         '& h3, & h4, & h5': { ...heading, color: cssColour(withAlpha(onBackground, 140)) },
