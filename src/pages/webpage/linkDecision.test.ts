@@ -94,6 +94,16 @@ describe('decideLink', () => {
   });
 });
 
+describe('openSubPage', () => {
+  it.each([`/`, `/dir/`])('shows the error page for the folder %s even where the host answers folders', async (subPath) => {
+    // A host with a single-page fallback answers every address with the app's index.html.
+    const readText = vi.fn(async () => '<!doctype html><div id="root"></div>');
+    const pushed: CustomPageConfig[] = [];
+    await openSubPage(custom, subPath, { assets: { readText }, push: (config) => pushed.push(config), log: vi.fn() });
+    expect(pushed).toEqual([{ ...custom, source: ERROR_PAGE_ASSET }]);
+  });
+});
+
 describe('parseInternalLink', () => {
   it.each([
     ['vanteroV3://custompage_1_a', { route: '/custompage_1_a', subPath: '' }],

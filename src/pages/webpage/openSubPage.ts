@@ -20,6 +20,9 @@ export async function openSubPage(target: CustomPageConfig, subPath: string, con
   let source = ERROR_PAGE_ASSET;
   if (path === undefined) {
     context.log(`Refused the sub-page path "${subPath}" of ${target.route}: it leaves the page's folder`);
+  } else if (path.endsWith('/')) {
+    // A folder is never a page file. Hosts with a single-page fallback answer a folder address
+    // with the app's own index.html, which must not open inside the app.
   } else {
     try {
       await context.assets.readText(path);
