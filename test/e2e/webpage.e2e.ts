@@ -1,9 +1,9 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildApp, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -95,6 +95,28 @@ describe('web pages of the example app', () => {
     await topDocument(page, /Rosemary/);
     await back(page);
     await expect.poll(() => visibleRoute(page)).toBe(WATERING);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the document of every custom page of the example, each opened by an app link', async () => {
+    const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
+    const custom = (json.pages as { config: { kind: string; route: string; sourceIsAsset?: boolean } }[])
+      .map((entry) => entry.config)
+      .filter((config) => config.kind === 'custom' && config.sourceIsAsset);
+    expect(custom.length).toBe(12);
+    const { page, frame, errors } = await openWatering();
+    let from = frame;
+    for (const { route } of custom) {
+      if (route === WATERING) continue;
+      await follow(from, `vanteroV3://${route.slice(1)}`);
+      await expect.poll(() => visibleRoute(page)).toBe(route);
+      const shown = await topDocument(page, /\S/);
+      expect(await shown.locator('h1').first().textContent()).not.toMatch(/could not be loaded/i);
+      expect(shown.url()).toContain(`downloaded_assets${route}/index.html`);
+      await back(page);
+      await expect.poll(() => visibleRoute(page)).toBe(WATERING);
+      from = await topDocument(page, 'Watering and light');
+    }
     expect(errors).toEqual([]);
   });
 

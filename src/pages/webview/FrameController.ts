@@ -56,7 +56,9 @@ function withoutHash(url: string): string {
  * - errors: a refused connection, an HTTP error or a site that forbids framing still ends in a
  *   load event with the browser's own error document; only the offline state is known
  *   beforehand and reported as a load error;
- * - the current address and reload use the last address this controller loaded.
+ * - the current address and reload use the last address this controller loaded;
+ * - pull-to-refresh: touches inside the site never reach the parent, so only the "Refresh"
+ *   action reloads it.
  */
 export class FrameController implements WebViewHandle {
   private readonly history = new WebHistory();

@@ -84,8 +84,9 @@ export function installFrameGuards(win: Window, options: FrameGuardOptions): () 
     options.ask(requestAddress(written, link.href), link.href);
   });
 
-  // GET forms become an address; other methods are submitted natively once allowed (the one
-  // case in which a frame navigation can add a browser history entry).
+  // GET forms become an address. Other methods are decided on their action and, once allowed,
+  // load it as a plain document: a body cannot travel through `location.replace`, and a native
+  // submission would add a browser history entry.
   listen<SubmitEvent>(win, 'submit', (event) => {
     if (event.defaultPrevented) return;
     const form = event.target as HTMLFormElement;
