@@ -1,4 +1,4 @@
-// npm run start:store-demo (node scripts/start-store-demo.mjs [--shop-port 8790] [--port N]):
+// node scripts/start-store-demo.mjs [--shop-port 8790] [--port N] [--host H]:
 // the fake shop and the dev server of apps/store-demo in one command. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
