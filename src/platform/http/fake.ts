@@ -23,6 +23,8 @@ export interface FakeHttp extends Http {
   readonly requests: FakeHttpRequest[];
   /** Replaces the handler; the default answers 404 with an empty body. */
   respondWith(handler: FakeHttpHandler): void;
+  /** What `isOnline` answers; tests set it to false to simulate being offline. */
+  online: boolean;
 }
 
 function toHeaders(headers: HeadersInit | undefined): Record<string, string> {
@@ -73,5 +75,9 @@ export function createFakeHttp(calls: CallLog = []): FakeHttp {
     fetch: fakeFetch,
     get: (url, options = {}) => answer({ method: 'GET', url, headers: { ...options.headers }, body: undefined }),
     post: (url, body, options = {}) => answer({ method: 'POST', url, headers: { ...options.headers }, body }),
+    online: true,
+    isOnline() {
+      return this.online;
+    },
   } satisfies FakeHttp;
 }

@@ -24,4 +24,6 @@ export interface Http {
   fetch: typeof globalThis.fetch;
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
   post(url: string, body: string | Uint8Array, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /** False when the platform knows the device is offline; true when online or unknown. */
+  isOnline(): boolean;
 }

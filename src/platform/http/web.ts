@@ -29,6 +29,8 @@ export function createFetchHttp(fetchFn: typeof globalThis.fetch = (input, init)
         body: typeof body === 'string' ? body : new Uint8Array(body),
         signal: options.signal,
       }),
+    // Browsers and the Capacitor web view both keep navigator.onLine; absent means unknown.
+    isOnline: () => globalThis.navigator?.onLine !== false,
   } satisfies Http;
 }
 

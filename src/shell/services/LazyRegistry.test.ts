@@ -32,7 +32,7 @@ describe('LazyRegistry', () => {
 
 describe('registerStoreClient', () => {
   const store: StoreConfig = { shopDomain: 'shop.example/', storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' };
-  const platform = { http: { fetch: vi.fn() as unknown as typeof globalThis.fetch, get: vi.fn(), post: vi.fn() }, log: { log: vi.fn() } };
+  const platform = { http: { fetch: vi.fn() as unknown as typeof globalThis.fetch, get: vi.fn(), post: vi.fn(), isOnline: () => false }, log: { log: vi.fn() } };
 
   function registered(config: StoreConfig | undefined, load: () => Promise<StoreModule>) {
     const registry = new LazyRegistry();
@@ -46,7 +46,10 @@ describe('registerStoreClient', () => {
     const registry = registered(store, load);
     expect(load).not.toHaveBeenCalled();
     await expect(registry.get(STORE_CLIENT)).resolves.toEqual({ client: 'shop.example/' });
-    expect(createStoreClient.mock.calls[0][0]).toMatchObject({ config: store, fetch: platform.http.fetch });
+    const options = createStoreClient.mock.calls[0][0] as unknown as { fetch: unknown; isOnline: () => boolean };
+    expect(options).toMatchObject({ config: store, fetch: platform.http.fetch });
+    // The platform's offline state reaches the client, which then names the network as the cause.
+    expect(options.isOnline()).toBe(false);
   });
 
   it.each([

@@ -13,6 +13,7 @@ export interface StoreModule {
     config: StoreConfig;
     fetch: typeof globalThis.fetch;
     log: (line: string) => void;
+    isOnline?: () => boolean;
   }): unknown;
 }
 
@@ -44,6 +45,7 @@ export function registerStoreClient(
       config: store,
       fetch: platform.http.fetch,
       log: (line) => platform.log.log(line),
+      isOnline: () => platform.http.isOnline(),
     });
   });
 }
