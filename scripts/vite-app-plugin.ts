@@ -9,6 +9,7 @@ import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages
 import { asObject, textStylesOf } from '../src/app/config/walk.ts';
 import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
 import { checkAppFolder, fileBelow, problemLine } from './app-folder.ts';
+import { insertFirstPaint } from './first-paint.ts';
 
 export const APP_CONFIG_ID = 'virtual:app-config';
 export const APP_FONTS_ID = 'virtual:app-fonts';
@@ -140,10 +141,11 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
       return undefined;
     },
 
-    // index.html paints the app's background colour before any script runs.
+    // index.html paints the app's background colour and a static copy of its first screen
+    // before any script runs.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)),
+      handler: (html) => insertFirstPaint(html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)), json),
     },
 
     configureServer(server) {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
+import { handOverToGrid } from './firstPaintHandover.ts';
 import { placeGridItems } from './gridPlacement.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
@@ -49,6 +50,11 @@ export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
     size?.width ?? 0,
     working.map((item) => heights.get(item)),
   );
+
+  // The first frame with items placed replaces the static copy of the grid, if there is one.
+  useEffect(() => {
+    if (size) handOverToGrid(box.current);
+  }, [size]);
 
   const measure = useCallback(
     (item: DashboardItem) => (height: number) =>

@@ -5,6 +5,7 @@ import { preload } from 'react-dom';
 import type { PageConfig, SplashConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
 import type { Assets } from '../../platform/index.ts';
+import { handOverFirstPaint } from '../dashboard/firstPaintHandover.ts';
 import { useElementSize } from '../dashboard/useElementSize.ts';
 import { useAppServices } from '../services/index.ts';
 import { boxOrigin, placeIndicator } from './indicatorPlacement.ts';
@@ -50,6 +51,15 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
   const [settled, setSettled] = useState(0);
   const settle = () => setSettled((count) => count + 1);
   const shown = settled >= 2;
+
+  // Shown with both pictures, the splash replaces its static copy; leaving, it takes it along.
+  useEffect(() => {
+    if (shown) handOverFirstPaint(root.current);
+  }, [shown]);
+  useEffect(() => {
+    const node = root.current;
+    return () => handOverFirstPaint(node);
+  }, []);
 
   useEffect(() => {
     const log = (what: string) => (error: unknown) => platform.log.log(`Could not ${what} the system bars: ${String(error)}`);
