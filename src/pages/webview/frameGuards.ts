@@ -105,7 +105,8 @@ export function installFrameGuards(win: Window, options: FrameGuardOptions): () 
   });
 
   // Scripted navigations (location.href = …) where the browser has the Navigation API.
-  // Browser back/forward (traversals) and reloads are not ours to cancel.
+  // Browser back/forward (traversals) and reloads are not ours to cancel. Only the parsed
+  // address is known here, whose scheme the browser has lower-cased.
   const navigation = (win as Window & { navigation?: EventTarget }).navigation;
   if (navigation) {
     listen<NavigateEventLike>(navigation, 'navigate', (event) => {
