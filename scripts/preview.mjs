@@ -11,6 +11,9 @@ try {
   const server = await preview({
     configFile: CONFIG_FILE,
     root: ROOT,
+    // No single-page fallback: a missing asset must answer 404, or a web page would show the
+    // whole app inside its frame instead of the error page.
+    appType: 'mpa',
     preview: { host: '127.0.0.1', ...(port === undefined ? {} : { port, strictPort: true }) },
   });
   console.log(`Serving the build of ${app} at ${server.resolvedUrls?.local[0]}`);
