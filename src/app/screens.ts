@@ -19,18 +19,29 @@ export type ScreenBuilder<K extends PageKind = PageKind> = (
 ) => ReactElement;
 
 const builders = new Map<PageKind, ScreenBuilder>();
+const preloaders = new Map<PageKind, () => void>();
 
 /**
- * Registers the screen of a page kind, replacing any earlier one.
+ * Registers the screen of a page kind, replacing any earlier one. `preload` starts loading
+ * the screen's code ahead of its first use (screens that are a chunk of their own).
  * @returns a function that removes this registration again (for tests).
  */
-export function registerScreen<K extends PageKind>(kind: K, builder: ScreenBuilder<K>): () => void {
+export function registerScreen<K extends PageKind>(kind: K, builder: ScreenBuilder<K>, preload?: () => void): () => void {
   // Stored by kind and only ever called with a configuration of that kind (see buildScreen).
   const stored = builder as unknown as ScreenBuilder;
   builders.set(kind, stored);
+  if (preload) preloaders.set(kind, preload);
+  else preloaders.delete(kind);
   return () => {
-    if (builders.get(kind) === stored) builders.delete(kind);
+    if (builders.get(kind) !== stored) return;
+    builders.delete(kind);
+    preloaders.delete(kind);
   };
+}
+
+/** Starts loading the code of a page kind's screen, so it opens without waiting; never throws. */
+export function preloadScreen(kind: PageKind): void {
+  preloaders.get(kind)?.();
 }
 
 /**

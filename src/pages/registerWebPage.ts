@@ -1,11 +1,23 @@
 import { createElement } from 'react';
 import { registerScreen } from '../app/screens.ts';
-import { WebPage } from './webpage/index.ts';
+import { lazyView } from '../ui/lazyView.tsx';
+
+// A chunk of its own (with the web view): loaded when the first such page opens.
+const webPage = lazyView(() => import('./webpage/WebPage.tsx').then((module) => module.WebPage));
 
 /**
  * Registers the web page screen for custom and website pages (configurations of kind
  * "custom"). Returns the function that removes the registration again.
  */
 export function registerWebPage(): () => void {
-  return registerScreen('custom', (config) => createElement(WebPage, { config, key: config.route }));
+  return registerScreen(
+    'custom',
+    (config) => (webPage.prefetch(), createElement(webPage.View, { config, key: config.route })),
+    webPage.prefetch,
+  );
+}
+
+/** Loads the web page screen's code (tests that draw it at once). */
+export function loadWebPage(): Promise<unknown> {
+  return webPage.load();
 }

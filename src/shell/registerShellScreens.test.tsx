@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
 import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
-import { registerShellScreens } from './registerShellScreens.ts';
+import { loadShellScreens, registerShellScreens } from './registerShellScreens.ts';
 import { AppRoot } from './root/index.ts';
 import { ValueHolder, useValue } from '../ui/observable.ts';
 import type { AdsPort, NavigationInterceptor, SearchPort } from './index.ts';
 import { testServices } from './testing/fixtures.ts';
 
 let unregister: () => void;
-beforeEach(() => {
+beforeEach(async () => {
   unregister = registerShellScreens();
+  await loadShellScreens();
 });
 afterEach(() => unregister());
 

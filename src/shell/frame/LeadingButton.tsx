@@ -1,14 +1,17 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
+import { useEffect } from 'react';
 import type { IconStyle } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
 import type { ScreenContext } from '../services/index.ts';
-import { openDrawer } from './drawerRegistry.tsx';
+import { openDrawer, prefetchDrawer } from './drawerRegistry.tsx';
 import type { LeadingKind } from './FrameContext.ts';
 
 export const OPEN_MENU_LABEL = 'Open navigation menu';
 export const BACK_LABEL = 'Back';
+/** How long after a menu button appears the drawer's code is fetched: after the screen has settled. */
+export const DRAWER_PREFETCH_DELAY_MS = 1000;
 
 /** "drawer" opens the drawer, "none" shows nothing, any other style is a back button. */
 export function leadingKindOf(navigationStyle: string): LeadingKind {
@@ -18,6 +21,12 @@ export function leadingKindOf(navigationStyle: string): LeadingKind {
 }
 
 export function LeadingButton({ kind, screen, iconStyle }: { kind: LeadingKind; screen: ScreenContext; iconStyle: IconStyle }) {
+  const { timers } = screen.services.platform;
+  useEffect(() => {
+    if (kind !== 'drawer') return undefined;
+    const handle = timers.setTimeout(prefetchDrawer, DRAWER_PREFETCH_DELAY_MS);
+    return () => timers.clearTimeout(handle);
+  }, [kind, timers]);
   if (kind === 'none') return null;
   const sx = { color: cssColour(iconStyle.colour), opacity: iconStyle.opacity };
   const iconSx = { fontSize: iconStyle.size };

@@ -8,10 +8,20 @@ import type { ScreenContext } from '../services/index.ts';
 export type DrawerBuilder = (input: { drawer: DrawerConfig; screen: ScreenContext }) => ReactNode;
 
 let drawerBuilder: DrawerBuilder | undefined;
+let drawerPrefetch: (() => void) | undefined;
 
-/** Sets the side drawer's content (the drawer screen registers itself). */
-export function registerDrawer(builder: DrawerBuilder): void {
+/**
+ * Sets the side drawer's content (the drawer screen registers itself); `prefetch` starts
+ * loading its code ahead of the first open, for a drawer that is a chunk of its own.
+ */
+export function registerDrawer(builder: DrawerBuilder, prefetch?: () => void): void {
   drawerBuilder = builder;
+  drawerPrefetch = prefetch;
+}
+
+/** Starts loading the drawer's code, so its first open does not wait; never throws. */
+export function prefetchDrawer(): void {
+  drawerPrefetch?.();
 }
 
 /** Stands in until a drawer is registered: the header, and a tap beside it closes it. */

@@ -17,7 +17,7 @@ export type { BuiltInActions, PresentedActions } from './appBarActions.ts';
 export { appBarColour, appBarElevation, DEFAULT_APP_BAR_ELEVATION } from './appBarElevation.ts';
 export { FrameContext, useFrame } from './FrameContext.ts';
 export type { FrameScope, LeadingKind } from './FrameContext.ts';
-export { openDrawer, registerDrawer } from './drawerRegistry.tsx';
+export { openDrawer, prefetchDrawer, registerDrawer } from './drawerRegistry.tsx';
 export type { DrawerBuilder } from './drawerRegistry.tsx';
 export { withPresentation, presentationOf } from './actionPresentation.ts';
 export type { ActionPresentation, ActionPresentationProps } from './actionPresentation.ts';
