@@ -11,7 +11,7 @@
  */
 import { z } from 'zod';
 import { TEXT_ROLES, type TextRole } from './types.ts';
-import type { PermissionKind } from '../../platform/permissions/types.ts';
+import { PERMISSION_KINDS } from '../../platform/permissions/types.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Names
@@ -187,21 +187,6 @@ export const pageThemeSchema = z.strictObject({
 
 // ---------------------------------------------------------------------------------------------
 // Pages
-
-const PERMISSION_KINDS = [
-  'camera',
-  'microphone',
-  'location',
-  'notifications',
-  'storage',
-  'photos',
-  'contacts',
-  'calendar',
-  'phone',
-  'sms',
-  'bluetooth',
-  'sensors',
-] as const satisfies readonly PermissionKind[];
 
 /** An app-bar action from the configuration: its `link` is handled like a link in a page. */
 const extraActionSchema = z.strictObject({
