@@ -197,6 +197,8 @@ describe('the dashboard first paint', () => {
     const { head, body } = firstPaintOf(app);
     const root = parse(body);
     expect(root.querySelector('.fp-toolbar .fp-leading + .fp-title')?.textContent).toBe('Home');
+    // Room for About only (no search, no actions of its own): one button of a 34-pixel icon.
+    expect(root.querySelector<HTMLElement>('.fp-title + div')?.style.flex).toBe('0 0 50px');
     expect([...parse(head).querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'))).toEqual([
       `downloaded_assets/${first.route.slice(1)}/file_1644141645077.jpg`,
       `downloaded_assets/${second.route.slice(1)}/file_1644141645077.jpg`,

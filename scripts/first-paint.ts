@@ -258,6 +258,18 @@ export function dashboardItems(items: readonly DashboardItem[], columns: number)
   return { count, segments };
 }
 
+/**
+ * The room the app bar's action buttons take, so the title is cut where it will be: Search when
+ * the page searches, its own actions, About; at most 3 buttons (2 and a menu button from 4 on),
+ * each its icon with 8 pixels around.
+ */
+function actionsSpace(page: DashboardConfig, iconSize: number): string {
+  const actions = (page.searchMode !== 'none' ? 1 : 0) + page.extraActions.length + 1;
+  const buttons = actions <= 3 ? actions : 3;
+  const width = buttons * ((Number.isFinite(iconSize) ? iconSize : 24) + 16);
+  return `<div${styled({ flex: `0 0 ${width}px` })}></div>`;
+}
+
 function dashboardPaint(app: AppConfig, page: DashboardConfig): FirstPaint {
   const theme = page.theme ?? app.theme;
   const mui = toMuiTheme(theme);
@@ -270,7 +282,7 @@ function dashboardPaint(app: AppConfig, page: DashboardConfig): FirstPaint {
   const header =
     `<div class="fp-header"${styled({ height: `calc(${statusBar} + ${expandedHeight(page.headerHeight, false)}px)`, backgroundColor: cssColour(appBar.backgroundColour ?? theme.colourScheme.primary) })}>` +
     `<div class="fp-toolbar">${page.navigationStyle === 'drawer' ? '<div class="fp-leading"></div>' : ''}` +
-    `<div class="fp-title"${styled(title)}>${escapeHtml(page.title)}</div></div></div>`;
+    `<div class="fp-title"${styled(title)}>${escapeHtml(page.title)}</div>${actionsSpace(page, appBar.actionIconStyle.size)}</div></div>`;
 
   const pictures: string[] = [];
   const grid = segments
