@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,8 +12,13 @@ import { LeadingButton } from './LeadingButton.tsx';
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;
 
+export interface PlainAppBarProps {
+  /** Drawn between the title and the actions (a screen's own indicator, e.g. a cart badge). */
+  readonly beforeActions?: ReactNode;
+}
+
 /** The app bar of plain pages: leading button, title, actions, and the search bar over them. */
-export function PlainAppBar() {
+export function PlainAppBar({ beforeActions }: PlainAppBarProps = {}) {
   const { page, screen, theme, actions, leading, search, runAction } = useFrame();
   const style = theme.appBar;
   return (
@@ -35,6 +41,7 @@ export function PlainAppBar() {
         >
           {page.title}
         </Typography>
+        {beforeActions}
         <AppBarActionsView
           actions={actions}
           iconStyle={style.actionIconStyle}
