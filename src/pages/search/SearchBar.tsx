@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { keyframes } from '@emotion/react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -12,6 +13,7 @@ import { SEARCH_TEXT } from './searchAction.ts';
 /** Accessible name of the field's leading button, which closes the bar. */
 export const CLOSE_SEARCH_LABEL = 'Close search';
 export const SEARCH_BAR_ANIMATION = '400ms cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+const growIn = keyframes`from { width: 0; } to { width: 100%; }`;
 
 export interface SearchBarProps {
   readonly bar: SearchBarState;
@@ -27,6 +29,8 @@ export function SearchBar({ bar }: SearchBarProps) {
   const theme = useTheme();
   const input = useRef<HTMLInputElement | null>(null);
   const open = mode === 'open';
+  // The bar's code loads on the first open, so it is first drawn open: it grows in all the same.
+  const [drawnOpen] = useState(open);
 
   useLayoutEffect(
     () =>
@@ -79,7 +83,8 @@ export function SearchBar({ bar }: SearchBarProps) {
         transition: open
           ? `width ${SEARCH_BAR_ANIMATION}, visibility 0s`
           : `width ${SEARCH_BAR_ANIMATION}, visibility 0s linear 400ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        animation: drawnOpen ? `${growIn} ${SEARCH_BAR_ANIMATION}` : undefined,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none', animation: 'none' },
       }}
     >
       <InputBase

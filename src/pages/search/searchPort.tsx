@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
-import { SearchBar } from './SearchBar.tsx';
-import { SearchResults } from './SearchResults.tsx';
+import { lazyView } from '../../ui/lazyView.tsx';
 import { isShowingResults } from './SearchState.ts';
 import { useSearch } from './useSearch.ts';
+
+const loadViews = () => import('./searchViews.ts');
+const searchBar = lazyView(() => loadViews().then((views) => views.SearchBar));
+const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults));
 
 export interface SearchPortOptions {
   /**
@@ -13,12 +17,18 @@ export interface SearchPortOptions {
   readonly openProductPage?: (screen: ScreenContext, page: PageConfig) => void;
 }
 
-/** The search feature as the page frame and the dashboard host it. */
+/**
+ * The search feature as the page frame and the dashboard host it. The bar and results views
+ * are a chunk of their own, drawn from the first time a host's search opens; until then only
+ * the Search action shows.
+ */
 export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
   return {
     useSearchHost({ page, screen, variant }: SearchHostOptions): SearchHost | null {
-      // A hook: called on every render whatever the search mode, so hook order never changes.
+      // Hooks: called on every render whatever the search mode, so hook order never changes.
       const search = useSearch(screen.services.config);
+      const [opened, setOpened] = useState(false);
+      if (search.mode === 'open' && !opened) setOpened(true);
       if (page.searchMode === 'none') return null;
       const open = (result: PageConfig) => {
         if (result.kind === 'product') options.openProductPage?.(screen, result);
@@ -27,13 +37,22 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
       return {
         isOpen: search.mode === 'open',
         showsResults: isShowingResults(search.state),
-        openSearch: () => search.bar.openSearch(),
+        openSearch: () => {
+          searchBar.prefetch();
+          searchResults.prefetch();
+          search.bar.openSearch();
+        },
         handleBack: search.handleBack,
-        bar: <SearchBar bar={search.bar} />,
-        results: (
-          <SearchResults state={search.state} variant={variant} onOpen={open} onReleaseFocus={() => search.bar.releaseFocus()} />
-        ),
+        bar: opened ? <searchBar.View bar={search.bar} /> : null,
+        results: opened ? (
+          <searchResults.View state={search.state} variant={variant} onOpen={open} onReleaseFocus={() => search.bar.releaseFocus()} />
+        ) : null,
       };
     },
   };
+}
+
+/** Loads the search views' code (tests that draw them at once). */
+export async function loadSearchViews(): Promise<void> {
+  await Promise.all([searchBar.load(), searchResults.load()]);
 }

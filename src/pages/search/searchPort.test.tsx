@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { PageConfig } from '../../app/config';
+import type { ScreenContext, SearchHost } from '../../shell/services';
+import { createSearchPort } from './searchPort.tsx';
+import { SEARCH_TEXT } from './searchAction.ts';
+import { appWith, page } from './testPages.ts';
+
+const searchable = { ...page('Home', []), searchMode: 'local' } as unknown as PageConfig;
+const context = { services: { config: appWith([searchable]) } } as unknown as ScreenContext;
+
+/** A host that draws the bar and the results as a frame does, and hands out its search. */
+function Host({ onHost }: { onHost(host: SearchHost | null): void }) {
+  const host = createSearchPort().useSearchHost({ page: searchable, screen: context, variant: 'frame' });
+  onHost(host);
+  return (
+    <>
+      <div data-testid="bar-slot">{host?.bar}</div>
+      <div data-testid="results-slot">{host?.results}</div>
+    </>
+  );
+}
+
+describe('search port', () => {
+  it('draws no bar or results until search is first opened, then the open bar', async () => {
+    let host: SearchHost | null = null;
+    await act(async () => void render(<Host onHost={(next) => (host = next)} />));
+    expect(screen.getByTestId('bar-slot').childElementCount).toBe(0);
+    expect(screen.getByTestId('results-slot').childElementCount).toBe(0);
+
+    await act(async () => host?.openSearch());
+    expect(host!.isOpen).toBe(true);
+    expect((await screen.findByTestId('search-bar')).getAttribute('data-state')).toBe('open');
+    expect(screen.getByRole('textbox', { name: SEARCH_TEXT })).toBeTruthy();
+    expect(screen.getByTestId('results-slot').childElementCount).toBeGreaterThan(0);
+  });
+
+  it('hosts nothing on a page without search', async () => {
+    let host: SearchHost | null | undefined;
+    function Plain() {
+      host = createSearchPort().useSearchHost({ page: page('Plain', []), screen: context, variant: 'frame' });
+      return null;
+    }
+    await act(async () => void render(<Plain />));
+    expect(host).toBeNull();
+  });
+});
