@@ -18,6 +18,6 @@ export function registerWebPage(): () => void {
 }
 
 /** Loads the web page screen's code (tests that draw it at once). */
-export function loadWebPage(): Promise<unknown> {
-  return webPage.load();
+export async function loadWebPage(): Promise<void> {
+  await webPage.load();
 }

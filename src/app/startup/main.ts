@@ -10,7 +10,8 @@ import { createAdServices, type AdServices } from '../../monetisation/ads';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerShellScreens } from '../../shell/registerShellScreens.ts';
 import { registerWebPage } from '../../pages/registerWebPage.ts';
-import { registerEngagement } from '../../monetisation/purchases/index.ts';
+// Not the folder's index: it would bring the purchase screen, a chunk of its own, into this one.
+import { registerEngagement } from '../../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
 import { webPurchaseClient } from '../../platform/purchases/web.ts';
 import { NavigationCoordinator, Navigator, NavigatorView, type AppServices } from '../../shell/index.ts';
 import { page } from '../../shell/testing/fixtures.ts';
 import { RESTORE_WAIT_MS } from './PurchaseService.ts';
 import { MESSAGE_BAR_MS, VERIFICATION_FAILED_TEXT } from './PurchaseScreen.tsx';
+import { loadPurchaseScreen } from './purchaseHandOver.ts';
 import { registerEngagement } from './registerEngagement.ts';
+
+// The screen is a chunk of its own; loaded here so the test draws it at once.
+beforeAll(() => loadPurchaseScreen());
 
 const PRODUCT = 'garden.pro';
 const home = page({ route: '/dashboard_1644141038_0123456789', title: 'Home' });

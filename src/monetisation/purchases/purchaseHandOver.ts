@@ -2,9 +2,17 @@ import { createElement } from 'react';
 import type { PageConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { Navigator, NavigationCoordinator, PurchaseHandOver } from '../../shell/index.ts';
-import { PurchaseScreen } from './PurchaseScreen.tsx';
+import { lazyView } from '../../ui/lazyView.tsx';
 import { PurchaseService } from './PurchaseService.ts';
 import type { PurchaseUnlocks } from './PurchaseUnlocks.ts';
+
+// A chunk of its own: only pages for sale ever open it.
+const purchaseScreen = lazyView(() => import('./PurchaseScreen.tsx').then((module) => module.PurchaseScreen));
+
+/** Loads the purchase screen's code (tests that draw it at once). */
+export async function loadPurchaseScreen(): Promise<void> {
+  await purchaseScreen.load();
+}
 
 export type PurchasePlatform = Pick<Platform, 'purchases' | 'log' | 'timers' | 'crashReporter'>;
 
@@ -26,7 +34,8 @@ export function showPurchaseScreen(page: PageConfig, navigator: Navigator, deps:
     timers: platform.timers,
     unlocks: deps.unlocks,
   });
-  const closed = navigator.push(createElement(PurchaseScreen, { service, timers: platform.timers }), { overlay: true });
+  purchaseScreen.prefetch();
+  const closed = navigator.push(createElement(purchaseScreen.View, { service, timers: platform.timers }), { overlay: true });
   void closed.then(() => {
     const verified = service.state.kind === 'PurchaseVerified';
     service.dispose();

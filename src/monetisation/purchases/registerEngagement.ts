@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/index.ts';
-import { RatePromptService } from '../rate/index.ts';
+import { RatePromptService } from '../rate/RatePromptService.ts';
 import { createPurchaseHandOver } from './purchaseHandOver.ts';
 import { PurchaseUnlocks } from './PurchaseUnlocks.ts';
 

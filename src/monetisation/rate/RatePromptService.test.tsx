@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '../../app/config/index.ts';
 import { registerScreen } from '../../app/screens.ts';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/fake/index.ts';
@@ -7,7 +7,10 @@ import type { DevicePlatform } from '../../platform/index.ts';
 import { AppRoot, Navigator, NavigatorView, PageFrame, type AppServices, type ScreenContext } from '../../shell/index.ts';
 import { appConfig, page, testServices } from '../../shell/testing/fixtures.ts';
 import { DAY_MS } from './events.ts';
-import { RatePromptService } from './RatePromptService.ts';
+import { loadRateDialog, RatePromptService } from './RatePromptService.ts';
+
+// The dialog is a chunk of its own; loaded here so every test draws it at once.
+beforeAll(() => loadRateDialog());
 
 const T0 = 1_700_000_000_000;
 const HOUR = 60 * 60 * 1000;

@@ -4,8 +4,17 @@ import type { Platform } from '../../platform/index.ts';
 import type { RatePromptPort, ScreenContext } from '../../shell/index.ts';
 import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from './conditions.ts';
 import type { RateEvent } from './events.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
 import { RateComponent } from './RateComponent.ts';
-import { RateDialog, type RateChoice } from './RateDialog.tsx';
+import type { RateChoice } from './RateDialog.tsx';
+
+// A chunk of its own: most launches never show it.
+const rateDialog = lazyView(() => import('./RateDialog.tsx').then((module) => module.RateDialog));
+
+/** Loads the rate dialog's code (tests that draw it at once). */
+export async function loadRateDialog(): Promise<void> {
+  await rateDialog.load();
+}
 
 const CHOICE_EVENTS: Record<RateChoice, RateEvent> = { rate: 'ratePressed', later: 'laterPressed', no: 'noPressed' };
 
@@ -107,7 +116,8 @@ export class RatePromptService implements RatePromptPort {
       this.raise(component, CHOICE_EVENTS[choice]);
     };
     // The dialog is an overlay route: back, a tap on the scrim or Escape remove it unchosen.
-    await screen.navigator.push(createElement(RateDialog, { message, onChoice }), { overlay: true });
+    rateDialog.prefetch();
+    await screen.navigator.push(createElement(rateDialog.View, { message, onChoice }), { overlay: true });
     if (chosen === undefined) this.raise(component, 'laterPressed');
     if (chosen === 'rate') {
       // The dialog has closed by now; a failed launch is not the user's concern.
