@@ -1,17 +1,22 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useId, useState, type MouseEvent } from 'react';
 import type { AppBarAction, IconStyle } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
 import { ConfigIcon } from '../../ui/icons/index.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
 import { presentationOf } from './actionPresentation.ts';
 import { presentActions } from './appBarActions.ts';
 
 export const MORE_OPTIONS_LABEL = 'More options';
+
+// The menu (with its popover and focus trap) is a chunk of its own, loaded on the first open.
+const overflowMenu = lazyView(() => import('./OverflowMenu.tsx').then((module) => module.OverflowMenu));
+
+/** Loads the overflow menu's code (tests that draw it at once). */
+export async function loadOverflowMenu(): Promise<void> {
+  await overflowMenu.load();
+}
 
 export interface AppBarActionsViewProps {
   readonly actions: readonly AppBarAction[];
@@ -24,18 +29,25 @@ export interface AppBarActionsViewProps {
 function ActionButton({ action, iconStyle, onAction }: { action: AppBarAction; iconStyle: IconStyle; onAction: (a: AppBarAction) => void }) {
   const Presentation = presentationOf(action);
   if (Presentation) return <Presentation action={action} iconStyle={iconStyle} onAction={onAction} />;
-  const button = (
-    <IconButton aria-label={action.tooltip ?? action.menuText} onClick={() => onAction(action)} sx={{ p: 1 }}>
+  // The browser's own tooltip (title) instead of a drawn one, whose positioning code is large.
+  return (
+    <IconButton
+      aria-label={action.tooltip ?? action.menuText}
+      title={action.tooltip}
+      onClick={() => onAction(action)}
+      sx={{ p: 1 }}
+    >
       <ConfigIcon icon={action.icon} style={iconStyle} />
     </IconButton>
   );
-  return action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
 }
 
 /** The app bar's actions: icon buttons, and from 4 actions on an overflow menu after them. */
 export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: AppBarActionsViewProps) {
   const { buttons, overflow } = presentActions(actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first open on, so it can animate closed.
+  const [menuDrawn, setMenuDrawn] = useState(false);
   const menuId = useId();
   const choose = (action: AppBarAction) => {
     setAnchor(null);
@@ -53,29 +65,25 @@ export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: 
             aria-haspopup="menu"
             aria-controls={anchor ? menuId : undefined}
             aria-expanded={anchor ? true : undefined}
-            onClick={(event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget)}
+            onClick={(event: MouseEvent<HTMLElement>) => {
+              overflowMenu.prefetch();
+              setMenuDrawn(true);
+              setAnchor(event.currentTarget);
+            }}
             sx={{ p: 1, color: cssColour(iconStyle.colour), opacity: iconStyle.opacity }}
           >
             <MoreVert sx={{ fontSize: iconStyle.size }} />
           </IconButton>
-          <Menu
-            id={menuId}
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{
-              paper: { sx: { mt: '50px', bgcolor: cssColour(menuColour) } },
-              list: { sx: { p: 1 } },
-            }}
-          >
-            {overflow.map((action, index) => (
-              <MenuItem key={index} onClick={() => choose(action)} sx={{ minHeight: 48 }}>
-                <ListItemText>{action.menuText}</ListItemText>
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuDrawn && (
+            <overflowMenu.View
+              id={menuId}
+              anchor={anchor}
+              actions={overflow}
+              menuColour={menuColour}
+              onChoose={choose}
+              onClose={() => setAnchor(null)}
+            />
+          )}
         </>
       )}
     </>

@@ -74,12 +74,15 @@ describe('PageFrame actions', () => {
     const { top, services, platform } = renderStack([home, config], { search, openLink });
     const bar = within(top()).getByRole('banner');
     expect(within(bar).getByRole('button', { name: 'Search' })).toBeTruthy();
+    // The tooltip is the browser's own: the button's title, beside its accessible name.
+    expect(within(bar).getByRole('button', { name: 'Write to us' }).getAttribute('title')).toBe('Write to us');
     fireEvent.click(within(bar).getByRole('button', { name: 'Write to us' }));
     expect(onPressed).toHaveBeenCalledWith(expect.objectContaining({ services }));
     expect(within(bar).queryByRole('button', { name: 'About' })).toBeNull();
 
     await act(async () => fireEvent.click(within(bar).getByRole('button', { name: 'More options' })));
-    const menu = screen.getByRole('menu');
+    // The menu's code loads on this first open.
+    const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Call', 'About']);
     fireEvent.click(within(menu).getByText('Call'));
     expect(openLink).toHaveBeenCalledWith(expect.objectContaining({ services }), 'tel:123');
