@@ -3,6 +3,7 @@ import { createFakeTime } from '../clock/fake.ts';
 import { createWebBack } from '../back/web.ts';
 import { createFakeLog } from '../log/fake.ts';
 import { previewSettingsFrom } from './previewSettings.ts';
+import { createPreviewViews } from './previewViews.ts';
 import { BANNER_SIZE, NATIVE_FACTORY_ID, type FullScreenCallbacks, type InterstitialAd } from './types.ts';
 import { createPreviewAdSdk, cssOfArgbText, PREVIEW_LOAD_MS, SLOW_INIT_MS } from './web.ts';
 
@@ -10,7 +11,7 @@ function setUp(search = '', global?: unknown) {
   const time = createFakeTime();
   const log = createFakeLog();
   const settings = previewSettingsFrom({ search, global }, (line) => log.log(line));
-  const sdk = createPreviewAdSdk({ timers: time.timers, log, settings, document });
+  const sdk = createPreviewAdSdk({ timers: time.timers, log, settings, document, views: createPreviewViews(document) });
   return { time, log, settings, sdk };
 }
 
@@ -66,6 +67,20 @@ describe('preview ad network', () => {
     ad.dispose();
     expect(container.childElementCount).toBe(0);
     container.remove();
+  });
+
+  it('loads the views with the first ad when none are given, then draws it', async () => {
+    const time = createFakeTime();
+    const log = createFakeLog();
+    const settings = previewSettingsFrom({ search: '' }, (line) => log.log(line));
+    const sdk = createPreviewAdSdk({ timers: time.timers, log, settings, document });
+    const container = document.createElement('div');
+    const onImpression = vi.fn();
+    sdk.loadBanner({ adUnitId: 'b1', size: BANNER_SIZE, onImpression }).attach(container);
+    await time.advanceAsync(PREVIEW_LOAD_MS);
+    await vi.waitFor(() => expect(container.querySelector('[data-preview-ad="banner"]')).not.toBeNull());
+    await time.advanceAsync(0);
+    expect(onImpression).toHaveBeenCalledTimes(1);
   });
 
   it('fails a banner or native ad set to fail-load, drawing nothing', async () => {

@@ -13,38 +13,34 @@ import type {
   AdapterStatuses,
   FullScreenCallbacks,
   InterstitialAd,
-  NativeStylingOptions,
-  NativeTextStyle,
   PlacedAd,
 } from './types.ts';
+import type { PreviewViews } from './previewViews.ts';
+
+// Exported for the tests of the network and of the native card.
+export { cssOfArgbText, TEST_AD_LABEL } from './previewShared.ts';
 
 /** Time a preview ad takes to "load", so the app's progress views show briefly. */
 export const PREVIEW_LOAD_MS = 300;
 /** Initialisation time with "slow-init": longer than the app waits. */
 export const SLOW_INIT_MS = 5000;
 export const PREVIEW_ADAPTER = 'PreviewAdNetworkAdapter';
-export const TEST_AD_LABEL = 'Test ad';
 
 const RESPONSE: AdResponseInfo = { mediationAdapterClassName: PREVIEW_ADAPTER };
 const LOAD_FAILED: AdError = { code: 3, message: 'Preview ad network: this unit is set to fail to load' };
 const SHOW_FAILED: AdError = { code: 1, message: 'Preview ad network: this unit is set to fail to show' };
+const VIEWS_FAILED: AdError = { code: 0, message: 'Preview ad network: its views could not be loaded' };
 
 export interface PreviewAdSdkOptions {
   timers: Timers;
   log: Log;
   settings: PreviewSettings;
   document?: Document;
-}
-
-/**
- * "#aarrggbb" (or fewer digits, leading zeros dropped) as CSS; anything else is `fallback`.
- * Exported for the tests of the native card.
- */
-export function cssOfArgbText(text: string | undefined, fallback: string): string {
-  if (text === undefined || !/^#[0-9a-f]{1,8}$/i.test(text)) return fallback;
-  const value = parseInt(text.slice(1), 16) >>> 0;
-  const a = (value >>> 24) & 0xff;
-  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Math.round((a / 255) * 1000) / 1000})`;
+  /**
+   * The ads' views. Absent: their code (a chunk of its own) loads once the first ad has
+   * loaded; a failed load fails that ad and goes on to the uncaught-error handler.
+   */
+  views?: PreviewViews;
 }
 
 /**
@@ -57,6 +53,24 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
   const { timers, settings } = options;
   const doc = options.document ?? document;
   const later = (callback: () => void, ms = 0) => timers.setTimeout(callback, ms);
+  let views = options.views;
+  /** Runs `then` with the views, loading their code first if need be; `failed` if that fails. */
+  const withViews = (then: (loaded: PreviewViews) => void, failed: () => void) => {
+    if (views) {
+      then(views);
+      return;
+    }
+    import('./previewViews.ts').then(
+      (module) => {
+        views ??= module.createPreviewViews(doc);
+        then(views);
+      },
+      (error: unknown) => {
+        failed();
+        throw error;
+      },
+    );
+  };
 
   /** A placed ad whose view is (re)drawn into each container it is attached to. */
   function placedAd(kind: string, adUnitId: string, draw: () => HTMLElement) {
@@ -109,27 +123,6 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
     };
   }
 
-  const element = (tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement => {
-    const el = doc.createElement(tag);
-    Object.assign(el.style, style);
-    if (text !== undefined) el.textContent = text;
-    return el;
-  };
-
-  const label = () =>
-    element(
-      'span',
-      {
-        background: '#f9a825',
-        color: '#000',
-        font: 'bold 11px/16px sans-serif',
-        padding: '0 6px',
-        borderRadius: '3px',
-        flex: '0 0 auto',
-      },
-      TEST_AD_LABEL,
-    );
-
   return {
     async initialise(): Promise<AdapterStatuses> {
       const latencyMs = settings.slowInit ? SLOW_INIT_MS : 0;
@@ -139,37 +132,23 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
 
     loadBanner(request) {
       const outcome = settings.outcomeOf(request.adUnitId);
-      const { ad, markLoaded, whenShown, isDisposed } = placedAd('BannerAd', request.adUnitId, () => {
-        const view = element('div', {
-          boxSizing: 'border-box',
-          width: `${request.size.width}px`,
-          height: `${request.size.height}px`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          padding: '0 8px',
-          background: '#fff8e1',
-          border: '1px dashed #f9a825',
-          color: '#3e2723',
-          font: '13px/1.2 sans-serif',
-          overflow: 'hidden',
-        });
-        view.dataset.previewAd = 'banner';
-        view.setAttribute('role', 'img');
-        view.setAttribute('aria-label', `${TEST_AD_LABEL}: preview banner`);
-        view.append(label(), element('span', { whiteSpace: 'nowrap' }, 'Preview banner'));
-        return view;
-      });
+      const { ad, markLoaded, whenShown, isDisposed } = placedAd('BannerAd', request.adUnitId, () => views!.bannerView(request.size));
       later(() => {
         if (isDisposed()) return;
         if (outcome === 'fail-load') {
           request.onFailed?.(ad, LOAD_FAILED);
           return;
         }
-        whenShown(() => {
-          if (!isDisposed()) request.onImpression(ad);
-        });
-        markLoaded();
+        withViews(
+          () => {
+            if (isDisposed()) return;
+            whenShown(() => {
+              if (!isDisposed()) request.onImpression(ad);
+            });
+            markLoaded();
+          },
+          () => request.onFailed?.(ad, VIEWS_FAILED),
+        );
       }, PREVIEW_LOAD_MS);
       return ad;
     },
@@ -178,78 +157,33 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
       const outcome = settings.outcomeOf(adUnitId);
       later(() => {
         if (outcome === 'fail-load') callbacks.onFailed(LOAD_FAILED);
-        else callbacks.onLoaded(previewInterstitial(adUnitId, outcome));
+        else
+          withViews(
+            () => callbacks.onLoaded(previewInterstitial(adUnitId, outcome)),
+            () => callbacks.onFailed(VIEWS_FAILED),
+          );
       }, PREVIEW_LOAD_MS);
     },
 
     loadNative(request) {
       const outcome = settings.outcomeOf(request.adUnitId);
-      const { ad, markLoaded, isDisposed } = placedAd('NativeAd', request.adUnitId, () => nativeView(request.styling));
+      const { ad, markLoaded, isDisposed } = placedAd('NativeAd', request.adUnitId, () => views!.nativeView(request.styling));
       later(() => {
         if (isDisposed()) return;
         if (outcome === 'fail-load') request.onFailed(ad, LOAD_FAILED);
-        else {
-          markLoaded();
-          request.onLoaded(ad);
-        }
+        else
+          withViews(
+            () => {
+              if (isDisposed()) return;
+              markLoaded();
+              request.onLoaded(ad);
+            },
+            () => request.onFailed(ad, VIEWS_FAILED),
+          );
       }, PREVIEW_LOAD_MS);
       return ad;
     },
   };
-
-  function nativeView(styling: NativeStylingOptions): HTMLElement {
-    const text = (style: NativeTextStyle | undefined, content: string, extra: Partial<CSSStyleDeclaration> = {}) =>
-      element(
-        'div',
-        {
-          fontSize: `${style?.fontSize ?? 12}px`,
-          color: cssOfArgbText(style?.color, 'inherit'),
-          lineHeight: '1.3',
-          ...extra,
-        },
-        content,
-      );
-    const view = element('div', {
-      boxSizing: 'border-box',
-      width: '100%',
-      height: '100%',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'center',
-      gap: '6px',
-      padding: '12px',
-      font: '12px sans-serif',
-      overflow: 'hidden',
-    });
-    view.dataset.previewAd = 'native';
-    view.setAttribute('role', 'group');
-    view.setAttribute('aria-label', `${TEST_AD_LABEL}: preview native ad`);
-    const top = element('div', { display: 'flex', alignItems: 'center', gap: '8px' });
-    top.append(label(), text(styling.advertiserTextStyle, 'Preview Ad Network'));
-    const cta = styling.callToActionStyle;
-    const button = element(
-      'span',
-      {
-        alignSelf: 'flex-start',
-        padding: '6px 14px',
-        borderRadius: '4px',
-        fontSize: `${cta?.fontSize ?? 13}px`,
-        color: cssOfArgbText(cta?.color, '#fff'),
-        background: cssOfArgbText(cta?.backgroundColor, '#555'),
-      },
-      'Open',
-    );
-    const store = element('div', { display: 'flex', gap: '12px' });
-    store.append(text(styling.storeTextStyle, 'Preview store'), text(styling.priceTextStyle, 'Free'));
-    view.append(
-      top,
-      text(styling.headlineTextStyle, 'Preview native ad', { fontWeight: 'bold' }),
-      text(styling.bodyTextStyle, 'A stand-in ad from the preview network. Real ads appear in the published app.'),
-      store,
-      button,
-    );
-    return view;
-  }
 
   function previewInterstitial(adUnitId: string, outcome: PreviewOutcome): InterstitialAd {
     let callbacks: FullScreenCallbacks | undefined;
@@ -308,7 +242,7 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
           later(() => callbacks?.onFailedToShow(ad, SHOW_FAILED));
           return;
         }
-        overlay = buildOverlay(close);
+        overlay = views!.buildOverlay(close);
         restoreFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
         doc.body.append(overlay);
         takeBack();
@@ -327,64 +261,7 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
     return ad;
   }
 
-  function buildOverlay(close: () => void): HTMLElement {
-    const overlay = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      background: '#263238',
-      color: '#fff',
-      font: '16px sans-serif',
-      textAlign: 'center',
-    });
-    overlay.dataset.previewAd = 'interstitial';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: preview interstitial`);
-    // A click on the ad itself keeps focus inside it, so Escape still closes it.
-    overlay.tabIndex = -1;
-    overlay.style.outline = 'none';
-    const button = element(
-      'button',
-      {
-        position: 'absolute',
-        top: 'max(12px, env(safe-area-inset-top))',
-        right: '12px',
-        width: '44px',
-        height: '44px',
-        borderRadius: '22px',
-        border: '0',
-        background: 'rgba(255, 255, 255, 0.9)',
-        color: '#000',
-        font: 'bold 22px/44px sans-serif',
-        cursor: 'pointer',
-      },
-      '×',
-    );
-    button.setAttribute('type', 'button');
-    button.setAttribute('aria-label', 'Close ad');
-    button.addEventListener('click', close);
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') close();
-      // The only control: keep focus on it while the ad covers the page.
-      if (event.key === 'Tab') {
-        event.preventDefault();
-        button.focus();
-      }
-    });
-    overlay.append(
-      button,
-      label(),
-      element('div', { fontSize: '24px', fontWeight: 'bold' }, 'Preview interstitial'),
-      element('div', { opacity: '0.8', maxWidth: '280px' }, 'A stand-in ad from the preview network. Real ads appear in the published app.'),
-    );
-    return overlay;
-  }
+
 }
 
 /** The preview network with the settings of this page (its address and the preview global). */
