@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { preloadScreen, registerScreen } from '../app/screens.ts';
 import { lazyView } from '../ui/lazyView.tsx';
-import { registerDrawer } from './frame/index.ts';
-import { registerSplashScreen } from './root/index.ts';
-import { SplashScreen } from './splash/index.ts';
+// Modules, not folder indexes: an index would bring the lazily loaded screens' frame along.
+import { registerDrawer } from './frame/drawerRegistry.tsx';
+import { registerSplashScreen } from './root/splashRegistry.ts';
+import { SplashScreen } from './splash/SplashScreen.tsx';
 
 // Chunks of their own: the first screen (the splash) needs none of them.
 const dashboard = lazyView(() => import('./dashboard/DashboardScreen.tsx').then((module) => module.DashboardScreen));
