@@ -69,15 +69,19 @@ describe('preview ad network', () => {
     container.remove();
   });
 
-  it('loads the views with the first ad when none are given, then draws it', async () => {
+  it('without views given, fetches their code once allowed and then draws the ad', async () => {
     const time = createFakeTime();
     const log = createFakeLog();
-    const settings = previewSettingsFrom({ search: '' }, (line) => log.log(line));
-    const sdk = createPreviewAdSdk({ timers: time.timers, log, settings, document });
+    const settings = previewSettingsFrom({ search: '', global: undefined }, (line) => log.log(line));
+    let allow!: () => void;
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const sdk = createPreviewAdSdk({ timers: time.timers, log, settings, document, whenToLoadViews: () => allowed });
     const container = document.createElement('div');
     const onImpression = vi.fn();
     sdk.loadBanner({ adUnitId: 'b1', size: BANNER_SIZE, onImpression }).attach(container);
     await time.advanceAsync(PREVIEW_LOAD_MS);
+    expect(container.childElementCount).toBe(0);
+    allow();
     await vi.waitFor(() => expect(container.querySelector('[data-preview-ad="banner"]')).not.toBeNull());
     await time.advanceAsync(0);
     expect(onImpression).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { Log } from '../log/types.ts';
+import { afterFirstScreen } from '../timers/afterFirstScreen.ts';
 import type { Timers } from '../timers/types.ts';
 import {
   PREVIEW_ADS_GLOBAL,
@@ -41,6 +42,8 @@ export interface PreviewAdSdkOptions {
    * loaded; a failed load fails that ad and goes on to the uncaught-error handler.
    */
   views?: PreviewViews;
+  /** Resolves when the views' code may be fetched (the web: once the first screen is up). */
+  whenToLoadViews?: () => Promise<void>;
 }
 
 /**
@@ -60,7 +63,8 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
       then(views);
       return;
     }
-    import('./previewViews.ts').then(
+    const loading = Promise.resolve(options.whenToLoadViews?.()).then(() => import('./previewViews.ts'));
+    loading.then(
       (module) => {
         views ??= module.createPreviewViews(doc);
         then(views);
@@ -270,5 +274,5 @@ export function createWebAdSdk(timers: Timers, log: Log, win: Window = window): 
     { search: win.location.search, global: (win as unknown as Record<string, unknown>)[PREVIEW_ADS_GLOBAL] },
     (line) => log.log(line),
   );
-  return createPreviewAdSdk({ timers, log, settings, document: win.document });
+  return createPreviewAdSdk({ timers, log, settings, document: win.document, whenToLoadViews: () => afterFirstScreen(win) });
 }
