@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
 import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
-import { loadShellScreens, registerShellScreens } from './registerShellScreens.ts';
+import { registerScreen } from '../app/screens.ts';
+import { HOME_PRELOAD_DELAY_MS, loadShellScreens, registerShellScreens } from './registerShellScreens.ts';
 import { AppRoot } from './root/index.ts';
 import { ValueHolder, useValue } from '../ui/observable.ts';
 import type { AdsPort, NavigationInterceptor, SearchPort } from './index.ts';
@@ -196,5 +197,23 @@ describe('About page', () => {
       fireEvent.click(button);
     });
     expect(platform.urlLauncher.opened).toEqual([about.developerPageUrl, about.developerPageUrl]);
+  });
+});
+
+describe('lazily loaded screens', () => {
+  it('the splash starts loading the home page a moment after it opens, long before it hands over', async () => {
+    const splash = { delayMinMs: 3000, delayMaxMs: 3000, backgroundImage: { path: 'a.png' }, centreImage: { path: 'b.png' } };
+    const { app } = exampleLikeApp({ splash } as Partial<AppConfig>);
+    const preload = vi.fn();
+    const undo = registerScreen('dashboard', () => <p>home</p>, preload);
+    try {
+      const { platform } = start(app);
+      await act(async () => platform.time.advanceAsync(HOME_PRELOAD_DELAY_MS - 1));
+      expect(preload).not.toHaveBeenCalled();
+      await act(async () => platform.time.advanceAsync(1));
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      undo();
+    }
   });
 });

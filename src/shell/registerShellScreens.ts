@@ -1,10 +1,11 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { preloadScreen, registerScreen } from '../app/screens.ts';
 import { lazyView } from '../ui/lazyView.tsx';
 // Modules, not folder indexes: an index would bring the lazily loaded screens' frame along.
 import { registerDrawer } from './frame/drawerRegistry.tsx';
 import { registerSplashScreen } from './root/splashRegistry.ts';
-import { SplashScreen } from './splash/SplashScreen.tsx';
+import { useAppServices } from './services/AppServicesContext.tsx';
+import { SplashScreen, type SplashScreenProps } from './splash/SplashScreen.tsx';
 
 // Chunks of their own: the first screen (the splash) needs none of them.
 const dashboard = lazyView(() => import('./dashboard/DashboardScreen.tsx').then((module) => module.DashboardScreen));
@@ -12,12 +13,30 @@ const about = lazyView(() => import('./about/AboutScreen.tsx').then((module) => 
 const drawer = lazyView(() => import('./drawer/DrawerMenu.tsx').then((module) => module.DrawerMenu));
 
 /**
+ * How long after the splash opens the home page's code is fetched: after the splash pictures
+ * (whose load it would slow), well before the shortest splash ends, so the hand-over never waits.
+ */
+export const HOME_PRELOAD_DELAY_MS = 1000;
+
+/** The splash screen, which starts loading the page it hands over to. */
+function SplashThenHome(props: SplashScreenProps) {
+  const { timers } = useAppServices().platform;
+  const kind = props.home?.kind;
+  useEffect(() => {
+    if (!kind) return undefined;
+    const handle = timers.setTimeout(() => preloadScreen(kind), HOME_PRELOAD_DELAY_MS);
+    return () => timers.clearTimeout(handle);
+  }, [kind, timers]);
+  return createElement(SplashScreen, props);
+}
+
+/**
  * Registers the shell's own screens: the dashboard and About screens for their page kinds, the
  * splash screen of "/splash" and the side drawer. Returns the function that removes the two
  * page-kind registrations again (for tests).
  *
  * The dashboard, About and drawer load on first use; the splash starts loading the page it
- * hands over to as soon as it opens, and the drawer is prefetched once a menu button is up.
+ * hands over to shortly after it opens, and the drawer is prefetched once a menu button is up.
  */
 export function registerShellScreens(): () => void {
   const undo = [
@@ -28,11 +47,7 @@ export function registerShellScreens(): () => void {
     ),
     registerScreen('about', (config) => (about.prefetch(), createElement(about.View, { config, key: config.route })), about.prefetch),
   ];
-  registerSplashScreen((input) => {
-    // So the hand-over never waits for the home page's code.
-    if (input.home) preloadScreen(input.home.kind);
-    return createElement(SplashScreen, input);
-  });
+  registerSplashScreen((input) => createElement(SplashThenHome, input));
   registerDrawer((input) => (drawer.prefetch(), createElement(drawer.View, input)), drawer.prefetch);
   return () => undo.forEach((remove) => remove());
 }
