@@ -26,6 +26,9 @@ export default defineConfig({
     outDir: join(root, 'dist', basename(appDir)),
     assetsDir: '_app',
     emptyOutDir: true,
+    // Font files stay files: inlined into the style sheet they would all load before the first
+    // screen, while as files the browser fetches only the subsets (unicode ranges) a text needs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
