@@ -6,11 +6,11 @@ import { buildValidatedAppConfig, type AppConfigJson } from '../config';
 import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
-import { createAdServices, type AdServices } from '../../monetisation/ads';
+import { createAdServices, type AdServices } from '../../monetisation/ads/adServices.ts';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerShellScreens } from '../../shell/registerShellScreens.ts';
 import { registerWebPage } from '../../pages/registerWebPage.ts';
-// Not the folder's index: it would bring the purchase screen, a chunk of its own, into this one.
+// Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
 import { registerEngagement } from '../../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
 import { placeholderStartupServices } from './placeholders.ts';

@@ -1,15 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ColourScheme, DashboardConfig, NativeAdCardConfig, PageConfig } from '../../app/config/index.ts';
 import { buildAppTheme, toMuiTheme } from '../../app/theme/index.ts';
 import { darkScheme, exampleScheme, exampleThemeSpec } from '../../app/theme/exampleTheme.fixture.ts';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
 import type { NativeRequest } from '../../platform/index.ts';
-import { createAdsPort } from './adsPort.tsx';
+import { createAdsPort, loadAdViews } from './adsPort.tsx';
 import { BannerController } from './BannerController.ts';
 import { NativeAdController } from './NativeAdController.ts';
+
+// The banner slot and the native card are chunks of their own; loaded so tests draw them at once.
+beforeAll(() => loadAdViews());
 
 function setUp(units: { banner?: string[]; native?: string[] } = {}) {
   const platform = createFakePlatform();

@@ -1,11 +1,19 @@
 import type { ColourScheme, NativeAdCardConfig, PageConfig } from '../../app/config/index.ts';
 import type { AdSdk, Log, Random } from '../../platform/index.ts';
 import type { AdsPort } from '../../shell/services/index.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
 import type { BannerController } from './BannerController.ts';
-import { BannerSlot } from './BannerSlot.tsx';
-import { NativeAdCard } from './NativeAdCard.tsx';
 import type { NativeAdController } from './NativeAdController.ts';
 import { BANNER_SLOT, NATIVE_SLOT, pickUnit } from './slots.ts';
+
+// Chunks of their own: only pages after the first screen show ads.
+const bannerSlot = lazyView(() => import('./BannerSlot.tsx').then((module) => module.BannerSlot));
+const nativeAdCard = lazyView(() => import('./NativeAdCard.tsx').then((module) => module.NativeAdCard));
+
+/** Loads the banner slot's and the native card's code (tests that draw them at once). */
+export async function loadAdViews(): Promise<void> {
+  await Promise.all([bannerSlot.load(), nativeAdCard.load()]);
+}
 
 export interface AdsPortDeps {
   banners: BannerController;
@@ -28,12 +36,12 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
       const unit = pickUnit(banners.units, page.bannerSlots, BANNER_SLOT, random);
       if (!unit) return null;
       builds += 1;
-      return <BannerSlot key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
+      return <bannerSlot.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
     },
     buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
       const unit = pickUnit(natives.units, card.host.nativeSlots?.slots, NATIVE_SLOT, random);
       return (
-        <NativeAdCard card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />
+        <nativeAdCard.View card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />
       );
     },
   };

@@ -1,14 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ItemGrid } from '../../shell/dashboard/index.ts';
 import { adCard, dashboardOf, first, heading, second, tileFor } from '../../shell/dashboard/testFixtures.ts';
 import { AppServicesProvider } from '../../shell/services/index.ts';
 import { appConfig } from '../../shell/testing/fixtures.ts';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
 import { createAppServices } from '../../shell/services/index.ts';
-import { createAdsPort } from './adsPort.tsx';
+import { createAdsPort, loadAdViews } from './adsPort.tsx';
 import { BannerController } from './BannerController.ts';
 import { NativeAdController } from './NativeAdController.ts';
+
+// The banner slot and the native card are chunks of their own; loaded so tests draw them at once.
+beforeAll(() => loadAdViews());
 
 /** A dashboard grid of heading, tile, ad card, tile, drawing its card through the ads port. */
 function renderGrid(outcome: 'fill' | 'fail-load') {
