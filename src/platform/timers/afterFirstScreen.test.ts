@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstScreen } from './afterFirstScreen.ts';
+import { afterFirstScreen, SETTLE_MS } from './afterFirstScreen.ts';
 
 /** A window whose load event, idle callbacks and pictures the test releases by hand. */
 function scriptedWindow() {
   const listeners: (() => void)[] = [];
   const idles: (() => void)[] = [];
+  const timers: { callback: () => void; ms: number }[] = [];
   const picture = Object.assign(new EventTarget(), { complete: false });
   const win = {
     document: { readyState: 'loading', images: [picture] },
     addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
-    setTimeout: () => 0,
+    setTimeout: (callback: () => void, ms: number) => (timers.push({ callback, ms }), 0),
     requestIdleCallback: (callback: () => void) => (idles.push(callback), 0),
   };
   return {
@@ -17,17 +18,19 @@ function scriptedWindow() {
     load: () => listeners.splice(0).forEach((listener) => listener()),
     idle: () => idles.splice(0).forEach((callback) => callback()),
     pictureLoaded: () => picture.dispatchEvent(new Event('load')),
+    /** Fires the pending timers, if they are of the settling margin. */
+    settled: () => timers.splice(0).forEach((timer) => timer.ms === SETTLE_MS && timer.callback()),
   };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('afterFirstScreen', () => {
-  it('waits for the load event, an idle moment, the pictures and another idle moment', async () => {
+  it('waits for the load event, an idle moment, the pictures, another idle moment and a margin', async () => {
     const page = scriptedWindow();
     let done = false;
     void afterFirstScreen(page.win).then(() => (done = true));
-    const steps = [page.idle, page.load, page.idle, page.pictureLoaded, page.idle];
+    const steps = [page.idle, page.load, page.idle, page.pictureLoaded, page.idle, page.settled];
     const doneAfter = [];
     for (const step of steps) {
       step();
@@ -35,7 +38,7 @@ describe('afterFirstScreen', () => {
       doneAfter.push(done);
     }
     // An idle moment before the load event counts for nothing.
-    expect(doneAfter).toEqual([false, false, false, false, true]);
+    expect(doneAfter).toEqual([false, false, false, false, false, true]);
   });
 
   it('is one shared wait per window', () => {

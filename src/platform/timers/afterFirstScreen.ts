@@ -2,6 +2,11 @@
 const IDLE_TIMEOUT_MS = 2000;
 /** Browsers without idle callbacks (Safari) wait this long after the load event instead. */
 const NO_IDLE_DELAY_MS = 200;
+/**
+ * Margin after the first idle moment with every picture in: the screen's last re-render (its
+ * pictures shown) and paint come then, and nothing waiting here is urgent.
+ */
+export const SETTLE_MS = 1000;
 
 type IdleWindow = Pick<Window, 'document' | 'addEventListener' | 'setTimeout'> & {
   requestIdleCallback?: Window['requestIdleCallback'];
@@ -33,7 +38,8 @@ function picturesSettled(win: IdleWindow): Promise<void> {
 
 /**
  * Resolves once the first screen is up: the page has loaded, the app has drawn (an idle moment
- * comes after its render), the pictures on screen have arrived, and the page is idle again.
+ * comes after its render), the pictures on screen have arrived, the page is idle again, and a
+ * short margin has passed.
  * Code the first screen does not need (crash reporting, Firebase, prefetched screens) waits for
  * this so it never competes with the first screen for the network or the main thread. One
  * shared wait per window.
@@ -48,7 +54,8 @@ export function afterFirstScreen(win: IdleWindow = window): Promise<void> {
     wait = loaded
       .then(() => idle(win))
       .then(() => picturesSettled(win))
-      .then(() => idle(win));
+      .then(() => idle(win))
+      .then(() => new Promise<void>((resolve) => win.setTimeout(resolve, SETTLE_MS)));
     waits.set(win, wait);
   }
   return wait;
