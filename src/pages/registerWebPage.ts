@@ -16,8 +16,3 @@ export function registerWebPage(): () => void {
     webPage.prefetch,
   );
 }
-
-/** Loads the web page screen's code (tests that draw it at once). */
-export async function loadWebPage(): Promise<void> {
-  await webPage.load();
-}

@@ -51,8 +51,3 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
     },
   };
 }
-
-/** Loads the search views' code (tests that draw them at once). */
-export async function loadSearchViews(): Promise<void> {
-  await Promise.all([searchBar.load(), searchResults.load()]);
-}

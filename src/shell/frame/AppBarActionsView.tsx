@@ -13,11 +13,6 @@ export const MORE_OPTIONS_LABEL = 'More options';
 // The menu (with its popover and focus trap) is a chunk of its own, loaded on the first open.
 const overflowMenu = lazyView(() => import('./OverflowMenu.tsx').then((module) => module.OverflowMenu));
 
-/** Loads the overflow menu's code (tests that draw it at once). */
-export async function loadOverflowMenu(): Promise<void> {
-  await overflowMenu.load();
-}
-
 export interface AppBarActionsViewProps {
   readonly actions: readonly AppBarAction[];
   readonly iconStyle: IconStyle;
