@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost } from '../../shell/services';
 import { createSearchPort } from './searchPort.tsx';
 import { SEARCH_TEXT } from './searchAction.ts';
 import { appWith, page } from './testPages.ts';
+
+// The views' module, warmed so its first load in a test is quick; the port still loads it itself.
+beforeAll(async () => {
+  await import('./searchViews.ts');
+});
 
 const searchable = { ...page('Home', []), searchMode: 'local' } as unknown as PageConfig;
 const context = { services: { config: appWith([searchable]) } } as unknown as ScreenContext;
@@ -30,7 +35,7 @@ describe('search port', () => {
 
     await act(async () => host?.openSearch());
     expect(host!.isOpen).toBe(true);
-    expect((await screen.findByTestId('search-bar')).getAttribute('data-state')).toBe('open');
+    expect((await screen.findByTestId('search-bar', {}, { timeout: 5000 })).getAttribute('data-state')).toBe('open');
     expect(screen.getByRole('textbox', { name: SEARCH_TEXT })).toBeTruthy();
     expect(screen.getByTestId('results-slot').childElementCount).toBeGreaterThan(0);
   });
