@@ -5,7 +5,7 @@ type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; 
 
 /** A view whose code is a separate chunk, loaded on first draw or ahead of it. */
 export interface LazyView<P> {
-  /** Draws the view; draws `fallback` (nothing by default) for the moment its code loads. */
+  /** Draws the view; draws the fallback (nothing by default) for the moment its code loads. */
   readonly View: ComponentType<P>;
   /** Starts loading the code (again, after a failed load); resolves once it is there. */
   load(): Promise<ComponentType<P>>;
@@ -15,12 +15,16 @@ export interface LazyView<P> {
 
 /**
  * Wraps a dynamically imported component. While the chunk loads the view draws `fallback`
- * (nothing by default), so the route's own background shows, never a white flash; once loaded
+ * (nothing by default, or what it makes of the view's props), so the route's own background
+ * shows, never a white flash; once loaded
  * (or prefetched) it draws in the same frame. A failed load is thrown from the view's render,
  * so it reaches the error boundary and with it the uncaught-error handler; `load` or
  * `prefetch` (called where the view is opened) tries again.
  */
-export function lazyView<P extends object>(importView: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyView<P> {
+export function lazyView<P extends object>(
+  importView: () => Promise<ComponentType<P>>,
+  fallback: ReactNode | ((props: P) => ReactNode) = null,
+): LazyView<P> {
   let loading: Tracked<ComponentType<P>> | undefined;
   const load = (): Tracked<ComponentType<P>> => {
     if (!loading || loading.status === 'rejected') {
@@ -51,7 +55,7 @@ export function lazyView<P extends object>(importView: () => Promise<ComponentTy
 
   function View(props: P) {
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Loaded {...props} />
       </Suspense>
     );

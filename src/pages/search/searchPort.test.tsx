@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost } from '../../shell/services';
@@ -27,6 +27,19 @@ function Host({ onHost }: { onHost(host: SearchHost | null): void }) {
 }
 
 describe('search port', () => {
+  // First: it needs the views' code not yet loaded by the port.
+  it('keeps what is typed while the bar loads, in a focused stand-in field', async () => {
+    let host: SearchHost | null = null;
+    const view = render(<Host onHost={(next) => (host = next)} />);
+    act(() => host?.openSearch());
+    const standIn = screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement;
+    expect(document.activeElement).toBe(standIn);
+    fireEvent.change(standIn, { target: { value: 'jacket' } });
+    await screen.findByTestId('search-bar', {}, { timeout: 5000 });
+    expect((screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement).value).toBe('jacket');
+    view.unmount();
+  });
+
   it('draws no bar or results until search is first opened, then the open bar', async () => {
     let host: SearchHost | null = null;
     await act(async () => void render(<Host onHost={(next) => (host = next)} />));

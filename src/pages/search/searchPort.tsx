@@ -2,11 +2,15 @@ import { useState } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import { isShowingResults } from './SearchState.ts';
 import { useSearch } from './useSearch.ts';
 
 const loadViews = () => import('./searchViews.ts');
-const searchBar = lazyView(() => loadViews().then((views) => views.SearchBar));
+const searchBar = lazyView(
+  () => loadViews().then((views) => views.SearchBar),
+  ({ bar }) => <SearchFieldStandIn bar={bar} />,
+);
 const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults));
 
 export interface SearchPortOptions {
