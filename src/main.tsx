@@ -38,10 +38,31 @@ function testAnalyticsOverride() {
   return { schemeOverride: scheme, portOverride: port } as const;
 }
 
+/** Longest wait for the static first paint's pictures before the app starts anyway. */
+const FIRST_PAINT_WAIT_MS = 1500;
+
+/**
+ * Resolves once the static copy of the first screen that the build wrote into index.html has
+ * painted its pictures. The app's first task is long on a slow phone; run before the pictures
+ * are drawn, it would hold back the very paint the static copy is there for.
+ */
+function staticFirstPaintShown(): Promise<void> {
+  const layer = document.getElementById('app-first-paint');
+  if (!layer) return Promise.resolve();
+  const pictures = [...layer.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAINT_WAIT_MS));
+  return Promise.race([Promise.all(pictures).then(() => undefined), cap]).then(
+    // The frame after the pictures decoded paints them; start right after it.
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
-main({
-  container: rootElement(),
-  ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
-  ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
-});
+void staticFirstPaintShown().then(() =>
+  main({
+    container: rootElement(),
+    ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
+    ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
+  }),
+);
