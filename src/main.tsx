@@ -1,5 +1,4 @@
 import 'virtual:app-fonts';
-import { main } from './app/startup/main.ts';
 
 /**
  * Test builds may raise the crash-report sample rate so an end-to-end test can rely on an
@@ -59,10 +58,19 @@ function staticFirstPaintShown(): Promise<void> {
 
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
-void staticFirstPaintShown().then(() =>
-  main({
-    container: rootElement(),
-    ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
-    ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
-  }),
-);
+// The app's code is a chunk of its own, fetched and compiled alongside the pictures (the build
+// preloads it) but run only once they are drawn: this entry stays small enough that running it
+// never delays that paint.
+void staticFirstPaintShown()
+  .then(() => import('./app/startup/main.ts'))
+  .then(({ main }) =>
+    main({
+      container: rootElement(),
+      ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
+      ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
+    }),
+  )
+  .catch((error: unknown) => {
+    // Crash reporting is not up yet; without the app's code there is nothing else to run.
+    console.error('The app could not start:', error);
+  });
