@@ -217,7 +217,12 @@ async function main() {
     await Promise.all([buildAppFolder(EXAMPLE, out('example')), buildAppFolder(noSplash, out('no-splash'))]);
     await buildMinimal(out('minimal'));
     const staticSplash = await staticPage(work, 'static-splash', { 'background.png': json.splash.backgroundImage, 'centre.png': json.splash.centreImage });
-    const staticTile = await staticPage(work, 'static-tile', { 'tile.jpg': firstTile });
+    const home = json.pages.find((entry) => entry.config.route === json.initialRoute).config;
+    const staticTile = await staticPage(work, 'static-tile', {
+      'tile.jpg': firstTile,
+      // The same pictures the dashboard shows: its background too, when it has one.
+      ...(home.backgroundImage ? { 'background.jpg': home.backgroundImage } : {}),
+    });
 
     const [example, withoutSplash, minimal, splashRef, tileRef] = await Promise.all(
       [out('example'), out('no-splash'), out('minimal'), staticSplash, staticTile].map(serve),
