@@ -87,7 +87,14 @@ describe('crash reports of the built app', () => {
     if (outcome === 'sent') {
       expectIdentity(await ingest.waitForEvent((e) => e.exception.some((x) => x.value === message)));
     } else {
-      await expect.poll(sampledOut, { timeout: 10_000 }).toBe(before + 1);
+      // The SDK sends its client reports when the page is hidden, as when the user leaves the
+      // app; it is hidden again on every poll because the drop may come after the first time.
+      await page.evaluate(() => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }));
+      const hideAndCount = async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        return sampledOut();
+      };
+      await expect.poll(hideAndCount, { timeout: 10_000 }).toBe(before + 1);
       expect(ingest.events.some((e) => e.exception.some((x) => x.value === message))).toBe(false);
     }
     await page.context().close();
