@@ -19,14 +19,18 @@ export type ScreenBuilder<K extends PageKind = PageKind> = (
 ) => ReactElement;
 
 const builders = new Map<PageKind, ScreenBuilder>();
-const preloaders = new Map<PageKind, () => void>();
+const preloaders = new Map<PageKind, () => Promise<void> | void>();
 
 /**
  * Registers the screen of a page kind, replacing any earlier one. `preload` starts loading
  * the screen's code ahead of its first use (screens that are a chunk of their own).
  * @returns a function that removes this registration again (for tests).
  */
-export function registerScreen<K extends PageKind>(kind: K, builder: ScreenBuilder<K>, preload?: () => void): () => void {
+export function registerScreen<K extends PageKind>(
+  kind: K,
+  builder: ScreenBuilder<K>,
+  preload?: () => Promise<void> | void,
+): () => void {
   // Stored by kind and only ever called with a configuration of that kind (see buildScreen).
   const stored = builder as unknown as ScreenBuilder;
   builders.set(kind, stored);
@@ -39,9 +43,16 @@ export function registerScreen<K extends PageKind>(kind: K, builder: ScreenBuild
   };
 }
 
-/** Starts loading the code of a page kind's screen, so it opens without waiting; never throws. */
-export function preloadScreen(kind: PageKind): void {
-  preloaders.get(kind)?.();
+/**
+ * Starts loading the code of a page kind's screen, so it opens without waiting; never throws.
+ * Resolves once the attempt is over (at once for a screen that is no chunk of its own).
+ */
+export async function preloadScreen(kind: PageKind): Promise<void> {
+  try {
+    await preloaders.get(kind)?.();
+  } catch {
+    // The screen's own draw reports a code load that failed.
+  }
 }
 
 /**

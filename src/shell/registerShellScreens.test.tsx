@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
 import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
 import { registerScreen } from '../app/screens.ts';
-import { HOME_PRELOAD_DELAY_MS, loadShellScreens, registerShellScreens } from './registerShellScreens.ts';
+import { loadShellScreens, registerShellScreens } from './registerShellScreens.ts';
+import { HOME_READY_WAIT_MS } from './splash/SplashScreen.tsx';
 import { AppRoot } from './root/index.ts';
 import { ValueHolder, useValue } from '../ui/observable.ts';
 import type { AdsPort, NavigationInterceptor, SearchPort } from './index.ts';
@@ -201,17 +202,37 @@ describe('About page', () => {
 });
 
 describe('lazily loaded screens', () => {
-  it('the splash starts loading the home page a moment after it opens, long before it hands over', async () => {
-    const splash = { delayMinMs: 3000, delayMaxMs: 3000, backgroundImage: { path: 'a.png' }, centreImage: { path: 'b.png' } };
+  // A short splash (as a server may set it) must not end on a blank screen while the home
+  // page's code is still on its way.
+  it('the splash loads the home page as it opens and hands over only once that code is in', async () => {
+    const splash = { delayMinMs: 300, delayMaxMs: 300, backgroundImage: { path: 'a.png' }, centreImage: { path: 'b.png' } };
     const { app } = exampleLikeApp({ splash } as Partial<AppConfig>);
-    const preload = vi.fn();
+    let loaded: () => void = () => {};
+    const preload = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
     const undo = registerScreen('dashboard', () => <p>home</p>, preload);
     try {
-      const { platform } = start(app);
-      await act(async () => platform.time.advanceAsync(HOME_PRELOAD_DELAY_MS - 1));
-      expect(preload).not.toHaveBeenCalled();
-      await act(async () => platform.time.advanceAsync(1));
+      const { platform, routes } = start(app);
       expect(preload).toHaveBeenCalledTimes(1);
+      await act(async () => platform.time.advanceAsync(2000));
+      expect(routes()).toEqual(['/splash']);
+      await act(async () => loaded());
+      expect(routes()).toEqual([app.initialRoute]);
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      undo();
+    }
+  });
+
+  it('the splash does not wait for ever on a home page whose code never comes', async () => {
+    const splash = { delayMinMs: 300, delayMaxMs: 300, backgroundImage: { path: 'a.png' }, centreImage: { path: 'b.png' } };
+    const { app } = exampleLikeApp({ splash } as Partial<AppConfig>);
+    const undo = registerScreen('dashboard', () => <p>home</p>, () => new Promise<void>(() => {}));
+    try {
+      const { platform, routes } = start(app);
+      await act(async () => platform.time.advanceAsync(300 + HOME_READY_WAIT_MS - 1));
+      expect(routes()).toEqual(['/splash']);
+      await act(async () => platform.time.advanceAsync(1));
+      expect(routes()).toEqual([app.initialRoute]);
     } finally {
       undo();
     }

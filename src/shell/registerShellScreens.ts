@@ -1,10 +1,9 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useState } from 'react';
 import { preloadScreen, registerScreen } from '../app/screens.ts';
 import { lazyView } from '../ui/lazyView.tsx';
 // Modules, not folder indexes: an index would bring the lazily loaded screens' frame along.
 import { registerDrawer } from './frame/drawerRegistry.tsx';
 import { registerSplashScreen } from './root/splashRegistry.ts';
-import { useAppServices } from './services/AppServicesContext.tsx';
 import { SplashScreen, type SplashScreenProps } from './splash/SplashScreen.tsx';
 
 // Chunks of their own: the first screen (the splash) needs none of them.
@@ -12,22 +11,13 @@ const dashboard = lazyView(() => import('./dashboard/DashboardScreen.tsx').then(
 const about = lazyView(() => import('./about/AboutScreen.tsx').then((module) => module.AboutScreen));
 const drawer = lazyView(() => import('./drawer/DrawerMenu.tsx').then((module) => module.DrawerMenu));
 
-/**
- * How long after the splash opens the home page's code is fetched: after the splash pictures
- * (whose load it would slow), well before the shortest splash ends, so the hand-over never waits.
- */
-export const HOME_PRELOAD_DELAY_MS = 1000;
-
-/** The splash screen, which starts loading the page it hands over to. */
+/** The splash screen, which starts loading the page it hands over to as soon as it opens. */
 function SplashThenHome(props: SplashScreenProps) {
-  const { timers } = useAppServices().platform;
   const kind = props.home?.kind;
-  useEffect(() => {
-    if (!kind) return undefined;
-    const handle = timers.setTimeout(() => preloadScreen(kind), HOME_PRELOAD_DELAY_MS);
-    return () => timers.clearTimeout(handle);
-  }, [kind, timers]);
-  return createElement(SplashScreen, props);
+  // One load per splash: the hand-over waits for it, so the home page draws in the frame the
+  // splash leaves (a short splash would otherwise leave a blank screen while the code loads).
+  const [homeReady] = useState(() => (kind ? preloadScreen(kind) : undefined));
+  return createElement(SplashScreen, { ...props, ...(homeReady ? { homeReady } : {}) });
 }
 
 /**
@@ -35,8 +25,8 @@ function SplashThenHome(props: SplashScreenProps) {
  * splash screen of "/splash" and the side drawer. Returns the function that removes the two
  * page-kind registrations again (for tests).
  *
- * The dashboard, About and drawer load on first use; the splash starts loading the page it
- * hands over to shortly after it opens, and the drawer is prefetched once a menu button is up.
+ * The dashboard, About and drawer load on first use or when prefetched; the splash loads the
+ * page it hands over to while it shows, and the drawer is prefetched once a menu button is up.
  */
 export function registerShellScreens(): () => void {
   const undo = [

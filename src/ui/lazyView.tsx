@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A load that records its outcome the way React's `use` reads it, so a loaded view draws at once. */
 type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
@@ -9,15 +9,19 @@ export interface LazyView<P> {
   readonly View: ComponentType<P>;
   /** Starts loading the code (again, after a failed load); resolves once it is there. */
   load(): Promise<ComponentType<P>>;
-  /** `load` for ahead-of-time use: a failure is left to the next draw, which reports it. */
-  prefetch(): void;
+  /**
+   * `load` for ahead-of-time use: a failure is left to the next draw, which reports it. The
+   * promise settles (never rejects) once the attempt is over.
+   */
+  prefetch(): Promise<void>;
 }
 
 /**
  * Wraps a dynamically imported component. While the chunk loads the view draws `fallback`
  * (nothing by default, or what it makes of the view's props), so the route's own background
  * shows, never a white flash; once loaded
- * (or prefetched) it draws in the same frame. A failed load is thrown from the view's render,
+ * (or prefetched) it draws in the same frame, with no Suspense boundary at all: a boundary
+ * would hold the view back behind React's reveal throttle even with its code at hand. A failed load is thrown from the view's render,
  * so it reaches the error boundary and with it the uncaught-error handler; `load` or
  * `prefetch` (called where the view is opened) tries again.
  */
@@ -54,6 +58,12 @@ export function lazyView<P extends object>(
   }
 
   function View(props: P) {
+    // Decided once per mount: swapping the boundary in or out later would remount the view.
+    const [loaded] = useState(() => (loading?.status === 'fulfilled' ? loading.value : undefined));
+    if (loaded) {
+      const Component = loaded;
+      return <Component {...props} />;
+    }
     return (
       <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Loaded {...props} />
@@ -64,6 +74,9 @@ export function lazyView<P extends object>(
   return {
     View,
     load,
-    prefetch: () => void load().catch(() => {}),
+    prefetch: () => load().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }

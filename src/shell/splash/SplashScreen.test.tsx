@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SplashConfig } from '../../app/config/index.ts';
 import { createFakePlatform } from '../../platform/fake/index.ts';
 import { exampleLikeApp } from '../dashboard/testFixtures.ts';
-import { registerShellScreens } from '../registerShellScreens.ts';
+import { loadShellScreens, registerShellScreens } from '../registerShellScreens.ts';
 import { AppRoot } from '../root/index.ts';
 import { createAppServices } from '../services/index.ts';
 
@@ -21,8 +21,9 @@ const splash: SplashConfig = {
 };
 
 let unregister: () => void;
-beforeEach(() => {
+beforeEach(async () => {
   unregister = registerShellScreens();
+  await loadShellScreens();
 });
 afterEach(() => unregister());
 

@@ -23,7 +23,15 @@ export interface SplashScreenProps {
   /** The page shown after the splash; undefined only in a broken build. */
   readonly home: PageConfig | undefined;
   readonly openAuth: boolean;
+  /**
+   * Settles once the home page's code is loaded; the hand-over waits for it (at most
+   * HOME_READY_WAIT_MS), so the splash stays until the home page can draw.
+   */
+  readonly homeReady?: Promise<void>;
 }
+
+/** Longest the splash outstays its time for the home page's code; a failed load reports itself. */
+export const HOME_READY_WAIT_MS = 10_000;
 
 /**
  * Starts loading the splash pictures at once, before the screen renders, so its first frame
@@ -40,7 +48,7 @@ export function preloadSplashImages(splash: SplashConfig, assets: Assets): void 
  * point of the picture. It hides the system bars while shown, waits the drawn (and pinger-
  * adjusted) time, and hands over to the home page through the coordinator, replacing itself.
  */
-export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
+export function SplashScreen({ splash, home, openAuth, homeReady }: SplashScreenProps) {
   const services = useAppServices();
   const { platform, coordinator, navigator, config } = services;
   const root = useRef<HTMLDivElement>(null);
@@ -64,6 +72,19 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
   useEffect(() => {
     const log = (what: string) => (error: unknown) => platform.log.log(`Could not ${what} the system bars: ${String(error)}`);
     platform.systemUi.hideSystemBars().catch(log('hide'));
+    let live = true;
+    let waitHandle: TimerHandle | undefined;
+    const whenHomeReady = (then: () => void) => {
+      if (!homeReady) return then();
+      const go = () => {
+        platform.timers.clearTimeout(waitHandle);
+        if (!live) return;
+        live = false;
+        then();
+      };
+      waitHandle = platform.timers.setTimeout(go, HOME_READY_WAIT_MS);
+      void homeReady.then(go, go);
+    };
     const timer = new SplashTimer({
       delayMinMs: splash.delayMinMs,
       delayMaxMs: splash.delayMaxMs,
@@ -71,7 +92,7 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
       timers: platform.timers,
       random: platform.random,
       delays: services.splashDelays,
-      onDone: () => {
+      onDone: () => whenHomeReady(() => {
         if (openAuth) {
           void navigator.pushNamed(AUTH_ROUTE);
           return;
@@ -83,14 +104,16 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
         }
         // Not awaited: a failing permission call goes to the uncaught-error handler.
         void coordinator.guard(home, () => void navigator.pushNamedAndRemoveAll(home.route));
-      },
+      }),
     });
     timer.start();
     return () => {
+      live = false;
+      platform.timers.clearTimeout(waitHandle);
       timer.dispose();
       platform.systemUi.showSystemBars().catch(log('show'));
     };
-  }, [services, platform, coordinator, navigator, config, splash, home, openAuth]);
+  }, [services, platform, coordinator, navigator, config, splash, home, openAuth, homeReady]);
 
   const indicatorSize = Number.isFinite(splash.indicatorSize) && splash.indicatorSize > 0 ? splash.indicatorSize : 40;
   const origin = size
