@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveAppDir } from './scripts/app-folder.ts';
-import { appFolderPlugin } from './scripts/vite-app-plugin.ts';
+import { appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
 import { preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -19,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
+    woff2OnlyPlugin(),
     preloadAppChunkPlugin('src/app/startup/main.ts'),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetExistsIn, fileBelow, resolveAppDir } from './app-folder';
 import { copyOfExample, EXAMPLE_DIR } from './test-folders';
-import { appFolderPlugin, firstPaintColour } from './vite-app-plugin';
+import { appFolderPlugin, firstPaintColour, withoutWoffFallbacks } from './vite-app-plugin';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const removers: (() => void)[] = [];
@@ -25,14 +25,17 @@ function started(appDir: string, outDir = join(tmpdir(), 'unused')) {
 }
 
 describe('the app folder plugin', () => {
-  it('provides the validated config and the font CSS the example names', () => {
-    const { load } = started(EXAMPLE_DIR);
+  it('provides the font CSS the example names, and ships the validated config as a data file, not code', () => {
+    const { plugin, load } = started(EXAMPLE_DIR);
     const fonts = load('virtual:app-fonts');
     expect(fonts).toContain('import "@fontsource/lato/700.css";');
     expect(fonts).toContain('import "@fontsource/roboto/300.css";');
-    const config = load('virtual:app-config');
-    expect(config.startsWith('export default JSON.parse(')).toBe(true);
-    expect(config).toContain('Herb Garden Guide');
+    const emitted: { fileName: string; source: string }[] = [];
+    hook(plugin, 'generateBundle').call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) });
+    expect(emitted.map((file) => file.fileName)).toEqual(['app-config.json']);
+    expect((JSON.parse(emitted[0].source) as { title: string }).title).toBe('Herb Garden Guide');
+    const html = hook(plugin, 'transformIndexHtml')('<head><title></title><!--app-first-paint:head--></head><body><!--app-first-paint:body--></body>') as string;
+    expect(html).toContain('<link rel="preload" href="./app-config.json" as="fetch" crossorigin="anonymous"');
   });
 
   it('fails at start listing every problem with its path', () => {
@@ -55,6 +58,18 @@ describe('the app folder plugin', () => {
     hook(plugin, 'writeBundle')();
     expect(existsSync(join(outDir, 'downloaded_assets/custompage_1644133220_04e947955e/index.html'))).toBe(true);
     expect(existsSync(join(outDir, 'assets/flutter_sys_vantero_error_page.html'))).toBe(true);
+  });
+
+  it.each([
+    [
+      "src: url(./files/a-400.woff2) format('woff2'), url(./files/a-400.woff) format('woff');",
+      "src: url(./files/a-400.woff2) format('woff2');",
+    ],
+    ['src: url("x.woff2") format("woff2"),\n    url( "x.woff" ) format( "woff" );', 'src: url("x.woff2") format("woff2");'],
+    // A face with nothing but a .woff keeps it.
+    ["src: url(./only.woff) format('woff');", "src: url(./only.woff) format('woff');"],
+  ])('ships only the .woff2 of a font face: %j', (css, expected) => {
+    expect(withoutWoffFallbacks(css)).toBe(expected);
   });
 
   it('fills the first-paint colour from the theme background', () => {

@@ -1,6 +1,7 @@
 // The Vite side of an app folder: validates it (a broken config stops the dev server and fails
-// the build, listing every problem with its path), provides the config and its fonts as virtual
-// modules, serves the app's and the engine's asset files in dev, and copies them into a build.
+// the build, listing every problem with its path), ships the config as a data file beside the
+// code (preloaded by index.html, fetched and parsed once at start), provides its fonts as a
+// virtual module, serves the app's and the engine's asset files in dev, and copies them into a build.
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
@@ -11,10 +12,15 @@ import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
 import { checkAppFolder, fileBelow, problemLine } from './app-folder.ts';
 import { insertFirstPaint } from './first-paint.ts';
 
-export const APP_CONFIG_ID = 'virtual:app-config';
 export const APP_FONTS_ID = 'virtual:app-fonts';
-const RESOLVED_CONFIG = `\0${APP_CONFIG_ID}`;
 const RESOLVED_FONTS = `\0${APP_FONTS_ID}`;
+/**
+ * The configuration as data, next to index.html. Data, not code: it does not grow the app's
+ * chunk with the page count, and the same build can be handed another configuration.
+ */
+export const APP_CONFIG_FILE = 'app-config.json';
+/** The hint that has the browser fetch the configuration alongside the app's code. */
+export const APP_CONFIG_PRELOAD = `<link rel="preload" href="./${APP_CONFIG_FILE}" as="fetch" crossorigin="anonymous" fetchpriority="high">`;
 
 export interface AppFolderPluginOptions {
   /** Absolute path of the app folder (app.json + downloaded_assets/). */
@@ -51,6 +57,26 @@ function failure(appDir: string, lines: readonly string[]): Error {
   const error = new Error([`The app folder ${appDir} is broken:`, ...lines.map((l) => `  ${l}`)].join('\n'));
   error.stack = error.message; // the problems are the news, not where the plugin noticed them
   return error;
+}
+
+/** A `.woff` fallback after another source of a font face: every browser the app runs in takes `.woff2`. */
+const WOFF_FALLBACK = /,\s*url\(\s*['"]?[^'")]+\.woff['"]?\s*\)\s*format\(\s*['"]woff['"]\s*\)/g;
+
+/** Font CSS with its `.woff` fallbacks dropped, so only the `.woff2` files ship. */
+export function withoutWoffFallbacks(css: string): string {
+  return css.replace(WOFF_FALLBACK, '');
+}
+
+/** Drops the `.woff` fallbacks of font CSS before the CSS step emits a file for every `url()`. */
+export function woff2OnlyPlugin(): Plugin {
+  return {
+    name: 'engine:woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !/\.woff\b/.test(code)) return undefined;
+      return { code: withoutWoffFallbacks(code), map: null };
+    },
+  };
 }
 
 /** Reads and validates the folder; throws listing every problem. */
@@ -127,13 +153,11 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
     },
 
     resolveId(id) {
-      if (id === APP_CONFIG_ID) return RESOLVED_CONFIG;
       if (id === APP_FONTS_ID) return RESOLVED_FONTS;
       return undefined;
     },
 
     load(id) {
-      if (id === RESOLVED_CONFIG) return `export default JSON.parse(${JSON.stringify(JSON.stringify(json))});\n`;
       if (id === RESOLVED_FONTS) {
         const imports = fontCssImports(fontStyles(json), fontPackages);
         return `${imports.map((module) => `import ${JSON.stringify(module)};`).join('\n')}\n`;
@@ -145,12 +169,26 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
     // before any script runs.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => insertFirstPaint(html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)), json),
+      handler: (html) =>
+        insertFirstPaint(html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)), json).replace(
+          '</title>',
+          `</title>\n    ${APP_CONFIG_PRELOAD}`,
+        ),
+    },
+
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: APP_CONFIG_FILE, source: JSON.stringify(json) });
     },
 
     configureServer(server) {
       serveFolder(server, '/downloaded_assets/', join(appDir, 'downloaded_assets'));
       serveFolder(server, '/assets/', engineAssetsDir);
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split(/[?#]/)[0] !== `/${APP_CONFIG_FILE}`) return next();
+        res.setHeader('Content-Type', CONTENT_TYPES['.json']);
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(JSON.stringify(json));
+      });
 
       // An edited app.json is checked again: a valid one reloads the app, a broken one is
       // reported on the overlay and in the terminal while the last valid one stays in use.
@@ -166,10 +204,8 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
           server.ws.send({ type: 'error', err: { message, stack: '' } });
           return;
         }
-        for (const id of [RESOLVED_CONFIG, RESOLVED_FONTS]) {
-          const module = server.moduleGraph.getModuleById(id);
-          if (module) server.moduleGraph.invalidateModule(module);
-        }
+        const fonts = server.moduleGraph.getModuleById(RESOLVED_FONTS);
+        if (fonts) server.moduleGraph.invalidateModule(fonts);
         server.ws.send({ type: 'full-reload' });
       });
     },

@@ -56,16 +56,43 @@ function staticFirstPaintShown(): Promise<void> {
   );
 }
 
+/** Where the build puts the configuration (data beside the code; index.html preloads it). */
+const APP_CONFIG_URL = './app-config.json';
+/** Longest wait for the configuration file; the preload has usually fetched it already. */
+const APP_CONFIG_TIMEOUT_MS = 15_000;
+
+/**
+ * The app's configuration, fetched and parsed once; the Error that kept it from loading
+ * otherwise, which start-up shows on its configuration error screen.
+ */
+async function fetchAppConfig(): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), APP_CONFIG_TIMEOUT_MS);
+  try {
+    // Same mode and credentials as the preload, so the browser hands its response over.
+    const response = await fetch(APP_CONFIG_URL, { signal: controller.signal, credentials: 'same-origin' });
+    if (!response.ok) return new Error(`The app configuration could not be loaded (HTTP ${response.status}).`);
+    return (await response.json()) as unknown;
+  } catch (error) {
+    const reason = controller.signal.aborted ? 'it took too long' : String(error);
+    return new Error(`The app configuration could not be loaded: ${reason}.`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const appConfig = fetchAppConfig();
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
 // The app's code is a chunk of its own, fetched and compiled alongside the pictures (the build
 // preloads it) but run only once they are drawn: this entry stays small enough that running it
 // never delays that paint.
 void staticFirstPaintShown()
-  .then(() => import('./app/startup/main.ts'))
-  .then(({ main }) =>
+  .then(() => Promise.all([import('./app/startup/main.ts'), appConfig]))
+  .then(([{ main }, appJson]) =>
     main({
       container: rootElement(),
+      appJson,
       ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
       ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
     }),

@@ -1,8 +1,10 @@
-import appJson from 'virtual:app-config';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 // The build has validated the app folder, so the running app skips the schema library.
-import { buildValidatedAppConfig, type AppConfigJson } from '../config';
+import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../config';
+import { preloadScreen } from '../screens.ts';
+import { afterFirstScreen } from '../../platform/timers/afterFirstScreen.ts';
+import { prefetchDrawer } from '../../shell/frame/drawerRegistry.tsx';
 import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
@@ -20,6 +22,11 @@ import { startApp } from './startApp.tsx';
 export interface MainOptions {
   /** The element the app is drawn into; index.html's #root. */
   container: HTMLElement;
+  /**
+   * The app's configuration data (app.json, validated by the build), or the Error that kept it
+   * from loading, which is shown on the configuration error screen.
+   */
+  appJson: unknown;
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
   /** Tests only: sends analytics requests over this scheme and port (a local fake server). */
@@ -27,8 +34,8 @@ export interface MainOptions {
 }
 
 /**
- * The process entry point: builds the configuration, opens the guarded zone and starts crash
- * reporting, which runs the app. Returns once crash reporting has been started.
+ * The process entry point: builds the app from its configuration data, opens the guarded zone
+ * and starts crash reporting, which runs the app. Returns once crash reporting has been started.
  */
 export function main(options: MainOptions): void {
   const platform = createPlatform();
@@ -39,11 +46,15 @@ export function main(options: MainOptions): void {
   });
   const ads = createAdServices(platform);
   startApp<AppServices>({
-    appJson,
-    buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
+    appJson: options.appJson,
+    buildConfig: (json) => {
+      if (json instanceof Error) throw json;
+      return buildValidatedAppConfig(json as AppConfigJson);
+    },
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
     createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
+    firstScreenReady,
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
@@ -51,9 +62,24 @@ export function main(options: MainOptions): void {
         onUncaughtError: (error, info) => void report(error, info.componentStack),
       });
       root.render(node);
+      // Then the screens a user opens next, so their first open costs what a repeat one does.
+      void afterFirstScreen().then(prefetchLaterScreens);
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+}
+
+/** The first screen's code: the home page's, unless the splash (part of this chunk) comes first. */
+function firstScreenReady(config: AppConfig): Promise<void> {
+  if (config.splash) return Promise.resolve();
+  const home = config.findPage(config.initialRoute);
+  return home ? preloadScreen(home.config.kind) : Promise.resolve();
+}
+
+/** Loads the code of the screens opened from the first one, and the drawer's fonts. */
+function prefetchLaterScreens(): void {
+  for (const kind of ['dashboard', 'custom', 'about'] as const) void preloadScreen(kind);
+  prefetchDrawer();
 }
 
 /** Every page kind's screen, registered once before the root builds its route table. */

@@ -5,13 +5,18 @@ import type { AppConfig } from '../config';
 import { debugPrint, setDebugPrint } from '../debugPrint.ts';
 import { createFakePlatform, flushMicrotasks, type FakePlatformOptions } from '../../platform/fake';
 import { AnalyticsInterceptor } from './analyticsInterceptor.ts';
-import { startApp } from './startApp.tsx';
+import { FIRST_SCREEN_WAIT_MS, startApp } from './startApp.tsx';
 import { callNames, interceptorList, recordingStartupServices, testConfig } from './testSupport.ts';
 
 afterEach(() => setDebugPrint((message) => console.debug(message)));
 
 function start(
-  options: FakePlatformOptions & { config?: AppConfig; buildConfig?: () => AppConfig; failInit?: Error } = {},
+  options: FakePlatformOptions & {
+    config?: AppConfig;
+    buildConfig?: () => AppConfig;
+    failInit?: Error;
+    firstScreenReady?: () => Promise<void>;
+  } = {},
 ) {
   const platform = createFakePlatform(options);
   const coordinator = interceptorList(platform.calls);
@@ -29,6 +34,7 @@ function start(
     platform,
     startup: services,
     createServices: () => ({ coordinator, splashDelays: { add() {} } }),
+    ...(options.firstScreenReady ? { firstScreenReady: options.firstScreenReady } : {}),
     renderApp: () => <div data-testid="app">app</div>,
     mount: (node) => {
       mounted.push(node);
@@ -139,6 +145,27 @@ describe('startApp', () => {
     expect(screen.getByRole('alert').textContent).toContain('Something went wrong.');
     expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
     consoleError.mockRestore();
+  });
+
+  // The first screen drawn behind a loading step would show the bare background first.
+  it('attaches the root once the first screen code is in, and at the latest after its bound', async () => {
+    let loaded: () => void = () => {};
+    const ready = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const first = start({ firstScreenReady: ready });
+    await first.settled();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(first.mounted).toHaveLength(0);
+    await act(async () => loaded());
+    await first.settled();
+    expect(first.mounted).toHaveLength(1);
+
+    const never = start({ firstScreenReady: () => new Promise<void>(() => {}) });
+    await never.settled();
+    await act(async () => never.platform.time.advanceAsync(FIRST_SCREEN_WAIT_MS - 1));
+    expect(never.mounted).toHaveLength(0);
+    await act(async () => never.platform.time.advanceAsync(1));
+    await never.settled();
+    expect(never.mounted).toHaveLength(1);
   });
 
   it('shows the broken-configuration screen with the first problems, and starts nothing', async () => {

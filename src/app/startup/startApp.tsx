@@ -12,6 +12,9 @@ import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
 export type ReportError = GuardedZone['report'];
 
+/** Longest the root waits for the first screen's code; the screen's own draw reports a failure. */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
+
 /** What start-up needs of the app services. */
 export interface StartableServices {
   readonly coordinator: InterceptorList;
@@ -29,6 +32,12 @@ export interface StartAppDeps<Services extends StartableServices> {
   createServices(config: AppConfig, platform: Platform): Services;
   /** Completes the services with what initialisation created; called before the root attaches. */
   completeServices?(services: Services, initialised: InitialisedApp | undefined): void;
+  /**
+   * Loads the code of the first screen, so it draws in the app's first frame rather than behind a
+   * loading step; started as soon as the configuration is built, awaited (at most
+   * FIRST_SCREEN_WAIT_MS) before the root attaches. Never rejects.
+   */
+  firstScreenReady?(config: AppConfig): Promise<void>;
   /** The app's root element for the given services. */
   renderApp(services: Services): ReactNode;
   /** Puts a React tree on screen; `report` receives errors React could not hand to a boundary. */
@@ -58,6 +67,7 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
   }
 
   setDebugPrint(() => {});
+  const firstScreen = deps.firstScreenReady?.(config);
 
   const zone = openGuardedZone(platform.uncaughtErrors, platform.crashReporter, platform.log);
 
@@ -80,6 +90,7 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
     }
     deps.completeServices?.(services, initialised);
     startFirebase(platform, services.coordinator, deps.recordPageView ?? (() => {}));
+    if (firstScreen) await bounded(firstScreen, platform, FIRST_SCREEN_WAIT_MS);
     deps.mount(
       <RootErrorBoundary onError={(error, componentStack) => void zone.report(error, componentStack)}>
         {deps.renderApp(services)}
@@ -93,6 +104,17 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
     // The app runner returns at once; initialisation continues inside the zone.
     await platform.crashReporter.init(options, () => zone.run(runApp));
     configureCrashScope(platform.crashReporter, config);
+  });
+}
+
+/** `work`, or nothing after `ms`, whichever comes first. */
+function bounded(work: Promise<void>, platform: Platform, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = platform.timers.setTimeout(resolve, ms);
+    void work.then(() => {
+      platform.timers.clearTimeout(handle);
+      resolve();
+    });
   });
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { preload } from 'react-dom';
 import type { PageConfig, SplashConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
-import type { Assets } from '../../platform/index.ts';
+import type { Assets, TimerHandle } from '../../platform/index.ts';
 import { handOverFirstPaint } from '../dashboard/firstPaintHandover.ts';
 import { useElementSize } from '../dashboard/useElementSize.ts';
 import { useAppServices } from '../services/index.ts';
