@@ -5,6 +5,7 @@ import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../
 import { preloadScreen } from '../screens.ts';
 import { afterFirstScreen } from '../../platform/timers/afterFirstScreen.ts';
 import { prefetchDrawer } from '../../shell/frame/drawerRegistry.tsx';
+import { drawerFonts } from '../../shell/drawer/drawerFonts.ts';
 import { createPlatform, type Platform } from '../../platform';
 import { createAppServices, type AppServices } from '../../shell/services';
 import { AppRoot } from '../../shell/root';
@@ -56,14 +57,14 @@ export function main(options: MainOptions): void {
     createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
     firstScreenReady,
     renderApp: (services) => createElement(AppRoot, { services }),
-    mount(node, report) {
+    mount(node, report, config) {
       const root = createRoot(options.container, {
         // Errors outside any boundary (the boundary's own fallback failing) still get reported.
         onUncaughtError: (error, info) => void report(error, info.componentStack),
       });
       root.render(node);
       // Then the screens a user opens next, so their first open costs what a repeat one does.
-      void afterFirstScreen().then(prefetchLaterScreens);
+      if (config) void afterFirstScreen().then(() => prefetchLaterScreens(config));
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
@@ -77,9 +78,12 @@ function firstScreenReady(config: AppConfig): Promise<void> {
 }
 
 /** Loads the code of the screens opened from the first one, and the drawer's fonts. */
-function prefetchLaterScreens(): void {
+function prefetchLaterScreens(config: AppConfig): void {
   for (const kind of ['dashboard', 'custom', 'about'] as const) void preloadScreen(kind);
   prefetchDrawer();
+  // Font files are fetched only when text first needs them: the drawer's icons and texts would
+  // otherwise arrive after its first open.
+  for (const { font, text } of drawerFonts(config)) document.fonts.load(font, text).catch(() => {});
 }
 
 /** Every page kind's screen, registered once before the root builds its route table. */

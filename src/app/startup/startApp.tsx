@@ -40,8 +40,11 @@ export interface StartAppDeps<Services extends StartableServices> {
   firstScreenReady?(config: AppConfig): Promise<void>;
   /** The app's root element for the given services. */
   renderApp(services: Services): ReactNode;
-  /** Puts a React tree on screen; `report` receives errors React could not hand to a boundary. */
-  mount(node: ReactNode, report: ReportError): void;
+  /**
+   * Puts a React tree on screen; `report` receives errors React could not hand to a boundary.
+   * `config` is the app's, absent for the configuration error screen.
+   */
+  mount(node: ReactNode, report: ReportError, config?: AppConfig): void;
   /** Where page views go while analytics is enabled. */
   recordPageView?(view: PageView): void;
   /** Share of error events sent; 0.1 unless a test build asks for another. */
@@ -96,6 +99,7 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
         {deps.renderApp(services)}
       </RootErrorBoundary>,
       zone.report,
+      config,
     );
   };
 

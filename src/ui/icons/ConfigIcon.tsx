@@ -20,6 +20,12 @@ const FONT_AWESOME: Readonly<Record<string, { family: string; weight: number }>>
 
 const FALLBACK_CODE_POINT = -1;
 
+/** The CSS font (shorthand) a configured icon is drawn in; undefined for the engine's own icons. */
+export function iconFontOf(icon: IconRef): string | undefined {
+  const font = Object.hasOwn(FONT_AWESOME, icon.fontFamily) ? FONT_AWESOME[icon.fontFamily] : undefined;
+  return font ? `${font.weight} 24px ${font.family}` : undefined;
+}
+
 function glyphOf(codePoint: number): string | undefined {
   return Number.isInteger(codePoint) && codePoint > 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : undefined;
 }
