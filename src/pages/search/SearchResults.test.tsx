@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SearchResults } from './SearchResults.tsx';
+import { RESULT_PAGE_SIZE, SearchResults } from './SearchResults.tsx';
 import type { SearchState } from './SearchState.ts';
 import { page } from './testPages.ts';
 
@@ -66,5 +66,29 @@ describe('SearchResults', () => {
     const list = screen.getByRole('list');
     expect([getComputedStyle(list).paddingTop, getComputedStyle(list).paddingBottom]).toEqual(['8px', '8px']);
     expect(getComputedStyle(list.firstElementChild!).height).toBe('4px');
+  });
+
+  it('draws a long list a page at a time, adds a page when scrolled near its end, and starts again for new results', () => {
+    const many = Array.from({ length: RESULT_PAGE_SIZE * 2 + 5 }, (_, i) => page(`Herb ${i}`, ['herb'], ''));
+    const onOpen = vi.fn();
+    const view = render(<SearchResults state={{ kind: 'results', results: many, searching: false }} variant="frame" onOpen={onOpen} onReleaseFocus={vi.fn()} />);
+    const list = screen.getByRole('list');
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
+    scrollTo(0, 3000); // far from the end: nothing more
+    expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
+    scrollTo(1700, 3000);
+    expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE * 2);
+    scrollTo(3400, 4000);
+    expect(rowTexts()).toHaveLength(many.length);
+    expect(rowTexts().at(-1)).toBe(`Herb ${many.length - 1}`);
+    view.rerender(<SearchResults state={{ kind: 'results', results: many.slice(1), searching: false }} variant="frame" onOpen={onOpen} onReleaseFocus={vi.fn()} />);
+    expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
+    expect(rowTexts()[0]).toBe('Herb 1');
   });
 });

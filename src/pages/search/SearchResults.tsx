@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -19,6 +19,13 @@ const DASHBOARD_ROW_HEIGHT = 80;
 const CIRCULAR_SIZE = 36;
 const CIRCULAR_THICKNESS = (4 * 44) / CIRCULAR_SIZE;
 const ROW_ATTRIBUTE = 'data-search-row';
+/**
+ * Rows drawn at first and added each time the list is scrolled near its end: a long result list
+ * costs one screenful, whatever its length.
+ */
+export const RESULT_PAGE_SIZE = 30;
+/** How close to the end of the drawn rows (in px) the next page is added. */
+const MORE_MARGIN_PX = 600;
 
 export interface SearchResultsProps {
   readonly state: SearchState;
@@ -30,8 +37,19 @@ export interface SearchResultsProps {
   readonly onReleaseFocus: () => void;
 }
 
-/** The results area that covers the page content while a search has results or failed. */
+/**
+ * The results area that covers the page content while a search has results or failed. The list
+ * follows the state as a deferred value: a keystroke's own render (the field) never waits for
+ * the rows, which are drawn in a render of their own that a further keystroke may interrupt.
+ */
 export function SearchResults({ state, variant, onOpen, onReleaseFocus }: SearchResultsProps) {
+  const shown = useDeferredValue(state);
+  // The latest handler, behind a stable function, so the rows need not draw again for a new one.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback((page: SearchResult) => latestOpen.current(page), []);
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element | null;
     if (target?.closest?.(`[${ROW_ATTRIBUTE}]`) == null) onReleaseFocus();
@@ -42,12 +60,12 @@ export function SearchResults({ state, variant, onOpen, onReleaseFocus }: Search
       onClick={onClick}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Contents state={state} variant={variant} onOpen={onOpen} />
+      <Contents state={shown} variant={variant} onOpen={open} />
     </Box>
   );
 }
 
-function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleaseFocus'>) {
+const Contents = memo(function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleaseFocus'>) {
   if (state.kind === 'initial') return null;
   if (state.kind === 'failed') return <Message text={SEARCH_FAILED_TEXT} />;
   const { results, searching } = state;
@@ -59,11 +77,33 @@ function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleas
       </Centred>
     );
   }
+  return <ResultList results={results} searching={searching} variant={variant} onOpen={onOpen} />;
+});
+
+interface ResultListProps {
+  readonly results: readonly SearchResult[];
+  readonly searching: boolean;
+  readonly variant: SearchResultsProps['variant'];
+  readonly onOpen: (page: SearchResult) => void;
+}
+
+function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
   const dashboard = variant === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : undefined;
+  // New results start again at one page.
+  const [paged, setPaged] = useState({ results, limit: RESULT_PAGE_SIZE });
+  const limit = paged.results === results ? paged.limit : RESULT_PAGE_SIZE;
+  if (paged.results !== results) setPaged({ results, limit });
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (limit < results.length && list.scrollTop + list.clientHeight >= list.scrollHeight - MORE_MARGIN_PX) {
+      setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
+    }
+  };
   return (
     <List
       disablePadding
+      onScroll={onScroll}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -83,7 +123,7 @@ function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleas
       ) : dashboard ? null : (
         <Box component="li" aria-hidden sx={{ height: '4px' }} />
       )}
-      {results.map((page, index) => (
+      {results.slice(0, limit).map((page, index) => (
         <li key={`${index}:${page.route}`}>
           <ListItemButton
             {...{ [ROW_ATTRIBUTE]: '' }}
