@@ -1,34 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchTexts, prepareTexts, scoreText } from './matcher.ts';
-
-/**
- * Score by definition: the best over start offsets s of (fewest edit errors between the query
- * and any text part starting at s) / query length + s / 100, kept when at most 0.6.
- */
-function referenceScore(query: string, text: string): number | null {
-  const p = query.toLowerCase();
-  const t = text.toLowerCase();
-  const m = p.length;
-  let best: number | null = null;
-  for (let s = 0; s <= t.length; s += 1) {
-    let previous = Array.from({ length: t.length - s + 1 }, (_, j) => j);
-    for (let i = 1; i <= m; i += 1) {
-      const row = [i];
-      for (let j = 1; j <= t.length - s; j += 1) {
-        const same = p[i - 1] === t[s + j - 1] ? 0 : 1;
-        row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + same);
-      }
-      previous = row;
-    }
-    const errors = Math.min(...previous);
-    // Integer test, as 0.2 + 0.4 > 0.6 in floating point.
-    if (100 * errors + m * s <= 60 * m) {
-      const score = errors / m + s / 100;
-      if (best === null || score < best) best = score;
-    }
-  }
-  return best;
-}
+import { referenceScore } from './referenceMatcher.ts';
 
 function seededWords(seed: number, alphabet: string) {
   let state = seed;
