@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveAppDir } from './scripts/app-folder.ts';
 import { appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
-import { preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
+import { homeScreenModule, preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // `--app apps/<name>` (our start/build/preview scripts) or APP_DIR picks the app folder;
@@ -20,7 +21,15 @@ export default defineConfig({
     react(),
     appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
     woff2OnlyPlugin(),
-    preloadAppChunkPlugin('src/app/startup/main.ts'),
+    preloadAppChunkPlugin('src/app/startup/main.ts', () => {
+      // The app folder plugin has validated app.json by now and reports any problem with it.
+      try {
+        const home = homeScreenModule(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')));
+        return home ? [home] : [];
+      } catch {
+        return [];
+      }
+    }),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere
   // so neither can shadow the other.

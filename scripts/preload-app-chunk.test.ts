@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadAppChunkPlugin } from './preload-app-chunk.ts';
+import { homeScreenModule, preloadAppChunkPlugin } from './preload-app-chunk.ts';
 
 type Handler = (html: string, ctx: { bundle?: Record<string, unknown> }) => unknown;
 
@@ -11,8 +11,8 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
   isEntry,
 });
 
-function run(bundle: Record<string, unknown> | undefined) {
-  const hook = preloadAppChunkPlugin('src/app/startup/main.ts').transformIndexHtml as { handler: Handler };
+function run(bundle: Record<string, unknown> | undefined, later?: () => string[]) {
+  const hook = preloadAppChunkPlugin('src/app/startup/main.ts', later).transformIndexHtml as { handler: Handler };
   return hook.handler('', { bundle });
 }
 
@@ -25,9 +25,31 @@ describe('preloadAppChunkPlugin', () => {
       d: { type: 'asset', fileName: '_app/index.css' },
     };
     expect(run(bundle)).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './_app/main-2.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './_app/shared-3.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './_app/main-2.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './_app/shared-3.js' }, injectTo: 'head' },
     ]);
+  });
+
+  it("preloads the home screen's chunk after the app's, each file once", () => {
+    const bundle = {
+      a: chunk('_app/index-1.js', '/w/src/main.tsx', [], true),
+      b: chunk('_app/main-2.js', '/w/src/app/startup/main.ts', ['_app/shared-3.js']),
+      c: chunk('_app/shared-3.js', null, []),
+      d: chunk('_app/DashboardScreen-4.js', '/w/src/shell/dashboard/DashboardScreen.tsx', ['_app/shared-3.js', '_app/grid-5.js']),
+      e: chunk('_app/grid-5.js', null, []),
+    };
+    const home = homeScreenModule({ initialRoute: '/home', pages: [{ config: { route: '/home', kind: 'dashboard' } }] });
+    const hrefs = (run(bundle, () => (home ? [home] : [])) as { attrs: { href: string } }[]).map((tag) => tag.attrs.href);
+    expect(hrefs).toEqual(['./_app/main-2.js', './_app/shared-3.js', './_app/DashboardScreen-4.js', './_app/grid-5.js']);
+  });
+
+  it.each([
+    [{ initialRoute: '/a', pages: [{ config: { route: '/a', kind: 'custom' } }] }, 'src/pages/webpage/WebPage.tsx'],
+    [{ initialRoute: '/a', pages: [{ config: { route: '/a', kind: 'product' } }] }, undefined],
+    [{ initialRoute: '/b', pages: [{ config: { route: '/a', kind: 'dashboard' } }] }, undefined],
+    [null, undefined],
+  ])('finds the home screen module of %j', (json, expected) => {
+    expect(homeScreenModule(json)).toBe(expected);
   });
 
   it('fails the build when the app module was not split into a chunk of its own', () => {

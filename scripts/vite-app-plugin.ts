@@ -19,8 +19,8 @@ const RESOLVED_FONTS = `\0${APP_FONTS_ID}`;
  * chunk with the page count, and the same build can be handed another configuration.
  */
 export const APP_CONFIG_FILE = 'app-config.json';
-/** The hint that has the browser fetch the configuration alongside the app's code. */
-export const APP_CONFIG_PRELOAD = `<link rel="preload" href="./${APP_CONFIG_FILE}" as="fetch" crossorigin="anonymous" fetchpriority="high">`;
+/** The hint that has the browser fetch the configuration alongside the app's code (after the first screen's pictures). */
+export const APP_CONFIG_PRELOAD = `<link rel="preload" href="./${APP_CONFIG_FILE}" as="fetch" crossorigin="anonymous" fetchpriority="low">`;
 
 export interface AppFolderPluginOptions {
   /** Absolute path of the app folder (app.json + downloaded_assets/). */

@@ -12,7 +12,8 @@
 //   (f) search over 1,000 tagged pages: keystroke → character shown in the field and
 //       keystroke → results painted, p50 and p95 — beside the same matcher with a capped list.
 // Every load is a fresh browser context (cold cache); RUNS runs each (BENCH_RUNS, 7 by default);
-// medians with min–max. A missed target makes the run exit non-zero.
+// medians with min–max. A missed target makes the run exit non-zero. BENCH_PROFILE picks one
+// profile.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
@@ -413,7 +414,9 @@ async function main() {
       rows.push([profile, figure, ours, reference, ratio === undefined ? '' : ratio.toFixed(2), target, ok === undefined ? '' : ok ? 'ok' : 'MISSED']);
     };
     let heaviestFiles = [];
-    for (const [name, profile] of Object.entries(PROFILES)) {
+    // BENCH_PROFILE=phone (or unthrottled) runs one profile only, for a quick look.
+    const profiles = Object.entries(PROFILES).filter(([name]) => !process.env.BENCH_PROFILE || name === process.env.BENCH_PROFILE);
+    for (const [name, profile] of profiles) {
       console.log(`Measuring "${name}" (${RUNS} cold runs each, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${profile.cpu}x${profile.network ? ', 150 ms RTT, 1.6 Mbps' : ''})…`);
       const phone = name === 'phone';
 
