@@ -17,20 +17,17 @@ function run(bundle: Record<string, unknown> | undefined, later?: () => string[]
 }
 
 describe('preloadAppChunkPlugin', () => {
-  it('preloads the app chunk and what it imports, but not the entry it shares', () => {
+  it('lists the app chunk and what it imports, but not the entry it shares', () => {
     const bundle = {
       a: chunk('_app/index-1.js', '/w/src/main.tsx', ['_app/shared-3.js'], true),
       b: chunk('_app/main-2.js', '/w/src/app/startup/main.ts', ['_app/shared-3.js', '_app/index-1.js']),
       c: chunk('_app/shared-3.js', null, ['_app/main-2.js']),
       d: { type: 'asset', fileName: '_app/index.css' },
     };
-    expect(run(bundle)).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './_app/main-2.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './_app/shared-3.js' }, injectTo: 'head' },
-    ]);
+    expect(run(bundle)).toEqual([{ tag: 'meta', attrs: { name: 'app-chunks', content: './_app/main-2.js ./_app/shared-3.js' }, injectTo: 'head' }]);
   });
 
-  it("preloads the home screen's chunk after the app's, each file once", () => {
+  it("lists the home screen's chunk after the app's, each file once", () => {
     const bundle = {
       a: chunk('_app/index-1.js', '/w/src/main.tsx', [], true),
       b: chunk('_app/main-2.js', '/w/src/app/startup/main.ts', ['_app/shared-3.js']),
@@ -39,8 +36,8 @@ describe('preloadAppChunkPlugin', () => {
       e: chunk('_app/grid-5.js', null, []),
     };
     const home = homeScreenModule({ initialRoute: '/home', pages: [{ config: { route: '/home', kind: 'dashboard' } }] });
-    const hrefs = (run(bundle, () => (home ? [home] : [])) as { attrs: { href: string } }[]).map((tag) => tag.attrs.href);
-    expect(hrefs).toEqual(['./_app/main-2.js', './_app/shared-3.js', './_app/DashboardScreen-4.js', './_app/grid-5.js']);
+    const [meta] = run(bundle, () => (home ? [home] : [])) as { attrs: { content: string } }[];
+    expect(meta.attrs.content.split(' ')).toEqual(['./_app/main-2.js', './_app/shared-3.js', './_app/DashboardScreen-4.js', './_app/grid-5.js']);
   });
 
   it.each([

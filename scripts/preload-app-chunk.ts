@@ -15,12 +15,15 @@ export function homeScreenModule(json: unknown): string | undefined {
   return typeof kind === 'string' && Object.hasOwn(SCREEN_MODULES, kind) ? SCREEN_MODULES[kind] : undefined;
 }
 
+/** Where index.html lists the app's code for the entry to preload (`content`: addresses, space-separated). */
+export const APP_CHUNKS_META = 'app-chunks';
+
 /**
- * Adds `<link rel="modulepreload">` for the chunk of a module that the entry imports
- * dynamically, and for the chunks it imports, then likewise for `later()` modules (the home
- * screen's). The browser then fetches and compiles the app's code while the first screen
- * paints, and runs it only when the entry asks for it. At low priority: the first screen's
- * pictures, asked for at high priority, come first on a slow line.
+ * Lists, in a `<meta name="app-chunks">` of index.html, the chunk of a module that the entry
+ * imports dynamically and the chunks it imports, then likewise for `later()` modules (the home
+ * screen's). The entry asks for them (`modulepreload`) once the static first screen's pictures
+ * are in — on a slow line they would otherwise share it with those pictures — and runs the
+ * app's code only after those pictures are drawn.
  */
 export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonly string[] = () => []): Plugin {
   return {
@@ -45,11 +48,13 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
         };
         visit(start.fileName);
         more.forEach((chunk) => visit(chunk.fileName));
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: APP_CHUNKS_META, content: [...files].map((file) => `./${file}`).join(' ') },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

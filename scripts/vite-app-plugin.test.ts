@@ -34,8 +34,6 @@ describe('the app folder plugin', () => {
     hook(plugin, 'generateBundle').call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) });
     expect(emitted.map((file) => file.fileName)).toEqual(['app-config.json']);
     expect((JSON.parse(emitted[0].source) as { title: string }).title).toBe('Herb Garden Guide');
-    const html = hook(plugin, 'transformIndexHtml')('<head><title></title><!--app-first-paint:head--></head><body><!--app-first-paint:body--></body>') as string;
-    expect(html).toContain('<link rel="preload" href="./app-config.json" as="fetch" crossorigin="anonymous"');
   });
 
   it('fails at start listing every problem with its path', () => {

@@ -1,6 +1,6 @@
 // The Vite side of an app folder: validates it (a broken config stops the dev server and fails
 // the build, listing every problem with its path), ships the config as a data file beside the
-// code (preloaded by index.html, fetched and parsed once at start), provides its fonts as a
+// code (fetched and parsed once at start, see src/main.tsx), provides its fonts as a
 // virtual module, serves the app's and the engine's asset files in dev, and copies them into a build.
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -19,8 +19,7 @@ const RESOLVED_FONTS = `\0${APP_FONTS_ID}`;
  * chunk with the page count, and the same build can be handed another configuration.
  */
 export const APP_CONFIG_FILE = 'app-config.json';
-/** The hint that has the browser fetch the configuration alongside the app's code (after the first screen's pictures). */
-export const APP_CONFIG_PRELOAD = `<link rel="preload" href="./${APP_CONFIG_FILE}" as="fetch" crossorigin="anonymous" fetchpriority="low">`;
+
 
 export interface AppFolderPluginOptions {
   /** Absolute path of the app folder (app.json + downloaded_assets/). */
@@ -169,11 +168,7 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
     // before any script runs.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        insertFirstPaint(html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)), json).replace(
-          '</title>',
-          `</title>\n    ${APP_CONFIG_PRELOAD}`,
-        ),
+      handler: (html) => insertFirstPaint(html.replaceAll('%APP_FIRST_PAINT_COLOUR%', firstPaintColour(json)), json),
     },
 
     generateBundle() {

@@ -41,24 +41,35 @@ function testAnalyticsOverride() {
 const FIRST_PAINT_WAIT_MS = 1500;
 
 /**
- * Resolves once the static copy of the first screen that the build wrote into index.html has
- * painted its pictures. The app's first task is long on a slow phone; run before the pictures
- * are drawn, it would hold back the very paint the static copy is there for.
+ * Asks for the app's code and the home screen's, which the build lists in index.html: fetched
+ * and compiled now, run when the entry imports it.
  */
-function staticFirstPaintShown(): Promise<void> {
-  const layer = document.getElementById('app-first-paint');
-  if (!layer) return Promise.resolve();
-  const pictures = [...layer.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
-  const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAINT_WAIT_MS));
-  return Promise.race([Promise.all(pictures).then(() => undefined), cap]).then(
-    // The frame after the pictures decoded paints them; start right after it.
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+function preloadAppCode(): void {
+  const listed = document.querySelector('meta[name="app-chunks"]')?.getAttribute('content') ?? '';
+  for (const href of listed.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
-/** Where the build puts the configuration (data beside the code; index.html preloads it). */
+/**
+ * Resolves once the pictures of the static copy of the first screen that the build wrote into
+ * index.html are in (decoded), or at once without one.
+ */
+function staticFirstPaintPictures(): Promise<boolean> {
+  const layer = document.getElementById('app-first-paint');
+  if (!layer) return Promise.resolve(false);
+  const pictures = [...layer.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAINT_WAIT_MS));
+  return Promise.race([Promise.all(pictures), cap]).then(() => true);
+}
+
+/** Where the build puts the configuration (data beside the code). */
 const APP_CONFIG_URL = './app-config.json';
-/** Longest wait for the configuration file; the preload has usually fetched it already. */
+/** Longest wait for the configuration file. */
 const APP_CONFIG_TIMEOUT_MS = 15_000;
 
 /**
@@ -69,7 +80,6 @@ async function fetchAppConfig(): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), APP_CONFIG_TIMEOUT_MS);
   try {
-    // Same mode and credentials as the preload, so the browser hands its response over.
     const response = await fetch(APP_CONFIG_URL, { signal: controller.signal, credentials: 'same-origin' });
     if (!response.ok) return new Error(`The app configuration could not be loaded (HTTP ${response.status}).`);
     return (await response.json()) as unknown;
@@ -81,14 +91,22 @@ async function fetchAppConfig(): Promise<unknown> {
   }
 }
 
-const appConfig = fetchAppConfig();
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
-// The app's code is a chunk of its own, fetched and compiled alongside the pictures (the build
-// preloads it) but run only once they are drawn: this entry stays small enough that running it
-// never delays that paint.
-void staticFirstPaintShown()
-  .then(() => Promise.all([import('./app/startup/main.ts'), appConfig]))
+// The app's code is a chunk of its own and its configuration a data file. On a slow line they
+// would share it with the static first screen's pictures, so they are asked for once those are
+// in; the code runs only after the frame that draws them, as the app's first task is long on a
+// slow phone and would hold back the very paint the static copy is there for. This entry stays
+// small enough that running it never delays that paint.
+void staticFirstPaintPictures()
+  .then((pictures) => {
+    preloadAppCode();
+    const appConfig = fetchAppConfig();
+    const painted = pictures
+      ? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      : Promise.resolve();
+    return painted.then(() => Promise.all([import('./app/startup/main.ts'), appConfig]));
+  })
   .then(([{ main }, appJson]) =>
     main({
       container: rootElement(),

@@ -4,10 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
 
-/** The scripts and module preloads index.html loads before anything is imported on demand. */
+/** The scripts and the app code index.html loads (and lists to preload) before anything is imported on demand. */
 async function initialScripts(outDir: string): Promise<string[]> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const listed = /<meta name="app-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
+  const refs = [...scripts, ...listed];
+  expect(listed.some((ref) => /\/main-[\w-]+\.js$/.test(ref))).toBe(true);
   return Promise.all(refs.map((ref) => readFile(join(outDir, ref.replace(/^\.?\//, '')), 'utf8')));
 }
 

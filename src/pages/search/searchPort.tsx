@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
+import type { SearchController } from './SearchController.ts';
 import { isShowingResults } from './SearchState.ts';
-import { useSearch } from './useSearch.ts';
+import type { SearchResultsProps } from './SearchResults.tsx';
+import { useSearchParts } from './useSearch.ts';
+import { useValue } from '../../ui/observable.ts';
 
 const loadViews = () => import('./searchViews.ts');
 const searchBar = lazyView(
@@ -12,6 +15,19 @@ const searchBar = lazyView(
   ({ bar }) => <SearchFieldStandIn bar={bar} />,
 );
 const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults));
+
+/** The results view, reading the search state itself so that a search redraws it alone, not its host. */
+function LiveResults({ controller, ...props }: Omit<SearchResultsProps, 'state'> & { readonly controller: SearchController }) {
+  const state = useValue(controller.state);
+  return <searchResults.View state={state} {...props} />;
+}
+
+/** Whether the host shows the results area; changes far less often than the state. */
+function useShowsResults(controller: SearchController): boolean {
+  const holder = controller.state;
+  const read = () => isShowingResults(holder.value);
+  return useSyncExternalStore(holder.subscribe, read, read);
+}
 
 export interface SearchPortOptions {
   /**
@@ -30,7 +46,8 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
   return {
     useSearchHost({ page, screen, variant }: SearchHostOptions): SearchHost | null {
       // Hooks: called on every render whatever the search mode, so hook order never changes.
-      const search = useSearch(screen.services.config);
+      const search = useSearchParts(screen.services.config);
+      const showsResults = useShowsResults(search.controller);
       const [opened, setOpened] = useState(false);
       if (search.mode === 'open' && !opened) setOpened(true);
       if (page.searchMode === 'none') return null;
@@ -40,7 +57,7 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
       };
       return {
         isOpen: search.mode === 'open',
-        showsResults: isShowingResults(search.state),
+        showsResults,
         openSearch: () => {
           searchBar.prefetch();
           searchResults.prefetch();
@@ -49,7 +66,7 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
         handleBack: search.handleBack,
         bar: opened ? <searchBar.View bar={search.bar} /> : null,
         results: opened ? (
-          <searchResults.View state={search.state} variant={variant} onOpen={open} onReleaseFocus={() => search.bar.releaseFocus()} />
+          <LiveResults controller={search.controller} variant={variant} onOpen={open} onReleaseFocus={() => search.bar.releaseFocus()} />
         ) : null,
       };
     },

@@ -25,11 +25,15 @@ interface Parts {
   readonly action: AppBarAction;
 }
 
+/** A host's search without its results state, which the results view reads on its own. */
+export type HostSearchParts = Omit<HostSearch, 'state'>;
+
 /**
  * Creates the search controller and search bar of one host instance (a page frame or a
- * dashboard) for as long as it is mounted, and re-renders it when either changes.
+ * dashboard) for as long as it is mounted, and re-renders it when the bar opens or closes —
+ * not on every search: a keystroke must not redraw the host.
  */
-export function useSearch(appConfig: AppConfig): HostSearch {
+export function useSearchParts(appConfig: AppConfig): HostSearchParts {
   // The searcher reads the configuration on every search; the latest one given is it.
   const config = useRef(appConfig);
   useLayoutEffect(() => {
@@ -41,14 +45,19 @@ export function useSearch(appConfig: AppConfig): HostSearch {
     const bar = new SearchBarState(controller);
     return { controller, bar, action: searchAction(() => bar.openSearch()) };
   });
-  const state = useValue(parts.controller.state);
   const mode = useValue(parts.bar.mode);
   return {
     controller: parts.controller,
     bar: parts.bar,
     action: parts.action,
-    state,
     mode,
     handleBack: () => parts.bar.handleBack(),
   };
+}
+
+/** `useSearchParts`, re-rendering the host on every change of the results state as well. */
+export function useSearch(appConfig: AppConfig): HostSearch {
+  const parts = useSearchParts(appConfig);
+  const state = useValue(parts.controller.state);
+  return { ...parts, state };
 }
