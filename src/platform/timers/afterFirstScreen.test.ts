@@ -7,8 +7,11 @@ function scriptedWindow() {
   const idles: (() => void)[] = [];
   const timers: { callback: () => void; ms: number }[] = [];
   const picture = Object.assign(new EventTarget(), { complete: false });
+  // Far down a long page: a lazy picture loads only when scrolled to.
+  const below = Object.assign(new EventTarget(), { complete: false, loading: 'lazy', getBoundingClientRect: () => ({ top: 2000, bottom: 2370 }) });
   const win = {
-    document: { readyState: 'loading', images: [picture] },
+    innerHeight: 844,
+    document: { readyState: 'loading', images: [picture, below] },
     addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
     setTimeout: (callback: () => void, ms: number) => (timers.push({ callback, ms }), 0),
     requestIdleCallback: (callback: () => void) => (idles.push(callback), 0),
@@ -26,7 +29,7 @@ function scriptedWindow() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('afterFirstScreen', () => {
-  it('waits for the load event, an idle moment, the pictures, another idle moment and a margin', async () => {
+  it('waits for the load event, an idle moment, the pictures on screen, another idle moment and a margin', async () => {
     const page = scriptedWindow();
     let done = false;
     void afterFirstScreen(page.win).then(() => (done = true));

@@ -10,6 +10,7 @@ export const SETTLE_MS = 1000;
 
 type IdleWindow = Pick<Window, 'document' | 'addEventListener' | 'setTimeout'> & {
   requestIdleCallback?: Window['requestIdleCallback'];
+  innerHeight?: number;
 };
 
 const waits = new WeakMap<object, Promise<void>>();
@@ -22,9 +23,21 @@ function idle(win: IdleWindow): Promise<void> {
   });
 }
 
-/** Resolves when every picture in the document has loaded or failed. */
+/**
+ * Whether the first screen waits for a picture: one still loading, unless it loads lazily and is
+ * off screen — such a picture loads only once scrolled to, and waiting for it would be waiting
+ * for ever.
+ */
+function awaited(image: HTMLImageElement, win: IdleWindow): boolean {
+  if (image.complete) return false;
+  if (image.loading !== 'lazy') return true;
+  const box = typeof image.getBoundingClientRect === 'function' ? image.getBoundingClientRect() : undefined;
+  return !box || (box.bottom > 0 && box.top < (win.innerHeight ?? 0));
+}
+
+/** Resolves when every picture on screen has loaded or failed. */
 function picturesSettled(win: IdleWindow): Promise<void> {
-  const pending = [...win.document.images].filter((image) => !image.complete);
+  const pending = [...win.document.images].filter((image) => awaited(image, win));
   return Promise.all(
     pending.map(
       (image) =>
