@@ -56,12 +56,13 @@ function preloadAppCode(): void {
 }
 
 /**
- * Resolves once the pictures of the static copy of the first screen that the build wrote into
- * index.html are in (decoded), or at once without one.
+ * Resolves once the pictures of the static splash that the build wrote into index.html are in
+ * (decoded): true then, false at once without a static splash. A static copy of the dashboard
+ * does not wait: its tiles do nothing until the app's code has come and run.
  */
-function staticFirstPaintPictures(): Promise<boolean> {
+function staticSplashPictures(): Promise<boolean> {
   const layer = document.getElementById('app-first-paint');
-  if (!layer) return Promise.resolve(false);
+  if (layer?.dataset.firstPaint !== 'splash') return Promise.resolve(false);
   const pictures = [...layer.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
   const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAINT_WAIT_MS));
   return Promise.race([Promise.all(pictures), cap]).then(() => true);
@@ -94,11 +95,11 @@ async function fetchAppConfig(): Promise<unknown> {
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
 // The app's code is a chunk of its own and its configuration a data file. On a slow line they
-// would share it with the static first screen's pictures, so they are asked for once those are
-// in; the code runs only after the frame that draws them, as the app's first task is long on a
-// slow phone and would hold back the very paint the static copy is there for. This entry stays
+// would share it with the static splash's pictures, so they are asked for once those are in;
+// the code runs only after the frame that draws them, as the app's first task is long on a slow
+// phone and would hold back the very paint the static splash is there for. This entry stays
 // small enough that running it never delays that paint.
-void staticFirstPaintPictures()
+void staticSplashPictures()
   .then((pictures) => {
     preloadAppCode();
     const appConfig = fetchAppConfig();

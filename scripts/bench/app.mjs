@@ -125,15 +125,26 @@ function taggedPages(template) {
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** Serves the folder as a web server would: text files gzip-compressed for a client that takes it. */
 async function serve(dir) {
   const root = resolve(dir);
+  const zipped = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
     try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' }).end(body);
+      const type = extname(file).toLowerCase();
+      const headers = { 'content-type': TYPES[type] ?? 'application/octet-stream' };
+      let body = readFileSync(file);
+      if (COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 6 }));
+        body = zipped.get(file);
+        headers['content-encoding'] = 'gzip';
+      }
+      res.writeHead(200, headers).end(body);
     } catch {
       res.writeHead(404).end();
     }
