@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
-import type { NativeValues } from './values.ts';
+import { LINK_SCHEMES, type NativeValues } from './values.ts';
 
 export const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
 
@@ -52,7 +52,12 @@ export function manifestWithValues(text: string, values: NativeValues): string {
   // No orientation lock: portrait and landscape are allowed, the engine locks per route.
   for (const activity of appChildren.filter((node) => tagOf(node) === 'activity')) delete activity[':@']?.['@_android:screenOrientation'];
 
-  const kept = childrenOf(manifest).filter((node) => tagOf(node) !== 'uses-permission');
+  const kept = childrenOf(manifest).filter((node) => tagOf(node) !== 'uses-permission' && tagOf(node) !== 'queries');
+  kept.push({
+    queries: LINK_SCHEMES.android.map((scheme) => ({
+      intent: [element('action', { 'android:name': 'android.intent.action.VIEW' }), element('data', { 'android:scheme': scheme })],
+    })),
+  });
   for (const permission of values.androidPermissions) {
     const attributes: Record<string, string> = { 'android:name': permission.name };
     if (permission.maxSdkVersion !== undefined) attributes['android:maxSdkVersion'] = String(permission.maxSdkVersion);

@@ -140,7 +140,7 @@ describe('ads', () => {
     expect(networks[0]).toBe('cstr6suwn9.skadnetwork');
     expect(new Set(networks).size).toBe(networks.length);
     expect(networks.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id))).toBe(true);
-    expect(result.values.warnings).toEqual([
+    expect(result.warnings).toEqual([
       "No adMob.androidAppId in app.json: the Android app uses Google's sample application id and cannot serve real ads.",
       "No adMob.iosAppId in app.json: the iOS app uses Google's sample application id and cannot serve real ads.",
     ]);
@@ -151,14 +151,14 @@ describe('ads', () => {
     expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(ANDROID_ID);
     expect(ios.info.GADApplicationIdentifier).toBe(IOS_ID);
     expect(ios.info.SKAdNetworkItems.length).toBeGreaterThan(0);
-    expect(result.values.warnings).toEqual([]);
+    expect(result.warnings).toEqual([]);
   });
 
   it('an app without ad units asks for no tracking and lists no ad networks, but keeps an application id for the linked SDK', () => {
     const { android, ios, result } = fixtures.storeDemo;
     expect(ios.info.NSUserTrackingUsageDescription).toBeUndefined();
     expect(ios.info.SKAdNetworkItems).toBeUndefined();
-    expect(result.values.warnings).toEqual([]);
+    expect(result.warnings).toEqual([]);
     // The ad SDK stops an app at launch when the id is missing, even one that shows no ads.
     expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(SAMPLE_ADMOB_APP_IDS.android);
     expect(ios.info.GADApplicationIdentifier).toBe(SAMPLE_ADMOB_APP_IDS.ios);
@@ -189,6 +189,14 @@ describe('permissions', () => {
       NSLocationWhenInUseUsageDescription: "Herb Garden's Guide uses your location on pages that need it.",
       NSPhotoLibraryUsageDescription: "Herb Garden's Guide uses your photos on pages that need it.",
     });
+  });
+});
+
+describe('links to other apps', () => {
+  it('declares the schemes the URL launcher asks about', () => {
+    const { android, ios } = fixtures.example;
+    expect(android.querySchemes).toEqual(['https', 'http', 'mailto', 'tel', 'sms', 'market']);
+    expect(ios.info.LSApplicationQueriesSchemes).toEqual(['https', 'http', 'mailto', 'tel', 'sms']);
   });
 });
 

@@ -34,6 +34,8 @@ export interface NativeResult {
   readonly projectDir: string;
   readonly platformDirs: Readonly<Partial<Record<Platform, string>>>;
   readonly values: NativeValues;
+  /** What the publisher should know about the platforms generated. */
+  readonly warnings: readonly string[];
 }
 
 /** A failure whose message is for the publisher (no stack needed). */
@@ -92,7 +94,8 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     writeIosValues(platformDirs.ios, values);
     await writeIosImages(platformDirs.ios, sources);
   }
-  return { projectDir, platformDirs, values };
+  const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
+  return { projectDir, platformDirs, values, warnings };
 }
 
 /** capacitor.config.json: identity, web folder, edge-to-edge margins and status bar. */

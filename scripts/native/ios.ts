@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist, type PlistValue } from 'plist';
 
 type PlistObject = { [key: string]: PlistValue };
-import { IOS_PERMISSION_KEYS, SKADNETWORK_IDS, type NativeValues } from './values.ts';
+import { IOS_PERMISSION_KEYS, LINK_SCHEMES, SKADNETWORK_IDS, type NativeValues } from './values.ts';
 
 const PORTRAIT = 'UIInterfaceOrientationPortrait';
 const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
@@ -20,6 +20,8 @@ export function infoPlistWithValues(text: string, values: NativeValues): string 
   // locks the orientation per route.
   info.UISupportedInterfaceOrientations = [PORTRAIT, ...LANDSCAPE];
   info['UISupportedInterfaceOrientations~ipad'] = [PORTRAIT, 'UIInterfaceOrientationPortraitUpsideDown', ...LANDSCAPE];
+
+  info.LSApplicationQueriesSchemes = [...LINK_SCHEMES.ios];
 
   info.GADApplicationIdentifier = values.adMob.iosAppId;
   if (values.adMob.servesAds) {

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const result = await generateNativeProject({ ...command, distRoot: resolve(ROOT, 'dist'), log: (line) => console.log(line) });
   const shown = (path: string) => relative(cwd, path) || '.';
   console.log('');
-  for (const warning of result.values.warnings) console.warn(`Warning: ${warning}`);
+  for (const warning of result.warnings) console.warn(`Warning: ${warning}`);
   console.log(`Generated ${result.values.title} (${result.values.appId} ${result.values.versionName}, build ${result.values.versionCode}):`);
   if (result.platformDirs.android) {
     const dir = shown(result.platformDirs.android);

@@ -17,6 +17,8 @@ const androidText = (raw: string) => raw.replace(/\\(.)/g, (_, c: string) => (c 
 
 export interface AndroidProject {
   readonly permissions: readonly Attributes[];
+  /** Schemes of the `<queries>` intents. */
+  readonly querySchemes: readonly string[];
   /** `<meta-data>` of the application, name → value. */
   readonly metaData: Readonly<Record<string, string>>;
   readonly activity: Attributes;
@@ -42,6 +44,7 @@ export function readAndroid(androidDir: string): AndroidProject {
   for (const match of text(join(androidDir, 'variables.gradle')).matchAll(/^\s*(\w+)\s*=\s*(.+?)\s*$/gm)) variables[match[1]] = match[2];
   return {
     permissions: list(manifest['uses-permission']),
+    querySchemes: list<{ data: Attributes }>(manifest.queries?.intent).map((intent) => intent.data['android:scheme']),
     metaData: Object.fromEntries(list<Attributes>(application['meta-data']).map((m) => [m['android:name'], m['android:value']])),
     activity: list<Attributes>(application.activity)[0],
     strings: Object.fromEntries(strings.map((s) => [s.name, androidText(String(s['#text']))])),

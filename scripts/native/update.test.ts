@@ -95,6 +95,7 @@ describe('a re-run', () => {
     const java = join(first.platformDirs.android!, 'app/src/main/java');
     expect(existsSync(join(java, 'com/lumenpress/herbgardenguide/MainActivity.java'))).toBe(true);
     expect(existsSync(join(first.projectDir, 'ios'))).toBe(false);
+    expect(first.warnings).toEqual([expect.stringMatching(/^No adMob\.androidAppId in app\.json/)]);
 
     const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     json.appId = 'org.example.herbs';

@@ -71,6 +71,13 @@ export const PERMISSIONS: Readonly<Record<PermissionKind, PermissionMapping>> = 
 
 export const INTERNET = 'android.permission.INTERNET';
 
+/**
+ * Schemes of the addresses the app hands to other apps. Android 11 and later and iOS answer
+ * "can this be opened?" only for schemes the app declares (`<queries>`,
+ * `LSApplicationQueriesSchemes`); undeclared, the URL launcher would refuse every hand-over.
+ */
+export const LINK_SCHEMES = { android: ['https', 'http', 'mailto', 'tel', 'sms', 'market'], ios: ['https', 'http', 'mailto', 'tel', 'sms'] } as const;
+
 /** Every Info.plist key the permissions can write: all of them are rewritten on each run. */
 export const IOS_PERMISSION_KEYS: readonly string[] = [...new Set(Object.values(PERMISSIONS).flatMap((m) => m.ios))];
 
@@ -98,8 +105,8 @@ export interface NativeValues {
   readonly primaryColour: string;
   /** Status bar text: "DARK" is light text for a dark bar. */
   readonly statusBarStyle: 'LIGHT' | 'DARK';
-  /** Things the publisher should know (sample AdMob ids). */
-  readonly warnings: readonly string[];
+  /** Per platform: the app has ads but no AdMob application id. */
+  readonly adMobWarnings: Readonly<Partial<Record<'android' | 'ios', string>>>;
 }
 
 /** "0xAARRGGBB" → "#RRGGBB" (the bars and icons are opaque). */
@@ -109,15 +116,14 @@ export function opaqueHex(argb: string): string {
 
 export function nativeValues(json: AppConfigJson): NativeValues {
   const servesAds = json.interstitialAdUnits.length + json.bannerAdUnits.length + json.nativeAdUnits.length > 0;
-  const warnings: string[] = [];
-  const sampleFor = (platform: 'Android' | 'iOS') =>
-    warnings.push(
-      `No adMob.${platform === 'Android' ? 'androidAppId' : 'iosAppId'} in app.json: the ${platform} app uses Google's sample application id and cannot serve real ads.`,
-    );
+  const adMobWarnings: Partial<Record<'android' | 'ios', string>> = {};
   // The ad SDK is part of every app and stops the app at launch without an application id, so
   // an app without ad units gets the sample id too; only an app with ads needs the real one.
-  if (servesAds && !json.adMob?.androidAppId) sampleFor('Android');
-  if (servesAds && !json.adMob?.iosAppId) sampleFor('iOS');
+  for (const [platform, key, name] of [['android', 'androidAppId', 'Android'], ['ios', 'iosAppId', 'iOS']] as const) {
+    if (servesAds && !json.adMob?.[key]) {
+      adMobWarnings[platform] = `No adMob.${key} in app.json: the ${name} app uses Google's sample application id and cannot serve real ads.`;
+    }
+  }
 
   const kinds = new Set(json.pages.flatMap((entry) => entry.config.requiredPermissions));
   const android = new Map<string, AndroidPermission>([[INTERNET, { name: INTERNET }]]);
@@ -150,6 +156,6 @@ export function nativeValues(json: AppConfigJson): NativeValues {
     backgroundColour: opaqueHex(json.theme.colourScheme.background),
     primaryColour: opaqueHex(json.theme.colourScheme.primary),
     statusBarStyle: json.theme.appBar.statusBarBrightness === 'dark' ? 'DARK' : 'LIGHT',
-    warnings,
+    adMobWarnings,
   };
 }
