@@ -27,6 +27,8 @@ const PLUGINS = [
   '@sentry/capacitor',
 ];
 
+const FIREBASE_WARNING =
+  'No ios/App/App/GoogleService-Info.plist: the iOS app stops at launch without it. Download it from the Firebase console and add it to the App target in Xcode.';
 const ANDROID_ID = 'ca-app-pub-1234567890123456~1111111111';
 const IOS_ID = 'ca-app-pub-1234567890123456~2222222222';
 
@@ -140,7 +142,7 @@ describe('ads', () => {
     expect(networks[0]).toBe('cstr6suwn9.skadnetwork');
     expect(new Set(networks).size).toBe(networks.length);
     expect(networks.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id))).toBe(true);
-    expect(result.warnings).toEqual([
+    expect(result.warnings.slice(0, 2)).toEqual([
       "No adMob.androidAppId in app.json: the Android app uses Google's sample application id and cannot serve real ads.",
       "No adMob.iosAppId in app.json: the iOS app uses Google's sample application id and cannot serve real ads.",
     ]);
@@ -151,14 +153,14 @@ describe('ads', () => {
     expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(ANDROID_ID);
     expect(ios.info.GADApplicationIdentifier).toBe(IOS_ID);
     expect(ios.info.SKAdNetworkItems.length).toBeGreaterThan(0);
-    expect(result.warnings).toEqual([]);
+    expect(result.warnings).toEqual([FIREBASE_WARNING]);
   });
 
   it('an app without ad units asks for no tracking and lists no ad networks, but keeps an application id for the linked SDK', () => {
     const { android, ios, result } = fixtures.storeDemo;
     expect(ios.info.NSUserTrackingUsageDescription).toBeUndefined();
     expect(ios.info.SKAdNetworkItems).toBeUndefined();
-    expect(result.warnings).toEqual([]);
+    expect(result.warnings).toEqual([FIREBASE_WARNING]);
     // The ad SDK stops an app at launch when the id is missing, even one that shows no ads.
     expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(SAMPLE_ADMOB_APP_IDS.android);
     expect(ios.info.GADApplicationIdentifier).toBe(SAMPLE_ADMOB_APP_IDS.ios);

@@ -95,6 +95,14 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     await writeIosImages(platformDirs.ios, sources);
   }
   const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
+  const firebaseFile = platformDirs.ios && join(platformDirs.ios, 'App/App/GoogleService-Info.plist');
+  if (firebaseFile && !existsSync(firebaseFile)) {
+    // The Firebase plugin configures Firebase as it loads, and iOS Firebase stops the app when
+    // its file is missing (on Android the start-up only logs that Firebase failed).
+    warnings.push(
+      `No ${relative(projectDir, firebaseFile)}: the iOS app stops at launch without it. Download it from the Firebase console and add it to the App target in Xcode.`,
+    );
+  }
   return { projectDir, platformDirs, values, warnings };
 }
 
