@@ -1,7 +1,8 @@
 // The options of `npm run native`.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { NativeError, PLATFORMS, ROOT, type Platform } from './generate.ts';
+import { NativeError } from './errors.ts';
+import { PLATFORMS, ROOT, type Platform } from './generate.ts';
 
 export const USAGE = 'Usage: npm run native -- --app apps/<name> [--platform android|ios|all] [--icon <picture>] [--out <folder>]';
 

@@ -8,13 +8,17 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { checkAppFolder, problemLine } from '../app-folder.ts';
 import { writeAndroidValues } from './android.ts';
-import { writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
+import { NativeError } from './errors.ts';
+import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
-import { nativeValues, type NativeValues } from './values.ts';
+import { nativeValues, opaqueHex, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const PLATFORMS = ['android', 'ios'] as const;
 export type Platform = (typeof PLATFORMS)[number];
+
+/** A Java package name: what Android accepts as an application id. */
+const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 export interface NativeOptions {
   /** The app folder (app.json + downloaded_assets/). */
@@ -38,9 +42,6 @@ export interface NativeResult {
   readonly warnings: readonly string[];
 }
 
-/** A failure whose message is for the publisher (no stack needed). */
-export class NativeError extends Error {}
-
 export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
   const appDir = resolve(options.appDir);
   const name = basename(appDir);
@@ -50,7 +51,22 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     throw new NativeError([`The app folder ${appDir} is broken:`, ...checked.problems.map((p) => `  ${problemLine(p)}`)].join('\n'));
   }
   const json = checked.json as AppConfigJson;
+  // Android needs a Java package name (iOS accepts the same form): checked before anything is
+  // written, not left to the platform tools half-way through.
+  if (!APP_ID_PATTERN.test(json.appId)) {
+    throw new NativeError(
+      `appId ${JSON.stringify(json.appId)} cannot name a phone app: write two or more dot-separated parts of letters, digits and "_", each starting with a letter, e.g. "com.example.myapp".`,
+    );
+  }
   if (options.icon !== undefined && !isFile(options.icon)) throw new NativeError(`The icon ${options.icon} is not a file.`);
+  const sources: ImageSources = {
+    icon: options.icon ?? (json.splash && join(appDir, json.splash.centreImage)),
+    splashBackground: json.splash && join(appDir, json.splash.backgroundImage),
+    splashCentre: json.splash && join(appDir, json.splash.centreImage),
+    backgroundColour: opaqueHex(json.theme.colourScheme.background),
+    primaryColour: opaqueHex(json.theme.colourScheme.primary),
+  };
+  await checkPictures(sources);
 
   const values = nativeValues(json);
   const webDir = join(resolve(options.distRoot), name);
@@ -79,13 +95,6 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   }
   for (const platform of options.platforms) await cap(projectDir, ['sync', platform], options.log);
 
-  const sources: ImageSources = {
-    icon: options.icon ?? (json.splash && join(appDir, json.splash.centreImage)),
-    splashBackground: json.splash && join(appDir, json.splash.backgroundImage),
-    splashCentre: json.splash && join(appDir, json.splash.centreImage),
-    backgroundColour: values.backgroundColour,
-    primaryColour: values.primaryColour,
-  };
   if (platformDirs.android) {
     writeAndroidValues(platformDirs.android, values);
     await writeAndroidImages(platformDirs.android, sources);

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { NativeError } from './errors.ts';
 
 export interface ImageSources {
   /** A square-ish picture for the icon; absent: the default icon. */
@@ -36,6 +37,18 @@ function defaultIconSvg(primary: string): Buffer {
 async function masterIcon(sources: ImageSources): Promise<Buffer> {
   const input = sources.icon ? sharp(sources.icon) : sharp(defaultIconSvg(sources.primaryColour));
   return input.resize(MASTER, MASTER, { fit: 'cover' }).png().toBuffer();
+}
+
+/** Fails, naming the file, when a picture cannot be read: before anything is written. */
+export async function checkPictures(sources: ImageSources): Promise<void> {
+  for (const file of new Set([sources.icon, sources.splashBackground, sources.splashCentre])) {
+    if (file === undefined) continue;
+    try {
+      await sizeOf(file);
+    } catch {
+      throw new NativeError(`${file} is not a picture that can be drawn (PNG, JPEG, WebP, GIF, SVG or TIFF).`);
+    }
+  }
 }
 
 const circleMask = (size: number) =>

@@ -2,7 +2,8 @@
 // the Android and iOS projects of an app under native/<name>/ (see README, "Phone apps").
 import { relative, resolve } from 'node:path';
 import { parseNativeArgs } from './args.ts';
-import { generateNativeProject, NativeError, ROOT } from './generate.ts';
+import { NativeError } from './errors.ts';
+import { generateNativeProject, ROOT } from './generate.ts';
 
 async function main(): Promise<void> {
   const cwd = process.cwd();

@@ -3,10 +3,12 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { copyOfExample } from '../test-folders.ts';
 import { parseNativeArgs } from './args.ts';
-import { generateNativeProject, NativeError, type Platform } from './generate.ts';
+import { NativeError } from './errors.ts';
+import { generateNativeProject, type Platform } from './generate.ts';
 import { readAndroid, readIos } from './readProject.ts';
 
 const temp = mkdtempSync(join(tmpdir(), 'native-update-'));
@@ -22,8 +24,8 @@ function folder(mutate: (json: any) => void): string {
   return copy.dir;
 }
 
-const generate = (appDir: string, platforms: readonly Platform[] = ['android', 'ios']) =>
-  generateNativeProject({ appDir, platforms, outRoot: join(temp, 'native'), distRoot: join(temp, 'dist'), log: () => {} });
+const generate = (appDir: string, platforms: readonly Platform[] = ['android', 'ios'], icon?: string) =>
+  generateNativeProject({ appDir, platforms, icon, outRoot: join(temp, 'native'), distRoot: join(temp, 'dist'), log: () => {} });
 
 describe('a broken app folder', () => {
   it('fails with every validation problem and writes nothing', async () => {
@@ -36,6 +38,17 @@ describe('a broken app folder', () => {
     const lines = (error as Error).message.split('\n');
     expect(lines[0]).toBe(`The app folder ${dir} is broken:`);
     expect(lines.slice(1)).toEqual([expect.stringMatching(/^ {2}versionCode: \S/), expect.stringMatching(/^ {2}adMob\.androidAppId: \S/)]);
+    expect(readdirSync(temp)).toEqual([]);
+  });
+
+  it.each([
+    ['an app id Android cannot take', (json: any) => (json.appId = 'com.example.my-app'), undefined, /^appId "com\.example\.my-app" cannot name a phone app/],
+    ['a splash picture that is no picture', (json: any) => (json.splash.centreImage = 'downloaded_assets/guide.css'), undefined, /guide\.css is not a picture/],
+    ['an icon that is no picture', () => {}, 'app.json', /app\.json is not a picture/],
+    ['a missing icon', () => {}, 'none.png', /^The icon .*none\.png is not a file\.$/],
+  ])('fails for %s and writes nothing', async (_, mutate, icon, message) => {
+    const dir = folder(mutate);
+    await expect(generate(dir, ['android'], icon && join(dir, icon))).rejects.toThrow(message);
     expect(readdirSync(temp)).toEqual([]);
   });
 
@@ -70,7 +83,9 @@ describe('a re-run', () => {
     json.nativeAdUnits = [];
     delete json.adMob;
     writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
-    const second = await generate(dir);
+    const icon = join(temp, 'red.png');
+    await sharp({ create: { width: 64, height: 64, channels: 3, background: '#FF0000' } }).png().toFile(icon);
+    const second = await generate(dir, ['android', 'ios'], icon);
 
     const android = readAndroid(second.platformDirs.android!);
     const ios = readIos(second.platformDirs.ios!);
@@ -87,6 +102,10 @@ describe('a re-run', () => {
     expect(android.capacitorConfig.appName).toBe('Herb Garden Guide 2');
     expect(existsSync(public_('android/app/src/main/assets/public'))).toBe(false);
     expect(existsSync(public_('ios/App/App/public'))).toBe(false);
+    for (const file of ['android/app/src/main/res/mipmap-hdpi/ic_launcher.png', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png']) {
+      const { data } = await sharp(join(second.projectDir, file)).raw().toBuffer({ resolveWithObject: true });
+      expect([...data.subarray(0, 3)]).toEqual([255, 0, 0]);
+    }
   });
 
   it('after an app id change starts Android afresh, with no class left in the old package', { timeout: 60_000 }, async () => {
