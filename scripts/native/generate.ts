@@ -11,7 +11,7 @@ import { writeAndroidValues } from './android.ts';
 import { NativeError } from './errors.ts';
 import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
-import { nativeValues, opaqueHex, type NativeValues } from './values.ts';
+import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const PLATFORMS = ['android', 'ios'] as const;
@@ -59,16 +59,16 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     );
   }
   if (options.icon !== undefined && !isFile(options.icon)) throw new NativeError(`The icon ${options.icon} is not a file.`);
+  const values = nativeValues(json);
   const sources: ImageSources = {
     icon: options.icon ?? (json.splash && join(appDir, json.splash.centreImage)),
     splashBackground: json.splash && join(appDir, json.splash.backgroundImage),
     splashCentre: json.splash && join(appDir, json.splash.centreImage),
-    backgroundColour: opaqueHex(json.theme.colourScheme.background),
-    primaryColour: opaqueHex(json.theme.colourScheme.primary),
+    backgroundColour: values.backgroundColour,
+    primaryColour: values.primaryColour,
   };
   await checkPictures(sources);
 
-  const values = nativeValues(json);
   const webDir = join(resolve(options.distRoot), name);
   options.log(`Building ${name} into ${webDir} …`);
   await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', webDir, '--emptyOutDir', '--bypass-lock'], {
