@@ -34,6 +34,7 @@ export type { Firebase } from './firebase/types.ts';
 export type { Http, HttpRequestOptions, HttpResponse } from './http/types.ts';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle/types.ts';
 export type { Log } from './log/types.ts';
+export type { OfflineCache } from './offlineCache/types.ts';
 export type { Permissions, PermissionKind, PermissionStatus, PermissionStatuses } from './permissions/types.ts';
 export { PERMISSION_KINDS } from './permissions/types.ts';
 export type { Preferences, PreferenceValue } from './preferences/types.ts';

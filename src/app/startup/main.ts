@@ -54,6 +54,8 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+  // The web build keeps a copy of itself for offline use once the first screen is up.
+  platform.offlineCache.start();
 }
 
 /** Every page kind's screen, registered once before the root builds its route table. */
