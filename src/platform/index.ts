@@ -32,6 +32,7 @@ export { NAVIGATION_AUTO_FINISH_MS } from './crashReporter/types.ts';
 export type { Device, DevicePlatform } from './device/types.ts';
 export type { Firebase } from './firebase/types.ts';
 export type { Http, HttpRequestOptions, HttpResponse } from './http/types.ts';
+export { RequestTimeoutError, withDeadline, withRequestTimeout } from './http/deadline.ts';
 export type { Lifecycle, LifecycleListener, LifecycleState } from './lifecycle/types.ts';
 export type { Log } from './log/types.ts';
 export type { OfflineCache } from './offlineCache/types.ts';
