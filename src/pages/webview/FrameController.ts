@@ -67,7 +67,12 @@ interface Pending {
   readonly kind: LoadKind;
   readonly mode: 'page' | 'site';
   readonly blob?: string;
+  /** A page document's load name, which its bootstrap reports once it has loaded. */
+  readonly load?: string;
 }
+
+/** How long after a page frame's load event its bootstrap may take to report. */
+const LOADED_GRACE_MS = 1_000;
 
 interface Problem {
   readonly code: number;
@@ -111,6 +116,8 @@ export class FrameController implements WebViewHandle {
   private folder: string | undefined;
   private pending: Pending | undefined;
   private shownBlob: string | undefined;
+  /** Load events of the page frame since the pending page document was asked for. */
+  private pendingLoads = 0;
   private sequence = 0;
   private disposed = false;
   private page: HTMLIFrameElement | undefined;
@@ -277,10 +284,12 @@ export class FrameController implements WebViewHandle {
       return;
     }
     const settings = this.options.settings();
-    const text = pageDocument(html, { url: url.href, fitToWidth: settings.fitToWidth, inlineMedia: settings.allowsInlineMediaPlayback });
+    const load = `${sequence}-${Math.random().toString(36).slice(2)}`;
+    const text = pageDocument(html, { url: url.href, load, fitToWidth: settings.fitToWidth, inlineMedia: settings.allowsInlineMediaPlayback });
     const blob = URL.createObjectURL(new Blob([text], { type: 'text/html' }));
     if (this.pending?.blob) URL.revokeObjectURL(this.pending.blob);
-    this.pending = { url: url.href, kind, mode: 'page', blob };
+    this.pending = { url: url.href, kind, mode: 'page', blob, load };
+    this.pendingLoads = 0;
     if (this.mode.value === 'site') this.blank(this.frames.site);
     this.mode.value = 'page';
     page.contentWindow.location.replace(blob);
@@ -365,20 +374,45 @@ export class FrameController implements WebViewHandle {
     this.callbacks.onLoadStop?.(url);
   }
 
+  /** The page frame loaded something: the pending document says so itself, or it was not it. */
   private readonly onPageLoad = (): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.mode.value !== 'page') return;
     const pending = this.pending;
     if (pending?.mode === 'page') {
-      if (this.shownBlob) URL.revokeObjectURL(this.shownBlob);
-      this.shownBlob = pending.blob;
-      this.finish(pending.url, pending.kind);
+      // A second document while the first has not reported: the page replaced it while loading.
+      if (this.pendingLoads++ > 0) {
+        this.notShown();
+        return;
+      }
+      if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+      this.timer = this.win.setTimeout(() => {
+        if (this.pending === pending) this.notShown();
+      }, LOADED_GRACE_MS);
       return;
     }
     // The frame's first empty document, or a document that the page brought in itself (what
     // the host's policy blocked shows as the browser's error document): never shown as a page.
-    if (this.mode.value !== 'page' || pending) return;
-    this.fail(this.history.current ?? '', 'reload', { code: LOAD_ERROR.unknown, message: 'net::ERR_BLOCKED_BY_CSP' });
+    if (!pending) this.notShown();
   };
+
+  private pageLoaded(load: string): void {
+    const pending = this.pending;
+    if (pending?.mode !== 'page' || pending.load !== load) return;
+    if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.shownBlob) URL.revokeObjectURL(this.shownBlob);
+    this.shownBlob = pending.blob;
+    this.finish(pending.url, pending.kind);
+  }
+
+  /** A document other than the one asked for is in the page frame: the error page replaces it. */
+  private notShown(): void {
+    const pending = this.pending;
+    this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
+      code: LOAD_ERROR.unknown,
+      message: 'net::ERR_BLOCKED_BY_CSP',
+    });
+  }
 
   private readonly onSiteLoad = (): void => {
     if (this.disposed || this.mode.value !== 'site') return;
@@ -414,6 +448,7 @@ export class FrameController implements WebViewHandle {
     const message = readFrameMessage(event.data);
     if (!message) return;
     if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
+    else if (message.kind === 'loaded') this.pageLoaded(message.load);
     else void this.request(message.address, message.target);
   };
 

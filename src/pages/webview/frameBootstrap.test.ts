@@ -12,7 +12,11 @@ afterEach(() => {
 
 function guarded(config: Partial<Parameters<typeof frameBootstrap>[1]> = {}) {
   const post = vi.fn();
-  remove = frameBootstrap(window, { url: URL_OF_PAGE, fitToWidth: false, inlineMedia: false, ...config }, post);
+  const all = vi.fn();
+  remove = frameBootstrap(window, { url: URL_OF_PAGE, load: 'load-1', fitToWidth: false, inlineMedia: false, ...config }, all);
+  // The document has loaded already, which the bootstrap reports first.
+  expect(all.mock.calls[0]).toEqual([{ channel: CHANNEL, kind: 'loaded', load: 'load-1' }]);
+  all.mockImplementation(post);
   const asked = () => post.mock.calls.map(([message]) => [message.address, message.target]);
   return { post, asked };
 }
@@ -114,7 +118,7 @@ describe('frameBootstrap', () => {
   it('runs from its own source text alone, as the page document gets it', () => {
     const post = vi.fn();
     const rebuilt = new Function('win', 'config', 'post', `return (${frameBootstrap.toString()})(win, config, post);`);
-    remove = rebuilt(window, { url: URL_OF_PAGE, fitToWidth: false, inlineMedia: false }, post);
+    remove = rebuilt(window, { url: URL_OF_PAGE, load: 'x', fitToWidth: false, inlineMedia: false }, post);
     window.open('more.html');
     expect(post).toHaveBeenCalledWith({ channel: CHANNEL, kind: 'navigate', address: URL_OF_PAGE.replace('index', 'more'), target: URL_OF_PAGE.replace('index', 'more') });
   });
@@ -124,6 +128,8 @@ describe('readFrameMessage', () => {
   it.each([
     [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 'b' }, true],
     [{ channel: CHANNEL, kind: 'pull' }, true],
+    [{ channel: CHANNEL, kind: 'loaded', load: 'a' }, true],
+    [{ channel: CHANNEL, kind: 'loaded', load: 7 }, false],
     [{ channel: CHANNEL, kind: 'navigate', address: 'a' }, false],
     [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 1 }, false],
     [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 'b', extra: true }, false],
@@ -139,7 +145,7 @@ describe('readFrameMessage', () => {
 });
 
 describe('pageDocument', () => {
-  const config = { url: URL_OF_PAGE, fitToWidth: false, inlineMedia: true };
+  const config = { url: URL_OF_PAGE, load: 'x', fitToWidth: false, inlineMedia: true };
 
   it('puts its head after a leading doctype, so the document keeps its mode', () => {
     const text = pageDocument('<!DOCTYPE html>\n<html><head><title>T</title></head><body>x</body></html>', config);

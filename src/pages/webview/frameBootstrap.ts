@@ -13,6 +13,8 @@
 export interface BootstrapConfig {
   /** The document's own address (the frame shows it from a blob; links resolve against this). */
   readonly url: string;
+  /** Names this document's load: only its own bootstrap knows it. */
+  readonly load: string;
   readonly fitToWidth: boolean;
   readonly inlineMedia: boolean;
 }
@@ -25,7 +27,8 @@ export const CHANNEL = 'vantero-web-view';
 
 export type FrameMessage =
   | { readonly channel: typeof CHANNEL; readonly kind: 'navigate'; readonly address: string; readonly target: string }
-  | { readonly channel: typeof CHANNEL; readonly kind: 'pull' };
+  | { readonly channel: typeof CHANNEL; readonly kind: 'pull' }
+  | { readonly channel: typeof CHANNEL; readonly kind: 'loaded'; readonly load: string };
 
 const MAX_ADDRESS = 8192;
 
@@ -36,6 +39,9 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
   const keys = Object.keys(record).sort().join(',');
   if (record.channel !== CHANNEL) return undefined;
   if (record.kind === 'pull' && keys === 'channel,kind') return { channel: CHANNEL, kind: 'pull' };
+  if (record.kind === 'loaded' && keys === 'channel,kind,load' && typeof record.load === 'string' && record.load.length <= 64) {
+    return { channel: CHANNEL, kind: 'loaded', load: record.load };
+  }
   if (record.kind !== 'navigate' || keys !== 'address,channel,kind,target') return undefined;
   const { address, target } = record;
   if (typeof address !== 'string' || typeof target !== 'string') return undefined;
@@ -187,8 +193,14 @@ export function frameBootstrap(
     const frameWidth = win.innerWidth;
     if (frameWidth > 0 && root.scrollWidth > frameWidth) root.style.setProperty('zoom', String(frameWidth / root.scrollWidth));
   };
-  if (doc.readyState === 'complete') settle();
-  else listen(win, 'load', settle);
+  // The web view counts the document as shown only on this word: a document that replaced it
+  // while it was loading (a redirect the host's policy blocked) has no bootstrap to say it.
+  const loaded = () => {
+    settle();
+    post({ channel, kind: 'loaded', load: config.load });
+  };
+  if (doc.readyState === 'complete') loaded();
+  else listen(win, 'load', loaded);
 
   return () => {
     for (const remove of removers.splice(0)) remove();
