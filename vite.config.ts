@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { resolveAppDir } from './scripts/app-folder.ts';
 import { appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
 import { homeScreenModule, preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
+import { offlineAppPlugins } from './scripts/offline-app.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // `--app apps/<name>` (our start/build/preview scripts) or APP_DIR picks the app folder;
@@ -30,6 +31,7 @@ export default defineConfig({
         return [];
       }
     }),
+    offlineAppPlugins({ appDir }),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere
   // so neither can shadow the other.

@@ -74,49 +74,80 @@ const APP_CONFIG_URL = './app-config.json';
 const APP_CONFIG_TIMEOUT_MS = 15_000;
 
 /**
- * The app's configuration, fetched and parsed once; the Error that kept it from loading
- * otherwise, which start-up shows on its configuration error screen.
+ * The app's configuration, fetched and parsed once. Rejects when it cannot be had: like the
+ * app's code, it is then asked for again from the start failure screen.
  */
 async function fetchAppConfig(): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), APP_CONFIG_TIMEOUT_MS);
   try {
     const response = await fetch(APP_CONFIG_URL, { signal: controller.signal, credentials: 'same-origin' });
-    if (!response.ok) return new Error(`The app configuration could not be loaded (HTTP ${response.status}).`);
+    if (!response.ok) throw new Error(`The app configuration could not be loaded (HTTP ${response.status}).`);
     return (await response.json()) as unknown;
   } catch (error) {
-    const reason = controller.signal.aborted ? 'it took too long' : String(error);
-    return new Error(`The app configuration could not be loaded: ${reason}.`);
+    if (!controller.signal.aborted) throw error;
+    throw new Error('The app configuration could not be loaded: it took too long.');
   } finally {
     clearTimeout(timer);
   }
 }
 
+/** The app's code, fetched once more at once when the first fetch fails (a new request). */
+const loadApp = () => import('./app/startup/main.ts').catch(() => import('./app/startup/main.ts'));
+
+/**
+ * Without the app's code there is nothing else to run, and crash reporting is not up yet: the
+ * page says so, over the static first screen, with a button that fetches the code again.
+ */
+function showStartFailure(error: unknown, retry: () => void): void {
+  console.error('The app could not start:', error);
+  const panel = document.createElement('div');
+  panel.setAttribute('role', 'alert');
+  panel.style.cssText =
+    'position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'gap:16px;padding:24px;box-sizing:border-box;text-align:center;font:16px system-ui,sans-serif;background:Canvas;color:CanvasText';
+  const text = document.createElement('p');
+  text.textContent = 'The app could not be loaded. Check the connection and try again.';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Try again';
+  button.style.cssText = 'font:inherit;min-height:48px;padding:0 24px';
+  button.addEventListener('click', () => {
+    panel.remove();
+    retry();
+  });
+  panel.append(text, button);
+  document.body.append(panel);
+}
+
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
-// The app's code is a chunk of its own and its configuration a data file. On a slow line they
-// would share it with the static splash's pictures, so they are asked for once those are in;
-// the code runs only after the frame that draws them, as the app's first task is long on a slow
-// phone and would hold back the very paint the static splash is there for. This entry stays
-// small enough that running it never delays that paint.
-void staticSplashPictures()
-  .then((pictures) => {
-    preloadAppCode();
-    const appConfig = fetchAppConfig();
-    const painted = pictures
-      ? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-      : Promise.resolve();
-    return painted.then(() => Promise.all([import('./app/startup/main.ts'), appConfig]));
-  })
-  .then(([{ main }, appJson]) =>
-    main({
-      container: rootElement(),
-      appJson,
-      ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
-      ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
-    }),
-  )
-  .catch((error: unknown) => {
-    // Crash reporting is not up yet; without the app's code there is nothing else to run.
-    console.error('The app could not start:', error);
-  });
+function start(): void {
+  // The app's code is a chunk of its own and its configuration a data file. On a slow line they
+  // would share it with the static splash's pictures, so they are asked for once those are in;
+  // the code runs only after the frame that draws them, as the app's first task is long on a
+  // slow phone and would hold back the very paint the static splash is there for. This entry
+  // stays small enough that running it never delays that paint.
+  void staticSplashPictures()
+    .then((pictures) => {
+      preloadAppCode();
+      const appConfig = fetchAppConfig();
+      const painted = pictures
+        ? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+        : Promise.resolve();
+      return painted.then(() => Promise.all([loadApp(), appConfig]));
+    })
+    .then(
+      ([{ main }, appJson]) =>
+        main({
+          container: rootElement(),
+          appJson,
+          ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
+          ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
+        }),
+      (error: unknown) => showStartFailure(error, start),
+    )
+    .catch((error: unknown) => console.error('The app could not start:', error));
+}
+
+start();

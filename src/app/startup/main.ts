@@ -23,10 +23,7 @@ import { startApp } from './startApp.tsx';
 export interface MainOptions {
   /** The element the app is drawn into; index.html's #root. */
   container: HTMLElement;
-  /**
-   * The app's configuration data (app.json, validated by the build), or the Error that kept it
-   * from loading, which is shown on the configuration error screen.
-   */
+  /** The app's configuration data (app.json, validated by the build). */
   appJson: unknown;
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
@@ -42,16 +39,17 @@ export function main(options: MainOptions): void {
   const platform = createPlatform();
   registerScreens();
   const search = createSearchPort({
-    // The store is a lazy chunk; a failed load reaches the uncaught-error handler.
-    openProductPage: (screen, page) => void import('../../store/index.ts').then((store) => store.openProductPage(screen, page)),
+    // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
+    // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
+    openProductPage: (screen, page) =>
+      void import('../../store/index.ts')
+        .catch(() => import('../../store/index.ts'))
+        .then((store) => store.openProductPage(screen, page)),
   });
   const ads = createAdServices(platform);
   startApp<AppServices>({
     appJson: options.appJson,
-    buildConfig: (json) => {
-      if (json instanceof Error) throw json;
-      return buildValidatedAppConfig(json as AppConfigJson);
-    },
+    buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
     createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
@@ -68,6 +66,8 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+  // The web build keeps a copy of itself for offline use once the first screen is up.
+  platform.offlineCache.start();
 }
 
 /** The first screen's code: the home page's, unless the splash (part of this chunk) comes first. */

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import type { SearchController } from './SearchController.ts';
 import { isShowingResults } from './SearchState.ts';
@@ -10,11 +11,14 @@ import { useSearchParts } from './useSearch.ts';
 import { useValue } from '../../ui/observable.ts';
 
 const loadViews = () => import('./searchViews.ts');
-const searchBar = lazyView(
-  () => loadViews().then((views) => views.SearchBar),
-  ({ bar }) => <SearchFieldStandIn bar={bar} />,
-);
-const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults));
+// Without the bar's code the stand-in field stays (back closes it); the results say so and retry.
+const searchBar = lazyView(() => loadViews().then((views) => views.SearchBar), {
+  fallback: ({ bar }) => <SearchFieldStandIn bar={bar} />,
+  failure: ({ bar }) => <SearchFieldStandIn bar={bar} />,
+});
+const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults), {
+  failure: (_props, retry) => <LoadFailureNotice retry={retry} />,
+});
 
 /** The results view, reading the search state itself so that a search redraws it alone, not its host. */
 function LiveResults({ controller, ...props }: Omit<SearchResultsProps, 'state'> & { readonly controller: SearchController }) {
