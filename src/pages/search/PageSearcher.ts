@@ -15,7 +15,7 @@ interface TagIndex {
 // by every searcher of the process; the table's identity is the key.
 const indexes = new WeakMap<readonly PageEntry[], TagIndex>();
 
-// The matcher is a chunk of its own, loaded when the first search runs.
+// The matcher is a chunk of its own, loaded when search opens or the first search runs.
 let matcherModule: Promise<typeof import('./matcher.ts')> | undefined;
 function loadMatcher(): Promise<typeof import('./matcher.ts')> {
   matcherModule ??= import('./matcher.ts').catch((error: unknown) => {
@@ -24,6 +24,11 @@ function loadMatcher(): Promise<typeof import('./matcher.ts')> {
     throw error;
   });
   return matcherModule;
+}
+
+/** Loads the matcher ahead of the first search (search has opened); never rejects. */
+export function prefetchMatcher(): void {
+  loadMatcher().catch(() => {});
 }
 
 /**

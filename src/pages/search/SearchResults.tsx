@@ -123,8 +123,8 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
       ) : dashboard ? null : (
         <Box component="li" aria-hidden sx={{ height: '4px' }} />
       )}
-      {results.slice(0, limit).map((page, index) => (
-        <li key={`${index}:${page.route}`}>
+      {rowKeys(results, limit).map(([key, page]) => (
+        <li key={key}>
           <ListItemButton
             {...{ [ROW_ATTRIBUTE]: '' }}
             onClick={() => onOpen(page)}
@@ -136,6 +136,19 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
       ))}
     </List>
   );
+}
+
+/**
+ * The first `limit` results with a key each: the route, so a row that stays in the results as
+ * the query grows keeps its element; a route listed again gets a counted key.
+ */
+function rowKeys(results: readonly SearchResult[], limit: number): [string, SearchResult][] {
+  const seen = new Map<string, number>();
+  return results.slice(0, limit).map((page) => {
+    const count = seen.get(page.route) ?? 0;
+    seen.set(page.route, count + 1);
+    return [count === 0 ? page.route : `${page.route}#${count}`, page];
+  });
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {

@@ -5,6 +5,7 @@ import { lazyView } from '../../ui/lazyView.tsx';
 import { LoadFailureNotice } from '../../ui/LoadFailureNotice.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import type { SearchController } from './SearchController.ts';
+import { prefetchMatcher } from './PageSearcher.ts';
 import { isShowingResults } from './SearchState.ts';
 import type { SearchResultsProps } from './SearchResults.tsx';
 import { useSearchParts } from './useSearch.ts';
@@ -63,8 +64,9 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
         isOpen: search.mode === 'open',
         showsResults,
         openSearch: () => {
-          searchBar.prefetch();
-          searchResults.prefetch();
+          void searchBar.prefetch();
+          void searchResults.prefetch();
+          prefetchMatcher();
           search.bar.openSearch();
         },
         handleBack: search.handleBack,
