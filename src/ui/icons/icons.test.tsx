@@ -41,7 +41,7 @@ describe('ConfigIcon', () => {
   });
 
   it.each([
-    ['an unknown Material code point', { codePoint: 0xe000, fontFamily: 'MaterialIcons' }],
+    ['a Material code point the font lacks', { codePoint: 0xe005, fontFamily: 'MaterialIcons' }],
     ['a code point outside Unicode', { codePoint: 0x110000, fontFamily: 'FontAwesome5' }],
     ['a code point that is not an integer', { codePoint: Number.NaN, fontFamily: 'FontAwesome5_Solid' }],
     ['an unknown icon font', { codePoint: 0xf129, fontFamily: 'Wingdings' }],
