@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { IconRef, IconStyle } from '../../app/config/types';
-import { isEngineIcon, materialIconsFontHas } from '../../app/config/materialIcons';
+import { isEngineIcon } from '../../app/config/materialIcons';
 import { cssColour } from '../../app/theme/colour';
 import { EngineIcon } from './EngineIcon';
 import './fontAwesome.css';
@@ -24,9 +24,8 @@ const MATERIAL_ICONS_FONT = { family: 'MaterialIcons', weight: 400 };
 
 /** The font face that draws a configured icon as a glyph; undefined for the engine's own pictures. */
 function glyphFont(icon: IconRef): { family: string; weight: number } | undefined {
-  if (icon.fontFamily === 'MaterialIcons') {
-    return !isEngineIcon(icon.codePoint) && materialIconsFontHas(icon.codePoint) ? MATERIAL_ICONS_FONT : undefined;
-  }
+  // Validation has refused code points the font lacks, so the app bundle needs no list of them.
+  if (icon.fontFamily === 'MaterialIcons') return isEngineIcon(icon.codePoint) ? undefined : MATERIAL_ICONS_FONT;
   return Object.hasOwn(FONT_AWESOME, icon.fontFamily) ? FONT_AWESOME[icon.fontFamily] : undefined;
 }
 
