@@ -226,7 +226,8 @@ const OTHER_APP_PREFIXES = ['mailto:', 'tel:', 'sms:', 'market://'];
 function actionLinkProblem(link: string, pages: ReadonlyMap<string, PageInfo>): string | undefined {
   const prefix = APP_LINK_PREFIXES.find((p) => link.startsWith(p));
   if (prefix) {
-    const body = link.slice(prefix.length);
+    // As the link decision reads it: up to a second "://", then the page id before any "/".
+    const body = link.slice(prefix.length).split('://')[0];
     const route = `/${body.split('/')[0]}`;
     return pages.has(route) ? undefined : `No page has the route ${JSON.stringify(route)}: write ${JSON.stringify(prefix)} + the id of a page (its route without the "/").`;
   }
