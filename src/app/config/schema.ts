@@ -432,8 +432,11 @@ const webAddress = (what: string) =>
 /** Reverse-domain application id: two or more dot-separated names, each starting with a letter. */
 export const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-/** The crash-report DSN: "https://" + 32 hex digits + "@" + ingest host + "/" + project number. */
-export const DSN_PATTERN = /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?\/\d+$/;
+/**
+ * The crash-report DSN: "https://" + 32 hex digits + "@" + ingest host + "/" + project number.
+ * "http://" passes too, for a crash-report service on the local machine or network.
+ */
+export const DSN_PATTERN = /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?\/\d+$/;
 
 export const appConfigJsonSchema = z
   .strictObject({
