@@ -7,6 +7,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
 import { fontCssImports } from '../src/app/fonts/index.ts';
 import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages.ts';
+import type { FontPackageResolver } from '../src/app/fonts/index.ts';
 import { isEngineIcon } from '../src/app/config/materialIcons.ts';
 import { asObject, iconsOf, textStylesOf } from '../src/app/config/walk.ts';
 import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
@@ -119,7 +120,7 @@ export function firstPaintColour(json: unknown): string {
 }
 
 /** Serves GET/HEAD requests under `prefix` from files below `root`; anything leaving `root` is refused. */
-function serveFolder(server: ViteDevServer, prefix: string, root: string): void {
+export function serveFolder(server: ViteDevServer, prefix: string, root: string): void {
   server.middlewares.use((req, res, next) => {
     const url = req.url ?? '';
     if (!url.startsWith(prefix) || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
@@ -145,33 +146,38 @@ function serveFolder(server: ViteDevServer, prefix: string, root: string): void 
   });
 }
 
+/** The import lines of the fonts module: the font faces `styles` name, and the icon font when asked. */
+export function appFontsModule(styles: readonly TextStyleSpec[], fontPackages: FontPackageResolver, materialIcons: boolean): string {
+  const imports = fontCssImports(styles, fontPackages);
+  if (materialIcons) imports.push(MATERIAL_ICONS_CSS);
+  return `${imports.map((module) => `import ${JSON.stringify(module)};`).join('\n')}\n`;
+}
+
+/** Provides `virtual:app-fonts` with the code `moduleCode` gives at load time. */
+export function appFontsPlugin(moduleCode: () => string): Plugin {
+  return {
+    name: 'engine:app-fonts',
+    resolveId: (id) => (id === APP_FONTS_ID ? RESOLVED_FONTS : undefined),
+    load: (id) => (id === RESOLVED_FONTS ? moduleCode() : undefined),
+  };
+}
+
 export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
   const { appDir, engineAssetsDir } = options;
   const fontPackages = readInstalledFontPackage(options.packageJson);
   let json: unknown;
   let resolved: ResolvedConfig;
+  const fonts = appFontsPlugin(() => appFontsModule(fontStyles(json), fontPackages, usesMaterialIconsFont(json)));
 
   return {
     name: 'engine:app-folder',
+    resolveId: fonts.resolveId,
+    load: fonts.load,
 
     configResolved(config) {
       resolved = config;
       // Dev start and build alike: nothing runs on a configuration that does not validate.
       json = loadValidConfig(appDir, options.packageJson, (line) => config.logger.warn(line));
-    },
-
-    resolveId(id) {
-      if (id === APP_FONTS_ID) return RESOLVED_FONTS;
-      return undefined;
-    },
-
-    load(id) {
-      if (id === RESOLVED_FONTS) {
-        const imports = fontCssImports(fontStyles(json), fontPackages);
-        if (usesMaterialIconsFont(json)) imports.push(MATERIAL_ICONS_CSS);
-        return `${imports.map((module) => `import ${JSON.stringify(module)};`).join('\n')}\n`;
-      }
-      return undefined;
     },
 
     // index.html paints the app's background colour and a static copy of its first screen

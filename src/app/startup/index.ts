@@ -1,5 +1,5 @@
 // The entry point (main.ts) is imported by src/main.tsx only: it needs the bundled configuration.
-export { startApp, type StartAppDeps, type StartableServices, type ReportError } from './startApp.tsx';
+export { startApp, type StartedApp, type StartAppDeps, type StartableServices, type ReportError } from './startApp.tsx';
 export { initialiseApp, PING_PATH, EVENT_PATH, type InitialiseDeps, type InitialisedApp } from './initialiseApp.ts';
 export { AnalyticsInterceptor, ANALYTICS_ENABLED_KEY, type PageView } from './analyticsInterceptor.ts';
 export { CRASH_SAMPLE_RATE, configureCrashScope, crashReportOptions, releaseText } from './crashReport.ts';

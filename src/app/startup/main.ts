@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 // The build has validated the app folder, so the running app skips the schema library.
 import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../config';
 import { preloadScreen } from '../screens.ts';
@@ -7,8 +7,9 @@ import { afterFirstScreen } from '../../platform/timers/afterFirstScreen.ts';
 import { prefetchDrawer } from '../../shell/frame/drawerRegistry.tsx';
 import { drawerFonts } from '../../shell/drawer/drawerFonts.ts';
 import { createPlatform, type Platform } from '../../platform';
+import { createWebAssets } from '../../platform/assets/web.ts';
 import { createAppServices, type AppServices } from '../../shell/services';
-import { AppRoot } from '../../shell/root';
+import { AppRoot, reopenAt, showingRoute } from '../../shell/root';
 import { createAdServices, type AdServices } from '../../monetisation/ads/adServices.ts';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerShellScreens } from '../../shell/registerShellScreens.ts';
@@ -26,18 +27,33 @@ export interface MainOptions {
   container: HTMLElement;
   /** The app's configuration data (app.json, validated by the build). */
   appJson: unknown;
+  /** Where the app's asset files are (`downloaded_assets/…` resolve against it); the page's folder by default. */
+  assetsRoot?: string;
+  /** False: no usage pings at all (a preview). True by default. */
+  pings?: boolean;
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
   /** Tests only: sends analytics requests over this scheme and port (a local fake server). */
   analyticsOverride?: Pick<UsagePingerOptions, 'schemeOverride' | 'portOverride'>;
 }
 
+/** The running app, for a host that hands it new configuration data. */
+export interface RunningApp {
+  /**
+   * Rebuilds services and screens from new configuration data (validated by the caller) without
+   * a page reload, and reopens the route on show when it still exists, else the home page.
+   */
+  restart(appJson: unknown): void;
+}
+
 /**
  * The process entry point: builds the app from its configuration data, opens the guarded zone
  * and starts crash reporting, which runs the app. Returns once crash reporting has been started.
  */
-export function main(options: MainOptions): void {
-  const platform = createPlatform();
+export function main(options: MainOptions): RunningApp {
+  const created = createPlatform();
+  const assetsRoot = options.assetsRoot;
+  const platform: Platform = assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot) };
   registerScreens();
   const search = createSearchPort({
     // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
@@ -47,17 +63,29 @@ export function main(options: MainOptions): void {
         .catch(() => import('../../store/index.ts'))
         .then((store) => store.openProductPage(screen, page)),
   });
-  const ads = createAdServices(platform);
-  startApp<AppServices>({
+  // One set of ad controllers per start: a restarted app must not add its units to the last one's.
+  let ads = createAdServices(platform);
+  let shown: AppServices | undefined;
+  let reopen: { route: string | undefined } | undefined;
+  let root: Root | undefined;
+  const started = startApp<AppServices>({
     appJson: options.appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
-    startup: startupServices(platform, ads, options.analyticsOverride),
-    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink })),
+    startup: startupServices(platform, () => ads, options.pings === false ? undefined : options.analyticsOverride ?? {}),
+    createServices(config) {
+      if (shown) ads = createAdServices(platform);
+      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink }));
+      if (reopen) reopenAt(services, reopen.route);
+      shown = services;
+      return services;
+    },
     firstScreenReady,
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report, config) {
-      const root = createRoot(options.container, {
+      // A restart replaces the whole tree: the last app's screens clean up as they unmount.
+      root?.unmount();
+      root = createRoot(options.container, {
         // Errors outside any boundary (the boundary's own fallback failing) still get reported.
         onUncaughtError: (error, info) => void report(error, info.componentStack),
       });
@@ -68,7 +96,13 @@ export function main(options: MainOptions): void {
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
   // The web build keeps a copy of itself for offline use once the first screen is up.
-  platform.offlineCache.start();
+  if (assetsRoot === undefined) platform.offlineCache.start();
+  return {
+    restart(appJson) {
+      reopen = { route: shown ? showingRoute(shown.navigator) : undefined };
+      started.restart(appJson);
+    },
+  };
 }
 
 /** The first screen's code: the home page's, unless the splash (part of this chunk) comes first. */
@@ -93,19 +127,31 @@ function registerScreens(): void {
   registerWebPage();
 }
 
-/** The real services where their modules exist; stand-ins for the rest. */
+/**
+ * The real services where their modules exist; stand-ins for the rest. `pings` undefined: no
+ * pinger, nothing is sent. The process keeps its first pinger across restarts.
+ */
 function startupServices(
   platform: Platform,
-  ads: AdServices,
-  analyticsOverride: MainOptions['analyticsOverride'],
+  ads: () => AdServices,
+  pings: MainOptions['analyticsOverride'] | undefined,
 ): StartupServices {
+  const placeholders = placeholderStartupServices();
+  let pinger: UsagePinger | undefined;
   return {
-    ...placeholderStartupServices(),
-    ...ads.startup,
+    createInterstitialController: () => ads().startup.createInterstitialController(),
+    get bannerController() {
+      return ads().startup.bannerController;
+    },
+    get nativeAdController() {
+      return ads().startup.nativeAdController;
+    },
+    initAdMob: () => ads().startup.initAdMob(),
     createPinger: (args) => {
-      const pinger = createPinger(args, platform, analyticsOverride);
+      if (pings === undefined) return placeholders.createPinger(args);
+      pinger ??= createPinger(args, platform, pings);
       // The interstitials read the pinger's switch and report their impressions through it.
-      ads.usePinger(pinger);
+      ads().usePinger(pinger);
       return pinger;
     },
   };

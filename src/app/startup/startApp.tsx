@@ -51,30 +51,28 @@ export interface StartAppDeps<Services extends StartableServices> {
   sampleRate?: number;
 }
 
+/** A started app. */
+export interface StartedApp {
+  /**
+   * Builds the app again from other configuration data and puts it on screen in place of the
+   * running one (new services, new screens), without a page reload. Crash reporting stays as
+   * it was started. A configuration that does not build shows the configuration error screen.
+   */
+  restart(appJson: unknown): void;
+}
+
 /**
  * The start-up sequence: configuration, then the guarded zone, then crash reporting, whose
  * app runner initialises the app, starts Firebase and attaches the root. Returns as soon as
  * crash reporting has been started; the rest runs asynchronously.
  */
-export function startApp<Services extends StartableServices>(deps: StartAppDeps<Services>): void {
+export function startApp<Services extends StartableServices>(deps: StartAppDeps<Services>): StartedApp {
   const { platform } = deps;
-  let config: AppConfig;
-  try {
-    config = deps.buildConfig(deps.appJson);
-  } catch (error) {
-    // No configuration means no crash-report address either: the developer log is all we have.
-    const problems = problemsOf(error);
-    platform.log.log(`App configuration is broken: ${problems.join('; ')}`);
-    deps.mount(<ConfigErrorScreen problems={problems} />, async () => {});
-    return;
-  }
+  let zone: GuardedZone | undefined;
+  // Only the latest start may attach its root: an earlier one still initialising gives way.
+  let latest = 0;
 
-  setDebugPrint(() => {});
-  const firstScreen = deps.firstScreenReady?.(config);
-
-  const zone = openGuardedZone(platform.uncaughtErrors, platform.crashReporter, platform.log);
-
-  const runApp = async () => {
+  const runApp = async (config: AppConfig, firstScreen: Promise<void> | undefined, run: number, report: ReportError) => {
     // Created inside the app runner, so a failure here reaches a crash reporter that is up.
     const services = deps.createServices(config, platform);
     let initialised: InitialisedApp | undefined;
@@ -89,26 +87,55 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
     } catch (error) {
       // A failed initialisation costs the app its ads or pings, not its screens: report the
       // error and open the app anyway, because an empty page helps nobody.
-      void zone.report(error);
+      void report(error);
     }
     deps.completeServices?.(services, initialised);
     startFirebase(platform, services.coordinator, deps.recordPageView ?? (() => {}));
     if (firstScreen) await bounded(firstScreen, platform, FIRST_SCREEN_WAIT_MS);
+    if (run !== latest) return;
     deps.mount(
-      <RootErrorBoundary onError={(error, componentStack) => void zone.report(error, componentStack)}>
+      <RootErrorBoundary onError={(error, componentStack) => void report(error, componentStack)}>
         {deps.renderApp(services)}
       </RootErrorBoundary>,
-      zone.report,
+      report,
       config,
     );
   };
 
-  zone.run(async () => {
-    const options = crashReportOptions(config, deps.sampleRate ?? CRASH_SAMPLE_RATE);
-    // The app runner returns at once; initialisation continues inside the zone.
-    await platform.crashReporter.init(options, () => zone.run(runApp));
-    configureCrashScope(platform.crashReporter, config);
-  });
+  const start = (appJson: unknown) => {
+    const run = ++latest;
+    let config: AppConfig;
+    try {
+      config = deps.buildConfig(appJson);
+    } catch (error) {
+      // No configuration means no crash-report address either: the developer log is all we have.
+      const problems = problemsOf(error);
+      platform.log.log(`App configuration is broken: ${problems.join('; ')}`);
+      deps.mount(<ConfigErrorScreen problems={problems} />, zone?.report ?? (async () => {}));
+      return;
+    }
+
+    setDebugPrint(() => {});
+    const firstScreen = deps.firstScreenReady?.(config);
+
+    if (zone) {
+      const started = zone;
+      configureCrashScope(platform.crashReporter, config);
+      started.run(() => runApp(config, firstScreen, run, started.report));
+      return;
+    }
+    const opened = openGuardedZone(platform.uncaughtErrors, platform.crashReporter, platform.log);
+    zone = opened;
+    opened.run(async () => {
+      const options = crashReportOptions(config, deps.sampleRate ?? CRASH_SAMPLE_RATE);
+      // The app runner returns at once; initialisation continues inside the zone.
+      await platform.crashReporter.init(options, () => opened.run(() => runApp(config, firstScreen, run, opened.report)));
+      configureCrashScope(platform.crashReporter, config);
+    });
+  };
+
+  start(deps.appJson);
+  return { restart: start };
 }
 
 /** `work`, or nothing after `ms`, whichever comes first. */

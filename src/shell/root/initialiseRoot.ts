@@ -4,7 +4,7 @@ import type { AppServices } from '../services/index.ts';
 import { registerStoreClient } from '../services/index.ts';
 import { crashObserver } from './crashObserver.ts';
 import { orientationObserver } from './orientationObserver.ts';
-import { buildRouteTable, initialRouteOf, type ScreenBuilder } from './routeTable.tsx';
+import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type ScreenBuilder } from './routeTable.tsx';
 
 const initialised = new WeakSet<AppServices>();
 
@@ -42,4 +42,23 @@ export function initialiseRoot(services: AppServices, build?: ScreenBuilder): vo
   navigator.addObserver(crashObserver(platform.crashReporter.navigationObserver()));
   connectBack(platform.back, navigator);
   if (navigator.routes.length === 0) void navigator.pushNamed(initialRouteOf(config));
+}
+
+/** The named route on show, passing over overlays (the drawer, dialogs); undefined before any. */
+export function showingRoute(navigator: Navigator): string | undefined {
+  return navigator.routes.findLast((route) => !route.overlay && route.name !== undefined)?.name;
+}
+
+/**
+ * Opens a rebuilt app where the previous one was: on `route` over the home page when the new
+ * configuration still has that route, else on the home page. The splash is not shown again.
+ * Called before the root attaches, so the root finds its first routes there.
+ */
+export function reopenAt(services: AppServices, route: string | undefined): void {
+  const { config, navigator } = services;
+  navigator.setRoutes(buildRouteTable(config));
+  void navigator.pushNamed(config.initialRoute);
+  if (route !== undefined && route !== config.initialRoute && navigator.hasRoute(route) && route !== SPLASH_ROUTE) {
+    void navigator.pushNamed(route);
+  }
 }
