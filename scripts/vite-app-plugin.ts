@@ -9,8 +9,8 @@ import { fontCssImports } from '../src/app/fonts/index.ts';
 import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages.ts';
 import type { FontPackageResolver } from '../src/app/fonts/index.ts';
 import { isEngineIcon } from '../src/app/config/materialIcons.ts';
-import { asObject, iconsOf, textStylesOf } from '../src/app/config/walk.ts';
-import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
+import { asObject, fontStylesOf, iconsOf } from '../src/app/config/walk.ts';
+import type { TextStyleSpec } from '../src/app/config/types.ts';
 import { checkAppFolder, fileBelow, problemLine, problemLines } from './app-folder.ts';
 import { insertFirstPaint } from './first-paint.ts';
 
@@ -100,15 +100,6 @@ export function usesMaterialIconsFont(json: unknown): boolean {
   return iconsOf(json).some(({ value }) => value.fontFamily === 'MaterialIcons' && typeof value.codePoint === 'number' && !isEngineIcon(value.codePoint));
 }
 
-/** The weight/slant/family part of each style the config names (all the font bundling needs). */
-function fontStyles(json: unknown): TextStyleSpec[] {
-  return textStylesOf(json).map(({ value }) => ({
-    fontFamily: typeof value.fontFamily === 'string' ? value.fontFamily : undefined,
-    fontWeight: typeof value.fontWeight === 'number' ? (value.fontWeight as FontWeight) : undefined,
-    fontStyle: value.fontStyle === 'italic' ? 'italic' : 'normal',
-  }));
-}
-
 /** The theme's background colour as CSS ("0xFFF1F7F5" → "rgb(241 247 245 / 1)"); "Canvas" without one. */
 export function firstPaintColour(json: unknown): string {
   const text = asObject(asObject(asObject(json)?.theme)?.colourScheme)?.background;
@@ -167,7 +158,7 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
   const fontPackages = readInstalledFontPackage(options.packageJson);
   let json: unknown;
   let resolved: ResolvedConfig;
-  const fonts = appFontsPlugin(() => appFontsModule(fontStyles(json), fontPackages, usesMaterialIconsFont(json)));
+  const fonts = appFontsPlugin(() => appFontsModule(fontStylesOf(json), fontPackages, usesMaterialIconsFont(json)));
 
   return {
     name: 'engine:app-folder',

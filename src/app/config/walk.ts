@@ -4,7 +4,7 @@
  * every problem even when the shape is broken, and the build can collect the fonts to bundle.
  */
 import type { PathSegment } from './jsonPath.ts';
-import { TEXT_ROLES } from './types.ts';
+import { TEXT_ROLES, type FontWeight, type TextStyleSpec } from './types.ts';
 
 export interface Found<T> {
   readonly path: readonly PathSegment[];
@@ -22,6 +22,15 @@ export function asList(value: unknown): readonly unknown[] {
 }
 
 /** Every text style object of the configuration, with its path. */
+/** The weight/slant/family part of each style the config names (all that font loading needs). */
+export function fontStylesOf(json: unknown): TextStyleSpec[] {
+  return textStylesOf(json).map(({ value }) => ({
+    fontFamily: typeof value.fontFamily === 'string' ? value.fontFamily : undefined,
+    fontWeight: typeof value.fontWeight === 'number' ? (value.fontWeight as FontWeight) : undefined,
+    fontStyle: value.fontStyle === 'italic' ? 'italic' : 'normal',
+  }));
+}
+
 export function textStylesOf(json: unknown): Found<JsonObject>[] {
   const found: Found<JsonObject>[] = [];
   const add = (value: unknown, path: PathSegment[]) => {
