@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { BUNDLED_FONT_FILES, bundledFontPackages, fontCssImports } from './src/app/fonts/index.ts';
 import type { TextStyleSpec } from './src/app/config/types.ts';
-import { appFontsModule, appFontsPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
+import { appFontsModule, appFontsPlugin, serveFolder, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +33,11 @@ function previewFontsPlugin(): Plugin {
   };
 }
 
+/** In development, the project's app folders at /apps/<name>/, to be named with ?app=. */
+function appFoldersPlugin(): Plugin {
+  return { name: 'engine:preview-app-folders', configureServer: (server) => serveFolder(server, '/apps/', join(root, 'apps')) };
+}
+
 export default defineConfig({
   root: join(root, 'src/preview'),
   base: './',
@@ -41,6 +46,7 @@ export default defineConfig({
     // The icon font's face only; the text fonts come with each configuration.
     appFontsPlugin(() => appFontsModule([], bundledFontPackages, true)),
     previewFontsPlugin(),
+    appFoldersPlugin(),
     woff2OnlyPlugin(),
   ],
   publicDir: false,

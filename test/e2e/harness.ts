@@ -153,6 +153,18 @@ export async function buildApp(
   return outDir;
 }
 
+/** Builds the preview host (one engine build for any app folder) once per process; returns its output folder. */
+export async function buildPreviewHost(): Promise<string> {
+  const outDir = join(BUILD_ROOT, `preview-${process.pid}`);
+  if (existsSync(join(outDir, 'index.html'))) return outDir;
+  await run(
+    process.execPath,
+    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(ROOT, 'vite.preview.config.ts'), '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return outDir;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Serving
 
@@ -180,8 +192,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 (a free port unless given). Unknown paths answer 404. */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+/**
+ * Serves a folder on 127.0.0.1 (a free port unless given). Unknown paths answer 404. `headers`
+ * go with every answer (e.g. CORS for pages of another origin).
+ */
+export async function serveStatic(dir: string, port = 0, headers: Record<string, string> = {}): Promise<StaticServer> {
   const root = resolve(dir);
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
@@ -194,7 +209,7 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
     }
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+      res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
