@@ -7,7 +7,7 @@ import { buildPreviewHost, EXAMPLE_APP, launchBrowser, openPhone, ROOT, serveSta
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const GETTING_STARTED = '/custompage_1644133220_04e947955e';
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 
 const routeOf = (frame: Frame | Page) =>
   frame.evaluate(() => {
