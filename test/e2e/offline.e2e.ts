@@ -238,6 +238,25 @@ describe('the example as an offline web app', () => {
     }
   });
 
+  it("says so when the app's own code cannot be fetched, and starts on \"Try again\"", async () => {
+    const { context, page, errors } = await newPhone(browser, { serviceWorkers: 'block' });
+    const html = await readFile(join(dist, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/(_app\/[^"]+\.js)"/.exec(html)![1];
+    let failing = true;
+    await context.route(/\/_app\/[^/]+\.js$/, (route) =>
+      failing && !route.request().url().endsWith(entry) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(server.url);
+    const notice = page.getByRole('alert').filter({ hasText: 'The app could not be loaded' });
+    await notice.waitFor();
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await waitForRoute(page, HOME);
+    expect(await expectScreen(page, HOME)).toBe('shown');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows a screen whose code cannot be fetched as its own error, which "Try again" mends once the network is back', async () => {
     // No worker here, so every request meets the interception.
     const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
