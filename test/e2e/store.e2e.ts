@@ -21,8 +21,23 @@ const HOSTILE =
   '<a id="js-link" href="javascript:window.__ran=(window.__ran||[]).concat(\'link\')">tap me</a>' +
   '<iframe srcdoc="<script>parent.__ran=(parent.__ran||[]).concat(\'frame\')</script>"></iframe>' +
   '<svg><animate onbegin="window.__ran=(window.__ran||[]).concat(\'svg\')" attributeName="x" dur="1s"></animate></svg>' +
+  // Everything that could navigate: removed, or its navigation handed to the launcher.
+  '<a id="nav-a" href="https://outside.example/a" target="_top">a</a>' +
+  '<map name="m"><area id="nav-area" shape="rect" coords="0,0,40,40" href="https://outside.example/area"></map>' +
+  '<svg width="40" height="20"><a id="nav-svg" href="https://outside.example/svg"><text y="15">svg</text></a></svg>' +
+  '<svg><use href="https://outside.example/sprite.svg#icon"></use></svg>' +
+  '<form action="https://outside.example/form"><button id="nav-form">send</button></form>' +
+  '<base href="https://outside.example/"><meta http-equiv="refresh" content="0;url=https://outside.example/meta">' +
   // Inline styles are kept, so this must stay inside the description instead of covering the app.
   '<div id="overlay" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red"></div>';
+
+// The app's launcher opens web addresses with window.open; here the app's window records them.
+const CATCH_LAUNCHES = `
+  if (window === window.top) {
+    window.__launched = [];
+    window.open = (url) => { window.__launched.push(String(url)); return null; };
+  }
+`;
 
 function hostileShopProducts() {
   return demoProducts().map((product) =>
@@ -207,6 +222,23 @@ describe('store demo', () => {
     // The app bar above the description is still what a tap at the top of the screen hits.
     expect(await page.evaluate(() => document.elementFromPoint(200, 20)?.id)).not.toBe('overlay');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a navigating description hands its links to the launcher and never moves the app', async () => {
+    const { page, context } = await openPhone(browser, server.url, { init: CATCH_LAUNCHES });
+    await openJacketFromSearch(page);
+    const description = active(page).getByTestId('product-description');
+    await description.getByText('Hostile markup follows.').waitFor();
+    const before = page.url();
+    // Clicked in place: the overlay sits on top of them.
+    for (const id of ['nav-a', 'nav-area', 'nav-svg']) await description.locator(`#${id}`).dispatchEvent('click');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+      .toEqual(['https://outside.example/a', 'https://outside.example/area', 'https://outside.example/svg']);
+    expect(await description.evaluate((el) => el.querySelectorAll('use, form, button, base, meta').length)).toBe(0);
+    expect(await page.evaluate(() => document.baseURI)).toBe(before);
+    expect(page.url()).toBe(before);
     await context.close();
   });
 });
