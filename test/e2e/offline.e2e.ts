@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 interface PageJson {
   config: { kind: string; route: string; title: string; sourceIsAsset?: boolean };
@@ -53,8 +53,7 @@ async function expectScreen(page: Page, route: string): Promise<'shown' | 'faile
 
 /** The first heading of the document in the top route's web view. */
 async function documentHeading(page: Page): Promise<string | null> {
-  const element = await active(page).locator('iframe[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
+  const frame = await webViewDocument(page);
   return (await frame?.locator('h1').first().textContent({ timeout: 1000 }).catch(() => null)) ?? null;
 }
 
