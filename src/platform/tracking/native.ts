@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { TRACKING_STATUSES, trackingStatusFromIndex, type Tracking, type TrackingStatus } from './types.ts';
 
-/** The AdMob plugin names the status; the platform's answer is its index in the status list. */
+/**
+ * The AdMob plugin names the status; the platform's answer is its index in the status list.
+ * Anything else is passed on as text, so it is refused rather than read as an index.
+ */
 export function indexOfAnswer(answer: { status?: unknown } | undefined): unknown {
   const name = answer?.status;
-  return TRACKING_STATUSES.includes(name as TrackingStatus) ? TRACKING_STATUSES.indexOf(name as TrackingStatus) : name;
+  return TRACKING_STATUSES.includes(name as TrackingStatus) ? TRACKING_STATUSES.indexOf(name as TrackingStatus) : String(name);
 }
 
 /**
