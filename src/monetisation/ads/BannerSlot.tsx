@@ -37,8 +37,8 @@ export function BannerSlot({ adUnitId, sdk, log }: BannerSlotProps) {
       sx={{ boxSizing: 'border-box', pt: '16px', pb: '8px', borderTop: '0.5px solid #000' }}
     >
       <Box
+        // A bar at the bottom of the screen: the top inset (the notch) is not its concern.
         sx={{
-          pt: 'env(safe-area-inset-top, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',
           pb: 'env(safe-area-inset-bottom, 0px)',
           pl: 'env(safe-area-inset-left, 0px)',

@@ -11,10 +11,7 @@ const errorOf = (error: unknown): AdError => {
   return { code: -1, message: String(error) };
 };
 
-const NATIVE_UNSUPPORTED: AdError = {
-  code: -1,
-  message: 'Native ads need the device-side "vanteroNativeAd" template, which this app shell does not register yet',
-};
+const NATIVE_UNSUPPORTED: AdError = { code: -1, message: 'The AdMob plugin of this app shell has no native ads' };
 
 /**
  * Google Mobile Ads through the AdMob Capacitor plugin. The plugin's limits shape this
@@ -25,11 +22,20 @@ const NATIVE_UNSUPPORTED: AdError = {
  *   from the bottom is the margin), and only the newest banner is kept;
  * - it holds one prepared interstitial at a time: preparing another replaces it, and the
  *   replaced ad then fails to show (the app moves on as after a dismissal);
- * - it has no native ads: loads fail, so the app removes the card.
+ * - it has no native ads: the SDK says so (`nativeAds` false) and the app removes the cards;
+ * - the banner is drawn above the web view, so page overlays (drawer, dialogs) would sit under
+ *   it: while something covers the page the banner is hidden, then resumed.
  */
 export function createNativeAdSdk(): AdSdk {
   let bannerOwner: object | undefined;
   let preparedOwner: object | undefined;
+  let covers = 0;
+  const setBannerHidden = (hidden: boolean) => {
+    if (!bannerOwner) return;
+    void plugin()
+      .then(({ AdMob }) => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner()))
+      .catch(() => {});
+  };
 
   return {
     async initialise() {
@@ -80,6 +86,8 @@ export function createNativeAdSdk(): AdSdk {
                 position: BannerAdPosition.BOTTOM_CENTER,
                 margin,
               });
+              // Covered while it was being placed: it appears once the cover goes.
+              if (covers > 0 && bannerOwner === owner) await AdMob.hideBanner();
             })
             .catch((error: unknown) => request.onFailed?.(ad, errorOf(error)));
           return release;
@@ -102,6 +110,20 @@ export function createNativeAdSdk(): AdSdk {
           () => callbacks.onLoaded(nativeInterstitial(adUnitId, owner)),
           (error: unknown) => callbacks.onFailed(errorOf(error)),
         );
+    },
+
+    nativeAds: false,
+
+    coverBanners() {
+      covers += 1;
+      if (covers === 1) setBannerHidden(true);
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        covers -= 1;
+        if (covers === 0) setBannerHidden(false);
+      };
     },
 
     loadNative(request) {
