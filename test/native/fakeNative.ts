@@ -27,7 +27,8 @@ export class NativeFailure {
 }
 
 /** What a method answers: data, a failure, `HANG` (no answer at all), or a function of the call. */
-export type Answer = unknown | ((options: Record<string, unknown>, native: FakeNative) => unknown);
+export type AnswerFn = (options: Record<string, any>, native: FakeNative) => unknown;
+export type Answer = AnswerFn | string | number | boolean | object | null | undefined | symbol;
 
 /** Leaves a call unanswered, as a native side that never replies. */
 export const HANG = Symbol('hang');
@@ -203,7 +204,7 @@ export class FakeNative {
     let answer: unknown;
     try {
       const entry = this.answers[call.plugin]?.[call.method];
-      answer = typeof entry === 'function' ? await entry(options, this) : entry;
+      answer = typeof entry === 'function' ? await (entry as AnswerFn)(options, this) : entry;
     } catch (error) {
       answer = new NativeFailure(String(error));
     }

@@ -5,7 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openPhone, ROOT, type OpenedPage } from '../e2e/harness';
 import { FakeNative, type AnswerTable, type NativePlatform } from './fakeNative';
 
@@ -114,3 +114,20 @@ export async function openNative(
   });
   return { ...opened, native };
 }
+
+/** Waits until the visible (top) route is `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+        (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+      );
+      return routes.at(-1)?.dataset.route === wanted;
+    },
+    route,
+    { timeout },
+  );
+}
+
+/** Lets the page and the bridge run for a moment, for checks that something did NOT happen. */
+export const idle = (ms = 400) => new Promise<void>((resolve) => setTimeout(resolve, ms));
