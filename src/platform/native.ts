@@ -24,6 +24,7 @@ import { createNativeUrlLauncher } from './urlLauncher/native.ts';
 export function createNativePlatform(): Platform {
   const urlLauncher = createNativeUrlLauncher();
   const device = createNativeDevice();
+  const ads = createNativeAdSdk();
   return {
     crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
     uncaughtErrors: createNativeUncaughtErrors(),
@@ -33,7 +34,7 @@ export function createNativePlatform(): Platform {
     permissions: createNativePermissions(),
     preferences: createNativePreferences(),
     lifecycle: createNativeLifecycle(),
-    back: createNativeBack(),
+    back: createNativeBack(ads.showsFullScreen),
     urlLauncher,
     systemUi: createNativeSystemUi(),
     http: nativeHttp,
@@ -44,6 +45,6 @@ export function createNativePlatform(): Platform {
     log: nativeLog,
     review: createNativeReview(urlLauncher, () => device.platform()),
     purchases: createNativePurchaseClient(),
-    ads: createNativeAdSdk(),
+    ads,
   };
 }

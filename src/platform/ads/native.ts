@@ -26,8 +26,9 @@ const NATIVE_UNSUPPORTED: AdError = { code: -1, message: 'The AdMob plugin of th
  * - the banner is drawn above the web view, so page overlays (drawer, dialogs) would sit under
  *   it: while something covers the page the banner is hidden, then resumed.
  */
-export function createNativeAdSdk(): AdSdk {
+export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
   let bannerOwner: object | undefined;
+  let fullScreen = 0;
   let preparedOwner: object | undefined;
   let covers = 0;
   const setBannerHidden = (hidden: boolean) => {
@@ -114,6 +115,9 @@ export function createNativeAdSdk(): AdSdk {
 
     nativeAds: false,
 
+    /** An interstitial is on screen (from its show request until it has ended). */
+    showsFullScreen: () => fullScreen > 0,
+
     coverBanners() {
       covers += 1;
       if (covers === 1) setBannerHidden(true);
@@ -152,6 +156,7 @@ export function createNativeAdSdk(): AdSdk {
       removeListeners();
       if (finished) return;
       finished = true;
+      fullScreen -= 1;
       end();
     };
     const ad: InterstitialAd = {
@@ -166,6 +171,7 @@ export function createNativeAdSdk(): AdSdk {
           return;
         }
         preparedOwner = undefined;
+        fullScreen += 1;
         void plugin()
           .then(async ({ AdMob, InterstitialAdPluginEvents }) => {
             listeners.push(

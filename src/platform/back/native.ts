@@ -5,14 +5,22 @@ import type { Back } from './types.ts';
 // native side for a `then` method and never settles.
 const appModule = () => import('@capacitor/app');
 
-/** The hardware back button (Android). While a listener is registered the OS does not close the app. */
-export function createNativeBack(): Back {
+/**
+ * The hardware back button (Android). While a listener is registered the OS does not close the
+ * app. A press that arrives while `consumed()` holds (a full-screen ad is up, which takes the
+ * key itself) does not reach the app.
+ */
+export function createNativeBack(consumed: () => boolean = () => false): Back {
   return {
     subscribe(listener) {
       let removed = false;
       let handle: PluginListenerHandle | undefined;
       void appModule()
-        .then(({ App }) => App.addListener('backButton', () => listener()))
+        .then(({ App }) =>
+          App.addListener('backButton', () => {
+            if (!consumed()) listener();
+          }),
+        )
         .then((h) => {
           handle = h;
           if (removed) void h.remove();
