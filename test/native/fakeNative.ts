@@ -96,12 +96,22 @@ export function defaultAnswers(platform: NativePlatform): AnswerTable {
       getPurchases: { purchases: [] },
     },
     SentryCapacitor: {
-      initNativeSdk: true,
+      initNativeSdk: ({ options }, native) => {
+        native.sentryDsn = typeof options?.dsn === 'string' ? options.dsn : undefined;
+        return true;
+      },
       fetchNativeRelease: { id: 'com.lumenpress.herbgardenguide', version: '1.0.0', build: '1014' },
       fetchNativeSdkInfo: { name: platform === 'ios' ? 'sentry.cocoa' : 'sentry.java.android', version: '8.0.0' },
       fetchNativeDeviceContexts: {},
       fetchNativeLogAttributes: {},
-      captureEnvelope: true,
+      // The native SDK sends what the browser SDK hands over to the DSN it was started with.
+      captureEnvelope: async ({ envelope }, native) => {
+        if (!native.sentryDsn) return false;
+        const dsn = new URL(native.sentryDsn);
+        const target = `${dsn.protocol}//${dsn.host}/api${dsn.pathname}/envelope/?sentry_key=${dsn.username}`;
+        const sent = await fetch(target, { method: 'POST', body: Buffer.from(String(envelope), 'base64'), signal: AbortSignal.timeout(2000) }).catch(() => undefined);
+        return sent?.ok === true;
+      },
     },
   };
 }
@@ -121,6 +131,8 @@ export class FakeNative {
   readonly calls: NativeCall[] = [];
   /** The native key-value store (SharedPreferences / UserDefaults). */
   readonly preferences = new Map<string, string>();
+  /** The DSN the app started the native Sentry SDK with. */
+  sentryDsn: string | undefined;
   /** Console lines the iOS bridge forwards to the native log. */
   readonly consoleLines: string[] = [];
   private readonly answers: AnswerTable;

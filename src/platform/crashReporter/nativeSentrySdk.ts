@@ -10,8 +10,15 @@ export { addBreadcrumb, captureException, flush, setTag, setUser, startInactiveS
  * this resolves then: captures made earlier would find no client and be lost.
  */
 export function init(options: BrowserOptions): Promise<ReturnType<typeof browserInit>> {
+  const chosen = options.integrations;
   return new Promise((resolve) => {
-    capacitorInit(options, (browserOptions) => {
+    const capacitorOptions: BrowserOptions = {
+      ...options,
+      // Events carry the app's four tags only, as on the web: the SDK's origin tags are left out.
+      integrations: (defaults) =>
+        (typeof chosen === 'function' ? chosen(defaults) : (chosen ?? defaults)).filter((integration) => integration.name !== 'EventOrigin'),
+    };
+    capacitorInit(capacitorOptions, (browserOptions) => {
       const client = browserInit(browserOptions);
       resolve(client);
       return client;
