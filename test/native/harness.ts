@@ -101,7 +101,15 @@ export interface NativeApp extends OpenedPage {
 export async function openNative(
   browser: Browser,
   url: string,
-  options: { platform: NativePlatform; answers?: AnswerTable; preferences?: Record<string, string>; init?: string },
+  options: {
+    platform: NativePlatform;
+    answers?: AnswerTable;
+    /** The native key-value store's contents at launch. */
+    preferences?: Record<string, string>;
+    init?: string;
+    /** Runs before the page loads (e.g. to install a fake clock). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  },
 ): Promise<NativeApp> {
   let native!: FakeNative;
   const opened = await openPhone(browser, url, {
@@ -110,6 +118,7 @@ export async function openNative(
       native = new FakeNative(options.platform, page, options.answers);
       for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
       await context.exposeBinding('__fakeNativePost', (_source, message) => native.receive(message));
+      await options.beforeLoad?.(page);
     },
   });
   return { ...opened, native };
