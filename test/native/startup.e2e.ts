@@ -60,6 +60,8 @@ describe('start-up over the simulated Capacitor bridge', () => {
     expect(names.indexOf('StatusBar.hide')).toBeGreaterThanOrEqual(0);
     expect(names.indexOf('StatusBar.hide')).toBeLessThan(names.indexOf('StatusBar.show'));
     expect(names.filter((n) => n === 'AdMob.initialize')).toHaveLength(1);
+    // The native crash SDK gets the app's sampling rule: one error event in ten.
+    expect(native.callsOf('SentryCapacitor', 'initNativeSdk')[0].options.options).toMatchObject({ sampleRate: 0.1 });
     expect(names.filter((n) => n === 'App.addListener(backButton)')).toHaveLength(1);
     // Every listener the app asked for got its answer: nothing hangs on a plugin proxy.
     expect(app.errors).toEqual([]);
