@@ -15,7 +15,7 @@ interface ExampleJson {
 const active = (page: Page) => page.locator('[data-presence="active"]');
 const tile = (page: Page, n: number) => page.locator('[data-grid-item="pageTile"] button').nth(n);
 
-describe('AdMob over the simulated bridge (Android)', () => {
+describe('AdMob over the simulated bridge', () => {
   let browser: Browser;
   let server: StaticServer;
   let analytics: FakeAnalytics;
@@ -81,6 +81,21 @@ describe('AdMob over the simulated bridge (Android)', () => {
     expect(await page.locator('[data-grid-item="nativeAdCard"]').count()).toBe(0);
     expect(logs.filter((line) => line.startsWith('Native ads are not available'))).toHaveLength(1);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('iOS with a notch: the bottom banner bar pads with the bottom inset, not the top one', async () => {
+    const { page, context } = await openNative(browser, server.url, {
+      platform: 'ios',
+      beforeLoad: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } });
+      },
+    });
+    const bar = page.locator(`[data-route="${json.initialRoute}"] [data-testid="banner-slot"]`);
+    await bar.waitFor();
+    // 16 above, 8 below, the 50 px banner, the 0.5 px line and the 34 px home-indicator inset.
+    expect(Math.round((await bar.boundingBox())!.height)).toBe(109);
     await context.close();
   });
 
