@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { buildApp, EXAMPLE_APP, launchBrowser, ROOT, serveStatic, visibleRoute, type StaticServer } from '../e2e/harness';
-import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
+import { HANG, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 /** Where each platform's start-up walk is written: every native call, in order. */
 const WALK_DIR = join(ROOT, 'test-results/native');
@@ -93,6 +93,14 @@ describe('start-up over the simulated Capacitor bridge', () => {
       json.interstitialAdUnits.map((u) => u.adUnitId),
     );
     expect(calls).not.toContain('requestTrackingAuthorization');
+    await app.context.close();
+  });
+
+  it('Android, an AdMob initialisation that never answers: start-up goes on after its bound', async () => {
+    const app = await openNative(browser, example.url, { platform: 'android', answers: { AdMob: { initialize: HANG } } });
+    await app.native.waitForCall('AdMob', 'prepareInterstitial', undefined, 8_000);
+    expect(app.logs).toContain(':::Admob initialize timeout:::');
+    expect(app.native.callsOf('AdMob', 'initialize')).toHaveLength(1);
     await app.context.close();
   });
 
