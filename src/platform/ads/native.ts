@@ -146,6 +146,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
   function nativeInterstitial(adUnitId: string, owner: object): InterstitialAd {
     let callbacks: FullScreenCallbacks | undefined;
     let listeners: PluginListenerHandle[] = [];
+    let shown = false;
     let finished = false;
     const removeListeners = () => {
       for (const l of listeners) void l.remove();
@@ -154,7 +155,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
     // The plugin may both emit FailedToShow and reject showInterstitial: end only once.
     const finish = (end: () => void) => {
       removeListeners();
-      if (finished) return;
+      if (finished || !shown) return;
       finished = true;
       fullScreen -= 1;
       end();
@@ -171,6 +172,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
           return;
         }
         preparedOwner = undefined;
+        shown = true;
         fullScreen += 1;
         void plugin()
           .then(async ({ AdMob, InterstitialAdPluginEvents }) => {
@@ -185,7 +187,8 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
           })
           .catch((error: unknown) => finish(() => callbacks?.onFailedToShow(ad, errorOf(error))));
       },
-      dispose: removeListeners,
+      // Released while up: the back button must not stay with an ad nobody waits for.
+      dispose: () => finish(() => {}),
       toString: () => `InterstitialAd(${adUnitId})`,
     };
     return ad;
