@@ -1,6 +1,6 @@
 // Reading and checking an app folder (apps/<name>/: app.json + downloaded_assets/), shared by
 // the validate command and the Vite plugin. Node only.
-import { readFileSync, statSync } from 'node:fs';
+import { lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { assetPathProblem, validateConfig, type Problem } from '../src/app/config/validate.ts';
 
@@ -84,11 +84,49 @@ export type CheckResult =
   | { readonly kind: 'unreadable'; readonly message: string }
   | { readonly kind: 'checked'; readonly json: unknown; readonly problems: readonly Problem[] };
 
+/**
+ * Symbolic links under `downloaded_assets/` (the folder itself included), and anything whose
+ * real path leaves the app folder: the build copies that folder into the app, so a link would
+ * ship a file from elsewhere on the publisher's machine.
+ */
+export function assetLinkProblems(dir: string): Problem[] {
+  const problems: Problem[] = [];
+  let root: string;
+  try {
+    root = realpathSync(dir);
+  } catch {
+    return problems;
+  }
+  const visit = (path: string, shown: string): void => {
+    let stats;
+    try {
+      stats = lstatSync(path);
+    } catch {
+      return;
+    }
+    if (stats.isSymbolicLink()) {
+      problems.push({ path: '', message: `${shown} is a symbolic link; an app folder holds its files themselves, not links to them.` });
+      return;
+    }
+    const real = realpathSync(path);
+    if (real !== root && !real.startsWith(root + sep)) {
+      problems.push({ path: '', message: `${shown} lies outside the app folder (${real}).` });
+      return;
+    }
+    if (stats.isDirectory()) for (const name of readdirSync(path).sort()) visit(join(path, name), `${shown}/${name}`);
+  };
+  visit(join(dir, 'downloaded_assets'), 'downloaded_assets');
+  return problems;
+}
+
 /** Reads and validates an app folder. */
 export function checkAppFolder(dir: string): CheckResult {
   const read = readAppJson(dir);
   if (!read.ok) return { kind: 'unreadable', message: read.message };
-  const problems = validateConfig(read.json, { assetExists: (path) => assetExistsIn(dir, path) });
+  const problems = [
+    ...validateConfig(read.json, { assetExists: (path) => assetExistsIn(dir, path) }),
+    ...assetLinkProblems(dir),
+  ];
   return { kind: 'checked', json: read.json, problems };
 }
 

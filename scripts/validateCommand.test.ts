@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyOfExample } from './test-folders';
@@ -49,6 +51,24 @@ describe('npm run validate', () => {
     const { status, err } = run(['--app', dir]);
     expect(status).toBe(2);
     expect(err[0]).toMatch(/is not valid JSON: .*\(line 3, column 3\)$/);
+  });
+
+  it('refuses links in the asset folder, naming each, however far they point', () => {
+    const dir = folder({});
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    removers.push(() => rmSync(outside, { recursive: true, force: true }));
+    writeFileSync(join(outside, 'secret.txt'), 'key');
+    const page = join(dir, 'downloaded_assets/custompage_1644133220_04e947955e');
+    symlinkSync(join(outside, 'secret.txt'), join(page, 'notes.txt'));
+    symlinkSync(outside, join(dir, 'downloaded_assets/shared'));
+    symlinkSync('index.html', join(page, 'same-folder.html'));
+    const { status, err } = run([dir]);
+    expect(status).toBe(1);
+    expect(err.slice(1)).toEqual([
+      'downloaded_assets/custompage_1644133220_04e947955e/notes.txt is a symbolic link; an app folder holds its files themselves, not links to them.',
+      'downloaded_assets/custompage_1644133220_04e947955e/same-folder.html is a symbolic link; an app folder holds its files themselves, not links to them.',
+      'downloaded_assets/shared is a symbolic link; an app folder holds its files themselves, not links to them.',
+    ]);
   });
 
   it('exits with 2 when there is no app.json', () => {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -46,6 +46,13 @@ describe('the app folder plugin', () => {
     expect(() => started(copy.dir)).toThrow(
       /theme\.colourScheme\.surface: "blue" is not a colour[^]*drawer\.entries\[2\]\.page: No page has the route/,
     );
+  });
+
+  it('fails the build on a linked asset and copies nothing it points at', () => {
+    const copy = copyOfExample();
+    removers.push(copy.remove);
+    symlinkSync('/etc/hostname', join(copy.dir, 'downloaded_assets/hostname.txt'));
+    expect(() => started(copy.dir)).toThrow(/downloaded_assets\/hostname\.txt is a symbolic link/);
   });
 
   it('copies the app assets and the engine assets into the build output', () => {

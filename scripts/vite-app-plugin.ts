@@ -176,10 +176,11 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
 
     writeBundle() {
       const outDir = resolve(resolved.root, resolved.build.outDir);
-      // dereference: an app folder may link to its assets (test builds do).
+      // Validation has refused links in the app's assets; a link that appeared since is copied
+      // as a link, never as the file it points at.
       const appAssets = join(appDir, 'downloaded_assets');
       if (existsSync(appAssets)) {
-        cpSync(appAssets, join(outDir, 'downloaded_assets'), { recursive: true, dereference: true });
+        cpSync(appAssets, join(outDir, 'downloaded_assets'), { recursive: true, dereference: false, verbatimSymlinks: true });
       }
       if (existsSync(engineAssetsDir)) {
         cpSync(engineAssetsDir, join(outDir, 'assets'), { recursive: true, dereference: true });

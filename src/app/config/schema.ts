@@ -324,6 +324,20 @@ const adUnitSchema = z.strictObject({
   }),
 }).register(docs, { id: 'AdUnit' });
 
+/** An AdMob application id: "ca-app-pub-" + 16 digits + "~" + 10 digits (unit ids use "/"). */
+export const ADMOB_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
+
+const adMobAppId = z.string().regex(ADMOB_APP_ID_PATTERN, {
+  error: (issue) =>
+    `${quote(issue.input)} is not an AdMob application id: expected "ca-app-pub-" + 16 digits + "~" + 10 digits.`,
+});
+
+/** The AdMob application ids the phone apps are built with; left out, they serve only test ads. */
+const adMobSchema = z.strictObject({
+  androidAppId: adMobAppId.optional(),
+  iosAppId: adMobAppId.optional(),
+}).register(docs, { id: 'AdMob', description: 'AdMob application ids of the Android and iOS apps (from the AdMob console).' });
+
 const drawerEntrySchema = z.discriminatedUnion(
   'kind',
   [
@@ -411,6 +425,7 @@ export const appConfigJsonSchema = z
         reviewSource: z.string(),
       })
       .optional(),
+    adMob: adMobSchema.optional(),
   })
   .register(docs, { description: "One app's configuration (app.json)." });
 

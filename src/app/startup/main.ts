@@ -34,8 +34,12 @@ export function main(options: MainOptions): void {
   const platform = createPlatform();
   registerScreens();
   const search = createSearchPort({
-    // The store is a lazy chunk; a failed load reaches the uncaught-error handler.
-    openProductPage: (screen, page) => void import('../../store/index.ts').then((store) => store.openProductPage(screen, page)),
+    // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
+    // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
+    openProductPage: (screen, page) =>
+      void import('../../store/index.ts')
+        .catch(() => import('../../store/index.ts'))
+        .then((store) => store.openProductPage(screen, page)),
   });
   const ads = createAdServices(platform);
   startApp<AppServices>({
@@ -54,6 +58,8 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+  // The web build keeps a copy of itself for offline use once the first screen is up.
+  platform.offlineCache.start();
 }
 
 /** Every page kind's screen, registered once before the root builds its route table. */
