@@ -70,7 +70,12 @@ export interface OpenedPage {
 export async function openPhone(
   browser: Browser,
   url: string,
-  options: { storage?: Record<string, string>; init?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    init?: string;
+    /** Runs on the new page before it loads, e.g. to bind functions the page calls at once. */
+    prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
   // The offline copy's worker would fetch every file of the build in the background, into the
   // request logs tests read; only the offline tests (which open their own contexts) run it.
@@ -87,6 +92,7 @@ export async function openPhone(
   const errors: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
+  await options.prepare?.(context, page);
   await page.goto(url);
   return { page, context, logs, errors };
 }
