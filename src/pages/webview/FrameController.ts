@@ -138,6 +138,8 @@ export class FrameController implements WebViewHandle {
         if (!page || this.disposed) return ok(undefined);
         this.page = page;
         page.title = frames.host.title;
+        // Features (autoplay, fullscreen) reach a nested frame only when delegated to it too.
+        page.allow = frames.host.allow;
         this.listen(page, 'load', this.onPageLoad);
         this.listen(frames.host.contentWindow as Window, 'message', this.onMessage);
         ok(page);
