@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
+import { STOREFRONT_TIMEOUT_MS } from '../../src/store/storeClient.ts';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
 
 const STORE_DEMO = join(ROOT, 'apps/store-demo');
 const TOKEN = 'demo-storefront-token';
@@ -149,6 +150,30 @@ describe('store demo', () => {
     shop.setFault('http-500');
     try {
       await openJacketFromSearch(page);
+      await active(page).getByText('There was an error while trying to load product').waitFor();
+      shop.setFault(null);
+      await active(page).getByRole('button', { name: 'Try again' }).click();
+      await heading(page, 'Trail Jacket').waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    await context.close();
+  });
+
+  it('a shop that never answers ends on the error after the bound, and "Try again" loads once it answers', async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    // The page's clock runs on, and jumps ahead when told: the bound passes without a 20-second wait.
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(server.url);
+    shop.setFault('hang');
+    try {
+      const posts = () => shop.requests.filter((request) => request.method === 'POST').length;
+      const before = posts();
+      await openJacketFromSearch(page);
+      await expect.poll(posts).toBeGreaterThan(before);
+      await active(page).getByRole('progressbar', { name: 'Loading product' }).waitFor();
+      await page.clock.fastForward(STOREFRONT_TIMEOUT_MS);
       await active(page).getByText('There was an error while trying to load product').waitFor();
       shop.setFault(null);
       await active(page).getByRole('button', { name: 'Try again' }).click();

@@ -14,9 +14,10 @@ export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
  * - `reset`: drops the connection before answering;
  * - `truncated`: sends the status line and part of the body, then drops the connection;
  * - `no-data`: answers `{"data": null}`;
- * - `graphql-error`: answers with an internal GraphQL error.
+ * - `graphql-error`: answers with an internal GraphQL error;
+ * - `hang`: never answers (the connection stays open until the shop closes).
  */
-export type FaultKind = 'http-500' | 'garbage' | 'slow' | 'reset' | 'truncated' | 'no-data' | 'graphql-error';
+export type FaultKind = 'http-500' | 'garbage' | 'slow' | 'reset' | 'truncated' | 'no-data' | 'graphql-error' | 'hang';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -148,6 +149,8 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
         return sendJson(res, 200, {
           errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }],
         });
+      case 'hang':
+        return;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, options.slowMs ?? 300));
         break;
