@@ -7,7 +7,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 interface PageJson {
   config: { kind: string; route: string; title: string; sourceIsAsset?: boolean };
@@ -52,8 +52,7 @@ async function expectScreen(page: Page, route: string): Promise<'shown' | 'faile
 
 /** The first heading of the document in the top route's web view. */
 async function documentHeading(page: Page): Promise<string | null> {
-  const element = await active(page).locator('iframe[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
+  const frame = await webViewDocument(page);
   return (await frame?.locator('h1').first().textContent({ timeout: 1000 }).catch(() => null)) ?? null;
 }
 
@@ -151,7 +150,14 @@ describe('the example as an offline web app', () => {
       expect(await expectScreen(page, target.route)).toBe('shown');
       await expect.poll(() => active(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(target.title);
       // The page's own document comes from the cache too (the website page's needs the network).
-      if (target.sourceIsAsset) await expect.poll(() => documentHeading(page)).toBe(target.title);
+      if (target.sourceIsAsset) {
+        await expect.poll(() => documentHeading(page)).toBe(target.title);
+        // Its pictures and style sheet too, though its frame's requests never reach the worker.
+        const document_ = await webViewDocument(page);
+        await expect
+          .poll(() => document_?.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0) && document.styleSheets.length > 0))
+          .toBe(true);
+      }
       await active(page).getByRole('button', { name: 'Back', exact: true }).click();
       await waitForRoute(page, HOME);
     }

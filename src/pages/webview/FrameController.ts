@@ -1,6 +1,7 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
+import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSettings } from './types.ts';
 import { WebHistory } from './WebHistory.ts';
@@ -51,7 +52,7 @@ export interface FrameElements {
 }
 
 export interface FrameControllerOptions {
-  readonly assets: Pick<Assets, 'url' | 'readText'>;
+  readonly assets: Pick<Assets, 'url' | 'readText' | 'readDataUrl'>;
   /** Engine files shown without a request (the error page): asset path → HTML. */
   readonly bundled?: Readonly<Record<string, string>>;
   /** Read on every use, so the component may pass fresh callbacks on each render. */
@@ -273,11 +274,16 @@ export class FrameController implements WebViewHandle {
       this.fail(url.href, kind, { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_ACCESS_DENIED' });
       return;
     }
-    const html = await this.read(path);
+    let html = await this.read(path);
     if (sequence !== this.sequence || this.disposed) return;
     if (typeof html !== 'string') {
       this.fail(url.href, kind, html);
       return;
+    }
+    // Offline, the page's own files come from the app's cache only through the app.
+    if (!this.isOnline() && this.options.bundled?.[decodeURI(path)] === undefined) {
+      html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
+      if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
     if (sequence !== this.sequence || this.disposed) return;
