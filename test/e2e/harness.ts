@@ -70,7 +70,12 @@ export interface OpenedPage {
 export async function openPhone(
   browser: Browser,
   url: string,
-  options: { storage?: Record<string, string>; init?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    init?: string;
+    /** Runs on the new page before it loads, e.g. to bind functions the page calls at once. */
+    prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   const storage = options.storage;
@@ -85,6 +90,7 @@ export async function openPhone(
   const errors: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
+  await options.prepare?.(context, page);
   await page.goto(url);
   return { page, context, logs, errors };
 }
