@@ -235,12 +235,22 @@ export class FrameController implements WebViewHandle {
     this.notice.value = undefined;
   }
 
+  /** The bundled text of an app file path (as written in an address), if the engine has it. */
+  private bundledFile(path: string): string | undefined {
+    try {
+      return this.options.bundled?.[decodeURI(path)];
+    } catch {
+      // A malformed escape names no bundled file.
+      return undefined;
+    }
+  }
+
   /** The app file path of an address of the app's origin, when it is a file this view may show. */
   private allowedPath(url: URL): string | undefined {
     const path = url.href.slice(this.root.href.length);
     if (!url.href.startsWith(this.root.href)) return undefined;
     const file = withoutHash(path).split('?')[0];
-    if (this.options.bundled?.[decodeURI(file)] !== undefined) return file;
+    if (this.bundledFile(file) !== undefined) return file;
     if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
     return undefined;
   }
@@ -281,7 +291,7 @@ export class FrameController implements WebViewHandle {
       return;
     }
     // Offline, the page's own files come from the app's cache only through the app.
-    if (!this.isOnline() && this.options.bundled?.[decodeURI(path)] === undefined) {
+    if (!this.isOnline() && this.bundledFile(path) === undefined) {
       html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
       if (sequence !== this.sequence || this.disposed) return;
     }
@@ -305,7 +315,7 @@ export class FrameController implements WebViewHandle {
 
   /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */
   private async read(path: string): Promise<string | Problem> {
-    const bundled = this.options.bundled?.[decodeURI(path)];
+    const bundled = this.bundledFile(path);
     if (bundled !== undefined) return bundled;
     let timer: number | undefined;
     const timeout = new Promise<Problem>((ok) => {
