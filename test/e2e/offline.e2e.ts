@@ -151,7 +151,14 @@ describe('the example as an offline web app', () => {
       expect(await expectScreen(page, target.route)).toBe('shown');
       await expect.poll(() => active(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(target.title);
       // The page's own document comes from the cache too (the website page's needs the network).
-      if (target.sourceIsAsset) await expect.poll(() => documentHeading(page)).toBe(target.title);
+      if (target.sourceIsAsset) {
+        await expect.poll(() => documentHeading(page)).toBe(target.title);
+        // Its pictures and style sheet too, though its frame's requests never reach the worker.
+        const document_ = await webViewDocument(page);
+        await expect
+          .poll(() => document_?.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0) && document.styleSheets.length > 0))
+          .toBe(true);
+      }
       await active(page).getByRole('button', { name: 'Back', exact: true }).click();
       await waitForRoute(page, HOME);
     }
