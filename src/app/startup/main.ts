@@ -16,6 +16,7 @@ import { registerWebPage } from '../../pages/registerWebPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
 import { registerEngagement } from '../../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
+import { openActionLink } from '../../pages/openActionLink.ts';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
@@ -52,7 +53,7 @@ export function main(options: MainOptions): void {
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
-    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
+    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink })),
     firstScreenReady,
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report, config) {
