@@ -28,21 +28,21 @@ function start(
     };
   }
   const mounted: ReactNode[] = [];
-  startApp({
+  const started = startApp({
     appJson: {},
-    buildConfig: options.buildConfig ?? (() => options.config ?? testConfig({ banner: 1, interstitial: 1 })),
+    buildConfig: options.buildConfig ?? ((json) => (json as { config?: AppConfig }).config ?? options.config ?? testConfig({ banner: 1, interstitial: 1 })),
     platform,
     startup: services,
-    createServices: () => ({ coordinator, splashDelays: { add() {} } }),
+    createServices: (config) => ({ coordinator, splashDelays: { add() {} }, title: config.title }),
     ...(options.firstScreenReady ? { firstScreenReady: options.firstScreenReady } : {}),
-    renderApp: () => <div data-testid="app">app</div>,
+    renderApp: (services) => <div data-testid="app">{services.title}</div>,
     mount: (node) => {
       mounted.push(node);
       render(<>{node}</>);
     },
   });
   const settled = () => act(() => flushMicrotasks(30));
-  return { platform, coordinator, mounted, settled };
+  return { platform, coordinator, mounted, settled, started };
 }
 
 const interceptorKinds = (list: { interceptors: unknown[] }) =>
@@ -184,5 +184,35 @@ describe('startApp', () => {
     );
     expect(alert.textContent).toContain('and 2 more');
     expect(callNames(platform.calls, ['crashReporter', 'ads', 'firebase'])).toEqual([]);
+  });
+
+  describe('restart', () => {
+    const titled = (title: string) => ({ config: { ...testConfig(), title } });
+
+    it('builds and mounts the app again from new data, with crash reporting started once', async () => {
+      const { platform, mounted, settled, started } = start({ config: testConfig() });
+      await settled();
+      started.restart(titled('Second'));
+      await settled();
+      expect(mounted).toHaveLength(2);
+      expect(screen.getAllByTestId('app').at(-1)?.textContent).toBe('Second');
+      expect(platform.calls.filter((c) => c.facility === 'crashReporter' && c.method === 'init')).toHaveLength(1);
+    });
+
+    it('lets only the latest start attach when an earlier one is still initialising', async () => {
+      let release: () => void = () => {};
+      const firstScreenReady = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+      const { mounted, settled, started } = start({ config: testConfig(), firstScreenReady });
+      await settled();
+      const first = release;
+      started.restart(titled('Latest'));
+      await settled();
+      release();
+      await settled();
+      first();
+      await settled();
+      expect(mounted).toHaveLength(1);
+      expect(screen.getByTestId('app').textContent).toBe('Latest');
+    });
   });
 });

@@ -5,6 +5,7 @@ import { registerScreen } from '../../app/screens.ts';
 import { STORE_CLIENT } from '../services/index.ts';
 import { appConfig, page, testServices } from '../testing/fixtures.ts';
 import { AppRoot } from './AppRoot.tsx';
+import { reopenAt, showingRoute } from './initialiseRoot.ts';
 import { registerSplashScreen } from './splashRegistry.ts';
 
 const home = page({ route: '/dashboard_1644141038_0123456789', title: 'Home' });
@@ -82,5 +83,31 @@ describe('AppRoot', () => {
     const { services } = testServices(appConfig([home], { initialRoute: '/nowhere' }));
     render(<AppRoot services={services} />);
     expect(screen.getByRole('alert').textContent).toContain('/nowhere');
+  });
+
+  describe('reopening a rebuilt app', () => {
+    const third = page({ route: '/custompage_1644141040_0123456789', title: 'Third' });
+    it.each([
+      { case: 'the route on show, over the home page', showing: other.route, pages: [home, other], stack: [home.route, other.route] },
+      { case: 'the home page when the route is gone', showing: third.route, pages: [home, other], stack: [home.route] },
+      { case: 'the home page, not the splash again', showing: '/splash', pages: [home, other], stack: [home.route] },
+      { case: 'the home page when nothing was on show', showing: undefined, pages: [home], stack: [home.route] },
+    ])('opens $case', ({ showing, pages, stack }) => {
+      screens();
+      const { services } = testServices(appConfig(pages, { splash }));
+      reopenAt(services, showing);
+      const { container } = render(<AppRoot services={services} />);
+      expect(services.navigator.routes.map((route) => route.name)).toEqual(stack);
+      expect(visibleRoute(container)).toBe(stack.at(-1));
+    });
+
+    it('takes the named route under an overlay as the one on show', async () => {
+      screens();
+      const { services } = testServices(appConfig([home, other]));
+      render(<AppRoot services={services} />);
+      expect(showingRoute(services.navigator)).toBe(home.route);
+      await act(async () => void services.navigator.push(<p>drawer</p>, { overlay: true }));
+      expect(showingRoute(services.navigator)).toBe(home.route);
+    });
   });
 });
