@@ -117,6 +117,11 @@ describe('the preview host', () => {
     // On another page, an edit reopens that page.
     await frame.getByText('First steps').first().click();
     await waitForRoute(frame, GETTING_STARTED);
+    // The app's page runs in the engine's isolated frames, its files read from the app folder.
+    const pageFrame = frame.locator('[data-presence="active"] iframe[data-testid="web-view"][data-web-view="page"]');
+    const inner = await (await pageFrame.elementHandle())?.contentFrame();
+    expect(await inner?.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(host.requests).toContain('/apps/quick/downloaded_assets/custompage_1644133220_04e947955e/index.html');
     await edit((json) => {
       pageOf(json, GETTING_STARTED).config.title = 'Before you sow';
     });
