@@ -124,9 +124,8 @@ class PreviewHost {
       container: rootElement(),
       appJson: json,
       assetsRoot: this.params.app,
-      pings: analytics,
-      // Crash events of a preview are the editor's, not the app's: none leave unless allowed.
-      ...(analytics ? {} : { crashSampleRate: 0 }),
+      // A preview's pings and crashes are the editor's, not the app's: none leave unless allowed.
+      telemetry: analytics,
     });
   }
 }

@@ -29,8 +29,8 @@ export interface MainOptions {
   appJson: unknown;
   /** Where the app's asset files are (`downloaded_assets/…` resolve against it); the page's folder by default. */
   assetsRoot?: string;
-  /** False: no usage pings at all (a preview). True by default. */
-  pings?: boolean;
+  /** False: no usage pings and no crash reports leave (a preview). True by default. */
+  telemetry?: boolean;
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
   /** Tests only: sends analytics requests over this scheme and port (a local fake server). */
@@ -72,7 +72,7 @@ export function main(options: MainOptions): RunningApp {
     appJson: options.appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
-    startup: startupServices(platform, () => ads, options.pings === false ? undefined : options.analyticsOverride ?? {}),
+    startup: startupServices(platform, () => ads, options.telemetry === false ? undefined : options.analyticsOverride ?? {}),
     createServices(config) {
       if (shown) ads = createAdServices(platform);
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink }));
@@ -94,6 +94,7 @@ export function main(options: MainOptions): RunningApp {
       if (config) void afterFirstScreen().then(() => prefetchLaterScreens(config));
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
+    sendCrashReports: options.telemetry !== false,
   });
   // The web build keeps a copy of itself for offline use once the first screen is up.
   if (assetsRoot === undefined) platform.offlineCache.start();

@@ -16,6 +16,7 @@ function start(
     buildConfig?: () => AppConfig;
     failInit?: Error;
     firstScreenReady?: () => Promise<void>;
+    sendCrashReports?: boolean;
   } = {},
 ) {
   const platform = createFakePlatform(options);
@@ -35,6 +36,7 @@ function start(
     startup: services,
     createServices: (config) => ({ coordinator, splashDelays: { add() {} }, title: config.title }),
     ...(options.firstScreenReady ? { firstScreenReady: options.firstScreenReady } : {}),
+    ...(options.sendCrashReports === undefined ? {} : { sendCrashReports: options.sendCrashReports }),
     renderApp: (services) => <div data-testid="app">{services.title}</div>,
     mount: (node) => {
       mounted.push(node);
@@ -184,6 +186,12 @@ describe('startApp', () => {
     );
     expect(alert.textContent).toContain('and 2 more');
     expect(callNames(platform.calls, ['crashReporter', 'ads', 'firebase'])).toEqual([]);
+  });
+
+  it('starts crash reporting without an address when no reports may leave', async () => {
+    const { platform, settled } = start({ sendCrashReports: false });
+    await settled();
+    expect(platform.crashReporter.options).toMatchObject({ dsn: '', release: 'com.lumenpress.herbgardenguide+1.0.0+1014@2.30.8' });
   });
 
   describe('restart', () => {

@@ -49,6 +49,8 @@ export interface StartAppDeps<Services extends StartableServices> {
   recordPageView?(view: PageView): void;
   /** Share of error events sent; 0.1 unless a test build asks for another. */
   sampleRate?: number;
+  /** False: crash reporting runs without an address, so nothing leaves (a preview). */
+  sendCrashReports?: boolean;
 }
 
 /** A started app. */
@@ -128,6 +130,7 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
     zone = opened;
     opened.run(async () => {
       const options = crashReportOptions(config, deps.sampleRate ?? CRASH_SAMPLE_RATE);
+      if (deps.sendCrashReports === false) options.dsn = '';
       // The app runner returns at once; initialisation continues inside the zone.
       await platform.crashReporter.init(options, () => opened.run(() => runApp(config, firstScreen, run, opened.report)));
       configureCrashScope(platform.crashReporter, config);
