@@ -96,7 +96,8 @@ export function main(options: MainOptions): RunningApp {
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
     sendCrashReports: options.telemetry !== false,
   });
-  // The web build keeps a copy of itself for offline use once the first screen is up.
+  // The web build keeps a copy of itself for offline use once the first screen is up; a host
+  // that shows an app folder from elsewhere (the preview) keeps none.
   if (assetsRoot === undefined) platform.offlineCache.start();
   return {
     restart(appJson) {
