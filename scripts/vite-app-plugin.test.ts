@@ -107,6 +107,8 @@ describe('the app folder plugin', () => {
     ["src: url(./only.woff) format('woff');", "src: url(./only.woff) format('woff');"],
   ])('ships only the .woff2 of a font face: %j', (css, expected) => {
     expect(withoutWoffFallbacks(css)).toBe(expected);
+  });
+
   it("serves the engine's files in dev but leaves a module import of one (`?raw`) to Vite", () => {
     const { plugin } = started(EXAMPLE_DIR);
     const middlewares: ((req: unknown, res: unknown, next: () => void) => void)[] = [];
