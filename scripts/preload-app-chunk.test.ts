@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeScreenModule, preloadAppChunkPlugin } from './preload-app-chunk.ts';
+import { deferStyleSheets, homeScreenModule, preloadAppChunkPlugin } from './preload-app-chunk.ts';
 
 type Handler = (html: string, ctx: { bundle?: Record<string, unknown> }) => unknown;
 
@@ -24,7 +24,10 @@ describe('preloadAppChunkPlugin', () => {
       c: chunk('_app/shared-3.js', null, ['_app/main-2.js']),
       d: { type: 'asset', fileName: '_app/index.css' },
     };
-    expect(run(bundle)).toEqual([{ tag: 'meta', attrs: { name: 'app-chunks', content: './_app/main-2.js ./_app/shared-3.js' }, injectTo: 'head' }]);
+    expect(run(bundle)).toEqual({
+      html: '',
+      tags: [{ tag: 'meta', attrs: { name: 'app-chunks', content: './_app/main-2.js ./_app/shared-3.js' }, injectTo: 'head' }],
+    });
   });
 
   it("lists the home screen's chunk after the app's, each file once", () => {
@@ -36,8 +39,20 @@ describe('preloadAppChunkPlugin', () => {
       e: chunk('_app/grid-5.js', null, []),
     };
     const home = homeScreenModule({ initialRoute: '/home', pages: [{ config: { route: '/home', kind: 'dashboard' } }] });
-    const [meta] = run(bundle, () => (home ? [home] : [])) as { attrs: { content: string } }[];
+    const [meta] = (run(bundle, () => (home ? [home] : [])) as { tags: { attrs: { content: string } }[] }).tags;
     expect(meta.attrs.content.split(' ')).toEqual(['./_app/main-2.js', './_app/shared-3.js', './_app/DashboardScreen-4.js', './_app/grid-5.js']);
+  });
+
+  it.each([
+    [
+      'a static splash',
+      '<link rel="stylesheet" crossorigin href="./_app/index-1.css"><div id="app-first-paint" data-first-paint="splash">',
+      '<link rel="preload" as="style" data-app-style crossorigin href="./_app/index-1.css"><div id="app-first-paint" data-first-paint="splash">',
+    ],
+    // A static dashboard shows text in the app's fonts: its style sheet stays in the way.
+    ['a static dashboard', '<link rel="stylesheet" href="a.css"><div data-first-paint="dashboard">', '<link rel="stylesheet" href="a.css"><div data-first-paint="dashboard">'],
+  ])('before %s, style sheets are fetched without holding back the first paint', (_name, html, expected) => {
+    expect(deferStyleSheets(html)).toBe(expected);
   });
 
   it.each([

@@ -18,6 +18,20 @@ export function homeScreenModule(json: unknown): string | undefined {
 /** Where index.html lists the app's code for the entry to preload (`content`: addresses, space-separated). */
 export const APP_CHUNKS_META = 'app-chunks';
 
+/** Marks the style sheets that a static splash does not wait for; the entry applies them. */
+export const DEFERRED_STYLE_ATTRIBUTE = 'data-app-style';
+
+/**
+ * index.html with its style sheets fetched but not applied (`rel="preload"`, marked), when the
+ * first paint is a static splash: the splash has its styles inline, and a style sheet in the
+ * head holds back every paint until it has come (a round trip on a slow line). The entry turns
+ * them into style sheets before the app's code runs.
+ */
+export function deferStyleSheets(html: string): string {
+  if (!/data-first-paint="splash"/.test(html)) return html;
+  return html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style" ${DEFERRED_STYLE_ATTRIBUTE}$1>`);
+}
+
 /**
  * Lists, in a `<meta name="app-chunks">` of index.html, the chunk of a module that the entry
  * imports dynamically and the chunks it imports, then likewise for `later()` modules (the home
@@ -31,7 +45,7 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
@@ -48,13 +62,16 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
         };
         visit(start.fileName);
         more.forEach((chunk) => visit(chunk.fileName));
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: APP_CHUNKS_META, content: [...files].map((file) => `./${file}`).join(' ') },
-            injectTo: 'head' as const,
-          },
-        ];
+        return {
+          html: deferStyleSheets(html),
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { name: APP_CHUNKS_META, content: [...files].map((file) => `./${file}`).join(' ') },
+              injectTo: 'head' as const,
+            },
+          ],
+        };
       },
     },
   };

@@ -41,10 +41,15 @@ function testAnalyticsOverride() {
 const FIRST_PAINT_WAIT_MS = 1500;
 
 /**
- * Asks for the app's code and the home screen's, which the build lists in index.html: fetched
- * and compiled now, run when the entry imports it.
+ * Applies the style sheets that the build left out of a static splash's way (fetched already),
+ * and asks for the app's code and the home screen's, which the build lists in index.html:
+ * fetched and compiled now, run when the entry imports it.
  */
 function preloadAppCode(): void {
+  for (const sheet of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]')) {
+    sheet.removeAttribute('data-app-style');
+    sheet.rel = 'stylesheet';
+  }
   const listed = document.querySelector('meta[name="app-chunks"]')?.getAttribute('content') ?? '';
   for (const href of listed.split(' ').filter(Boolean)) {
     const link = document.createElement('link');

@@ -267,14 +267,12 @@ describe('the example as an offline web app', () => {
     // No worker here, so every request meets the interception.
     const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
     const html = await readFile(join(dist, 'index.html'), 'utf8');
-    // The entry and what index.html preloads or lists load; every other chunk fails while `failing`, and
-    // the pictures always do.
-    const listed = /<meta name="app-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
-    const initial = new Set([
-      ...[...html.matchAll(/(?:src|href)="\.\/(_app\/[^"]+\.js)"/g)].map((match) => match[1]),
-      // The home screen's own chunk is listed to be fetched early; here it is out of reach too.
-      ...listed.map((href) => href.replace(/^\.\//, '')).filter((path) => !/\/DashboardScreen-[^/]+\.js$/.test(path)),
-    ]);
+    // The entry and the app code index.html lists load; every other chunk fails while `failing`
+    // (the home screen's too, though listed), and the pictures always do.
+    const listed = (/<meta name="app-chunks" content="([^"]*)"/.exec(html)?.[1] ?? '').split(' ').filter((ref) => !/\/DashboardScreen-/.test(ref));
+    const initial = new Set(
+      [...[...html.matchAll(/(?:src|href)="\.\/(_app\/[^"]+\.js)"/g)].map((match) => match[1]), ...listed.map((ref) => ref.replace(/^\.\//, ''))],
+    );
     let failing = true;
     const aborted: string[] = [];
     await context.route(/\/(_app\/[^/]+\.js|downloaded_assets\/.+\.(jpg|png))$/, (route) => {

@@ -21,9 +21,9 @@ const CIRCULAR_THICKNESS = (4 * 44) / CIRCULAR_SIZE;
 const ROW_ATTRIBUTE = 'data-search-row';
 /**
  * Rows drawn at first and added each time the list is scrolled near its end: a long result list
- * costs one screenful, whatever its length.
+ * costs a little over a phone's screenful (15 rows of 72 to 80 px), whatever its length.
  */
-export const RESULT_PAGE_SIZE = 30;
+export const RESULT_PAGE_SIZE = 15;
 /** How close to the end of the drawn rows (in px) the next page is added. */
 const MORE_MARGIN_PX = 600;
 
