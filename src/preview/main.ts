@@ -9,8 +9,9 @@ import { configMessageOf, READY_MESSAGE, readParams, RESULT_MESSAGE, type Previe
 /** Longest wait for the app folder's app.json. */
 const APP_JSON_TIMEOUT_MS = 15_000;
 
-// The engine and the checks are chunks of their own: the engine is asked for at once.
-const loadEngine = () => import('../app/startup/main.ts');
+// The engine and the checks are chunks of their own: the engine is asked for at once, and once
+// more when that fails (a new request).
+const loadEngine = () => import('../app/startup/main.ts').catch(() => import('../app/startup/main.ts'));
 const loadChecks = () => import('./checkConfig.ts');
 
 function rootElement(): HTMLElement {
@@ -38,14 +39,17 @@ class PreviewHost {
   private running: RunningApp | undefined;
   private readonly overlay = new ProblemsOverlay(document);
   private checksLoaded: Promise<{ checks: typeof import('./checkConfig.ts'); lookup: AssetLookup }> | undefined;
-  private readonly engine = loadEngine();
+  private engine = loadEngine();
   // Configurations are taken one at a time, in the order they came; of those waiting, only the latest counts.
   private queue: Promise<void> = Promise.resolve();
   private latest = 0;
   /** Whether the parent has sent a configuration: the app folder's own then no longer counts. */
   private fromParent = false;
 
-  constructor(private readonly params: PreviewParams) {}
+  constructor(private readonly params: PreviewParams) {
+    // A failure is reported when a configuration needs the engine, not as an unhandled rejection.
+    this.engine.catch(() => {});
+  }
 
   /**
    * The app folder's configuration: published by the builder, so it starts at once, and the
@@ -95,7 +99,14 @@ class PreviewHost {
   }
 
   private async check(appJson: unknown): Promise<CheckResult> {
-    this.checksLoaded ??= loadChecks().then((checks) => ({ checks, lookup: checks.httpAssetLookup(this.params.app) }));
+    this.checksLoaded ??= loadChecks().then(
+      (checks) => ({ checks, lookup: checks.httpAssetLookup(this.params.app) }),
+      (error: unknown) => {
+        // Asked for again with the next configuration.
+        this.checksLoaded = undefined;
+        throw error;
+      },
+    );
     const { checks, lookup } = await this.checksLoaded;
     return checks.checkConfig(appJson, lookup);
   }
@@ -118,7 +129,8 @@ class PreviewHost {
       this.running.restart(json);
       return;
     }
-    const { main } = await this.engine;
+    // A failed load is asked for again with the next configuration.
+    const { main } = await this.engine.catch(() => (this.engine = loadEngine()));
     const { analytics } = this.params;
     this.running = main({
       container: rootElement(),
