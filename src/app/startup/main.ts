@@ -9,7 +9,7 @@ import { drawerFonts } from '../../shell/drawer/drawerFonts.ts';
 import { createPlatform, type Platform } from '../../platform';
 import { createWebAssets } from '../../platform/assets/web.ts';
 import { createAppServices, type AppServices } from '../../shell/services';
-import { AppRoot, reopenAt, showingRoute } from '../../shell/root';
+import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../../shell/root';
 import { createAdServices, type AdServices } from '../../monetisation/ads/adServices.ts';
 import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
 import { registerShellScreens } from '../../shell/registerShellScreens.ts';
@@ -66,6 +66,8 @@ export function main(options: MainOptions): RunningApp {
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
   let ads = createAdServices(platform);
   let shown: AppServices | undefined;
+  // Services of apps that a restart replaces, disconnected once the new root attaches.
+  const replaced: AppServices[] = [];
   let reopen: { route: string | undefined } | undefined;
   let root: Root | undefined;
   const started = startApp<AppServices>({
@@ -74,7 +76,10 @@ export function main(options: MainOptions): RunningApp {
     platform,
     startup: startupServices(platform, () => ads, options.telemetry === false ? undefined : options.analyticsOverride ?? {}),
     createServices(config) {
-      if (shown) ads = createAdServices(platform);
+      if (shown) {
+        replaced.push(shown);
+        ads = createAdServices(platform);
+      }
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink }));
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
@@ -85,6 +90,7 @@ export function main(options: MainOptions): RunningApp {
     mount(node, report, config) {
       // A restart replaces the whole tree: the last app's screens clean up as they unmount.
       root?.unmount();
+      for (const old of replaced.splice(0)) releaseRoot(old);
       root = createRoot(options.container, {
         // Errors outside any boundary (the boundary's own fallback failing) still get reported.
         onUncaughtError: (error, info) => void report(error, info.componentStack),

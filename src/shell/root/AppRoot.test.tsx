@@ -5,7 +5,7 @@ import { registerScreen } from '../../app/screens.ts';
 import { STORE_CLIENT } from '../services/index.ts';
 import { appConfig, page, testServices } from '../testing/fixtures.ts';
 import { AppRoot } from './AppRoot.tsx';
-import { reopenAt, showingRoute } from './initialiseRoot.ts';
+import { releaseRoot, reopenAt, showingRoute } from './initialiseRoot.ts';
 import { registerSplashScreen } from './splashRegistry.ts';
 
 const home = page({ route: '/dashboard_1644141038_0123456789', title: 'Home' });
@@ -99,6 +99,16 @@ describe('AppRoot', () => {
       const { container } = render(<AppRoot services={services} />);
       expect(services.navigator.routes.map((route) => route.name)).toEqual(stack);
       expect(visibleRoute(container)).toBe(stack.at(-1));
+    });
+
+    it('stops taking back presses once the replaced app is released', async () => {
+      screens();
+      const { services, platform } = testServices(appConfig([home, other]));
+      render(<AppRoot services={services} />);
+      await act(async () => void services.navigator.pushNamed(other.route));
+      releaseRoot(services);
+      await act(async () => platform.back.press());
+      expect(services.navigator.routes.map((route) => route.name)).toEqual([home.route, other.route]);
     });
 
     it('takes the named route under an overlay as the one on show', async () => {

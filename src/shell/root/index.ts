@@ -1,5 +1,5 @@
 export { AppRoot, LOCALE } from './AppRoot.tsx';
-export { connectBack, initialiseRoot, reopenAt, showingRoute } from './initialiseRoot.ts';
+export { connectBack, initialiseRoot, releaseRoot, reopenAt, showingRoute } from './initialiseRoot.ts';
 export { orientationObserver, orientationsFor } from './orientationObserver.ts';
 export { crashObserver } from './crashObserver.ts';
 export { buildRouteTable, initialRouteOf, SPLASH_ROUTE } from './routeTable.tsx';

@@ -7,6 +7,8 @@ import { orientationObserver } from './orientationObserver.ts';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type ScreenBuilder } from './routeTable.tsx';
 
 const initialised = new WeakSet<AppServices>();
+/** What the root's set-up connected to the platform, to undo when the app is replaced. */
+const connections = new WeakMap<AppServices, () => void>();
 
 /**
  * Back presses from the platform go through the navigator's back order; when nothing is left
@@ -40,8 +42,14 @@ export function initialiseRoot(services: AppServices, build?: ScreenBuilder): vo
   navigator.setRoutes(buildRouteTable(config, build));
   navigator.addObserver(orientationObserver(platform.systemUi, log));
   navigator.addObserver(crashObserver(platform.crashReporter.navigationObserver()));
-  connectBack(platform.back, navigator);
+  connections.set(services, connectBack(platform.back, navigator));
   if (navigator.routes.length === 0) void navigator.pushNamed(initialRouteOf(config));
+}
+
+/** Disconnects a replaced app's root from the platform (back presses); nothing if never set up. */
+export function releaseRoot(services: AppServices): void {
+  connections.get(services)?.();
+  connections.delete(services);
 }
 
 /** The named route on show, passing over overlays (the drawer, dialogs); undefined before any. */
