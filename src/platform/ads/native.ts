@@ -26,7 +26,12 @@ const NATIVE_UNSUPPORTED: AdError = { code: -1, message: 'The AdMob plugin of th
  * - the banner is drawn above the web view, so page overlays (drawer, dialogs) would sit under
  *   it: while something covers the page the banner is hidden, then resumed.
  */
-export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
+export function createNativeAdSdk(
+  options: {
+    /** Covers other views drawn over the app while a cover or an interstitial is up. */
+    coverOthers?: () => () => void;
+  } = {},
+): AdSdk & { showsFullScreen(): boolean } {
   let bannerOwner: object | undefined;
   let fullScreen = 0;
   let preparedOwner: object | undefined;
@@ -119,12 +124,14 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
     showsFullScreen: () => fullScreen > 0,
 
     coverBanners() {
+      const uncoverOthers = options.coverOthers?.();
       covers += 1;
       if (covers === 1) setBannerHidden(true);
       let done = false;
       return () => {
         if (done) return;
         done = true;
+        uncoverOthers?.();
         covers -= 1;
         if (covers === 0) setBannerHidden(false);
       };
@@ -148,6 +155,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
     let listeners: PluginListenerHandle[] = [];
     let shown = false;
     let finished = false;
+    let uncoverOthers: (() => void) | undefined;
     const removeListeners = () => {
       for (const l of listeners) void l.remove();
       listeners = [];
@@ -158,6 +166,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
       if (finished || !shown) return;
       finished = true;
       fullScreen -= 1;
+      uncoverOthers?.();
       end();
     };
     const ad: InterstitialAd = {
@@ -174,6 +183,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
         preparedOwner = undefined;
         shown = true;
         fullScreen += 1;
+        uncoverOthers = options.coverOthers?.();
         void plugin()
           .then(async ({ AdMob, InterstitialAdPluginEvents }) => {
             listeners.push(
