@@ -19,7 +19,7 @@ describe('crash reports through the native Sentry SDK', () => {
       name: 'native-crash',
       mutate: (json) => {
         delete json.splash;
-        json.crashReport.dsn = ingest.dsn({ key: 'nativekey', project: '7' });
+        json.crashReport.dsn = ingest.dsn({ key: '0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a', project: '7' });
         appJson = json;
       },
     });
@@ -48,7 +48,7 @@ describe('crash reports through the native Sentry SDK', () => {
     const event = await ingest.waitForEvent((e) => e.exception.some((x) => x.value === message));
     expect(native.callsOf('SentryCapacitor', 'captureEnvelope').length).toBeGreaterThan(0);
     expect(event.project).toBe('7');
-    expect(event.key).toBe('nativekey');
+    expect(event.key).toBe('0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a');
     expect(event.release).toBe(`${appJson.appId}+${appJson.appVersion}+${appJson.versionCode}@${appJson.builderVersion}`);
     expect(event.user?.id).toBe(appJson.crashReport.userId);
     expect(Object.entries(event.tags)).toEqual([
