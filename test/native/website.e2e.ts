@@ -67,7 +67,10 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await app.page.getByText('More apps', { exact: true }).first().click();
     await waitForRoute(app.page, WEBSITE);
     await app.native.waitForCall('InAppBrowser', 'openWebView');
+    // The app bar's spinner stands for the site's load until the view reports it done.
+    await active(app.page).getByRole('progressbar', { name: 'Loading' }).waitFor();
     await app.native.emit('InAppBrowser', 'browserPageLoaded');
+    await active(app.page).getByRole('button', { name: 'Refresh' }).waitFor();
     return app;
   }
 
@@ -168,6 +171,16 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
     expect(await active(page).locator('iframe').count()).toBe(0);
     expect(await visibleRoute(page)).toBe(WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("keeps the app's own pages in the app's frame", async () => {
+    const app = await openNative(browser, server.url, { platform });
+    await waitForRoute(app.page, HOME);
+    await app.page.getByText('Watering and light', { exact: true }).first().click();
+    await active(app.page).locator('iframe[data-testid="web-view"]').waitFor();
+    expect(app.native.callsOf('InAppBrowser')).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

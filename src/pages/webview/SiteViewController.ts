@@ -38,6 +38,7 @@ export class SiteViewController implements WebViewHandle {
   open(url: string): void {
     this.allowed.add(url);
     this.history.push(url);
+    this.options.callbacks().onProgressChanged?.(0);
     this.openView(url);
   }
 

@@ -57,12 +57,17 @@ export function SiteWebView(props: SiteWebViewProps) {
     place();
 
     // Size: the app bar, the banner bar and the orientation change the box; position: the
-    // route's own entry animation moves it; visibility: routes and layers above it.
+    // route's own entry animation moves it; visibility: routes and layers above it, and menus
+    // that hide the rest of the app from assistive technology while they are open.
     const resized = new ResizeObserver(place);
     resized.observe(box);
     const route = box.closest<HTMLElement>('[data-presence]') ?? box.ownerDocument.body;
     const changed = new MutationObserver(place);
-    changed.observe(route, { attributes: true, subtree: true, attributeFilter: ['data-presence', 'inert', 'aria-hidden'] });
+    changed.observe(box.ownerDocument.documentElement, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['data-presence', 'inert', 'aria-hidden'],
+    });
     const view = box.ownerDocument.defaultView;
     view?.addEventListener('resize', place);
     route.addEventListener('transitionend', place);
