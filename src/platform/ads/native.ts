@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { coverCounter } from '../coverCounter.ts';
 import type { AdError, AdSdk, FullScreenCallbacks, InterstitialAd, PlacedAd } from './types.ts';
 
 const plugin = () => import('@capacitor-community/admob');
@@ -35,13 +36,13 @@ export function createNativeAdSdk(
   let bannerOwner: object | undefined;
   let fullScreen = 0;
   let preparedOwner: object | undefined;
-  let covers = 0;
   const setBannerHidden = (hidden: boolean) => {
     if (!bannerOwner) return;
     void plugin()
       .then(({ AdMob }) => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner()))
       .catch(() => {});
   };
+  const covers = coverCounter(setBannerHidden);
 
   return {
     async initialise() {
@@ -93,7 +94,7 @@ export function createNativeAdSdk(
                 margin,
               });
               // Covered while it was being placed: it appears once the cover goes.
-              if (covers > 0 && bannerOwner === owner) await AdMob.hideBanner();
+              if (covers.covered && bannerOwner === owner) await AdMob.hideBanner();
             })
             .catch((error: unknown) => request.onFailed?.(ad, errorOf(error)));
           return release;
@@ -125,15 +126,10 @@ export function createNativeAdSdk(
 
     coverBanners() {
       const uncoverOthers = options.coverOthers?.();
-      covers += 1;
-      if (covers === 1) setBannerHidden(true);
-      let done = false;
+      const uncover = covers.cover();
       return () => {
-        if (done) return;
-        done = true;
+        uncover();
         uncoverOthers?.();
-        covers -= 1;
-        if (covers === 0) setBannerHidden(false);
       };
     },
 

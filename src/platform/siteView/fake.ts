@@ -1,5 +1,5 @@
 import { recorder, type CallLog } from '../fake/calls.ts';
-import { coverCounter } from './cover.ts';
+import { coverCounter } from '../coverCounter.ts';
 import type { SiteView, SiteViewEvents, SiteViewRect, SiteViews } from './types.ts';
 
 /** The open view of a fake, for tests to send its events and read where it is. */

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { coverCounter } from './cover.ts';
+import { coverCounter } from '../coverCounter.ts';
 import type { SiteView, SiteViewEvents, SiteViewRect, SiteViews } from './types.ts';
 
 const plugin = () => import('@capgo/inappbrowser');
