@@ -41,6 +41,10 @@ describe('site view history and back', () => {
     events.urlChanged(SITE);
     expect(await state.handleBack()).toBe(false);
     expect(view.history).toEqual([SITE]);
+    // After the steps back, the next page is a new entry again.
+    events.urlChanged(SITE + 'c');
+    expect(await state.handleBack()).toBe(true);
+    expect(await state.webView!.getUrl()).toBe(SITE);
   });
 
   it("follows the view's own back step (Android's back key) without counting it as a new page", async () => {

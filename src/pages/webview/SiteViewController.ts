@@ -125,14 +125,13 @@ export class SiteViewController implements WebViewHandle {
   }
 
   private urlChanged(url: string): void {
-    if (url === '' || url === this.history.current) return;
+    if (url === '') return;
+    // A back step asked of the view lands where our list already points (or on its redirect).
+    const stepping = this.stepsBack > 0;
+    if (stepping) this.stepsBack -= 1;
+    if (url === this.history.current) return;
     this.options.callbacks().onProgressChanged?.(0);
-    if (this.stepsBack > 0) {
-      // The view moved back as asked: it lands where our list already points.
-      this.stepsBack -= 1;
-      this.history.replaceCurrent(url);
-      return;
-    }
+    if (stepping) return void this.history.replaceCurrent(url);
     if (this.wentBackTo(url)) return; // the view's own back (Android's back key)
     this.history.push(url);
     if (this.allowed.delete(url)) return;

@@ -50,6 +50,8 @@ export function createNativeSiteViews(): SiteViews {
       const owner = {};
       let listeners: Promise<PluginListenerHandle>[] = [];
       let open = true;
+      // Closing the view this one replaces reports a close too; only this view's own counts.
+      let shown = false;
       const mine = <T extends unknown[]>(handler: (...args: T) => void) => (...args: T) => {
         if (current?.owner === owner) handler(...args);
       };
@@ -83,7 +85,7 @@ export function createNativeSiteViews(): SiteViews {
             const detail = (typeof data.detail === 'object' && data.detail !== null ? data.detail : data) as Record<string, unknown>;
             events.message(detail);
           })),
-          InAppBrowser.addListener('closeEvent', mine(() => entry.close(true))),
+          InAppBrowser.addListener('closeEvent', mine(() => shown && entry.close(true))),
         ];
         await Promise.all(listeners);
         if (!open) return;
@@ -97,6 +99,7 @@ export function createNativeSiteViews(): SiteViews {
           isAnimated: false,
           isPresentAfterPageLoad: false,
         });
+        shown = true;
       }).catch(() => {
         // The view could not open: to the page it is a document that failed to load.
         if (current?.owner === owner) events.loadFailed();
