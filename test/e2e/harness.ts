@@ -77,7 +77,9 @@ export async function openPhone(
     prepare?: (context: BrowserContext, page: Page) => Promise<void>;
   } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  // The offline copy's worker would fetch every file of the build in the background, into the
+  // request logs tests read; only the offline tests (which open their own contexts) run it.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
   const storage = options.storage;
   if (storage) {
     await context.addInitScript((entries) => {
