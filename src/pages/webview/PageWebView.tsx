@@ -1,9 +1,9 @@
-import type { SiteViews } from '../../platform/index.ts';
+import type { SiteViews, Timers } from '../../platform/index.ts';
 import { SiteWebView } from './SiteWebView.tsx';
 import { WebView, type WebViewProps } from './WebView.tsx';
 
 export interface PageWebViewProps extends WebViewProps {
-  readonly platform: WebViewProps['platform'] & { readonly siteViews?: SiteViews | undefined };
+  readonly platform: WebViewProps['platform'] & { readonly siteViews?: SiteViews | undefined; readonly timers: Timers };
 }
 
 /**
@@ -11,9 +11,9 @@ export interface PageWebViewProps extends WebViewProps {
  * web view; everything else (the app's own pages everywhere, websites in the browser) in frames.
  */
 export function PageWebView(props: PageWebViewProps) {
-  const { siteViews } = props.platform;
+  const { siteViews, timers } = props.platform;
   if (siteViews && props.initialFile === undefined && props.initialUrl !== undefined) {
-    return <SiteWebView {...props} initialUrl={props.initialUrl} siteViews={siteViews} />;
+    return <SiteWebView {...props} initialUrl={props.initialUrl} siteViews={siteViews} timers={timers} />;
   }
   return <WebView {...props} />;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeTime } from '../../platform/clock/fake.ts';
 import { createFakeSiteViews } from '../../platform/siteView/fake.ts';
 import { ERROR_PAGE_ASSET } from '../webpage/constants.ts';
 import { WebPageState } from '../webpage/WebPageState.ts';
+import { LOAD_TIMEOUT_MS } from './FrameController.ts';
 import type { NavigationDecision } from './types.ts';
 import { SiteViewController } from './SiteViewController.ts';
 
@@ -16,8 +18,10 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
   const shouldOverrideUrlLoading = vi.fn(async (url: string) => decide(url));
   const files: (string | undefined)[] = [];
   const onClosed = vi.fn();
+  const time = createFakeTime(0);
   const controller = new SiteViewController({
     siteViews,
+    timers: time.timers,
     callbacks: () => ({ ...state, shouldOverrideUrlLoading }),
     pullToRefresh: () => state.pullToRefresh,
     showFile: (file) => files.push(file),
@@ -27,7 +31,7 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
   controller.open(SITE);
   controller.place(RECT);
   const view = siteViews.current!;
-  return { siteViews, state, controller, view, events: view.events, shouldOverrideUrlLoading, files, onClosed };
+  return { siteViews, state, controller, view, events: view.events, shouldOverrideUrlLoading, files, onClosed, time };
 }
 
 describe('site view history and back', () => {
@@ -118,6 +122,21 @@ describe('site view navigations', () => {
     events.loaded();
     expect(state.pullToRefresh.refreshing.value).toBe(false);
     expect(calls().history).toEqual([SITE]);
+  });
+});
+
+describe('site view load bound', () => {
+  it('shows the error page when a load neither ends nor fails in time, and not after it ended', () => {
+    const { events, files, state, time } = setUp();
+    expect(state.status.value).toBe('loading');
+    time.advance(LOAD_TIMEOUT_MS - 1);
+    events.loaded();
+    time.advance(LOAD_TIMEOUT_MS);
+    expect(files).toEqual([]);
+    events.urlChanged(SITE + 'slow');
+    time.advance(LOAD_TIMEOUT_MS);
+    expect(files).toEqual([ERROR_PAGE_ASSET]);
+    expect(state.status.value).toBe('loaded');
   });
 });
 

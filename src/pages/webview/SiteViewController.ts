@@ -1,4 +1,5 @@
-import type { SiteView, SiteViewRect, SiteViews } from '../../platform/index.ts';
+import type { SiteView, SiteViewRect, SiteViews, TimerHandle, Timers } from '../../platform/index.ts';
+import { LOAD_TIMEOUT_MS } from './FrameController.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { readSiteMessage, SITE_BOOTSTRAP } from './siteBootstrap.ts';
 import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle } from './types.ts';
@@ -6,6 +7,8 @@ import { WebHistory } from './WebHistory.ts';
 
 export interface SiteViewControllerOptions {
   readonly siteViews: SiteViews;
+  /** Bound the wait for each load, as in the browser. */
+  readonly timers: Timers;
   readonly callbacks: () => WebViewCallbacks;
   readonly pullToRefresh: () => PullToRefreshController | undefined;
   /** The app's own file (the error page) takes the view's place; undefined: the site again. */
@@ -31,6 +34,7 @@ export class SiteViewController implements WebViewHandle {
   private rect: SiteViewRect | undefined;
   private shown = false;
   private disposed = false;
+  private bound: TimerHandle | undefined;
 
   constructor(private readonly options: SiteViewControllerOptions) {}
 
@@ -38,7 +42,7 @@ export class SiteViewController implements WebViewHandle {
   open(url: string): void {
     this.allowed.add(url);
     this.history.push(url);
-    this.options.callbacks().onProgressChanged?.(0);
+    this.loading();
     this.openView(url);
   }
 
@@ -53,6 +57,7 @@ export class SiteViewController implements WebViewHandle {
 
   dispose(): void {
     this.disposed = true;
+    this.options.timers.clearTimeout(this.bound);
     void this.view?.close();
     this.view = undefined;
   }
@@ -65,7 +70,7 @@ export class SiteViewController implements WebViewHandle {
 
   async reload(): Promise<void> {
     this.leaveFile();
-    this.options.callbacks().onProgressChanged?.(0);
+    this.loading();
     await this.view?.reload();
   }
 
@@ -86,13 +91,26 @@ export class SiteViewController implements WebViewHandle {
       this.leaveFile();
       remaining -= 1;
       // One step back from the error page is the address that failed: try it again.
-      if (remaining === 0) return void (await this.view?.reload());
+      if (remaining === 0) return this.reload();
     }
     for (; remaining > 0; remaining -= 1) {
       this.stepsBack += 1;
       this.history.go(-1);
       if (!(await this.view?.goBack())) this.stepsBack = Math.max(0, this.stepsBack - 1);
     }
+  }
+
+  /** A load has started: the page shows progress, and the load has `LOAD_TIMEOUT_MS` to end. */
+  private loading(): void {
+    this.options.callbacks().onProgressChanged?.(0);
+    this.options.timers.clearTimeout(this.bound);
+    this.bound = this.options.timers.setTimeout(() => this.failed(LOAD_ERROR.timeout, 'net::ERR_TIMED_OUT'), LOAD_TIMEOUT_MS);
+  }
+
+  private failed(code: number, message: string): void {
+    this.options.timers.clearTimeout(this.bound);
+    if (this.disposed || this.file !== undefined) return;
+    this.options.callbacks().onLoadError?.(this.history.current ?? '', code, message);
   }
 
   private leaveFile(): void {
@@ -107,10 +125,11 @@ export class SiteViewController implements WebViewHandle {
     const view = this.options.siteViews.open(url, this.shown && this.file === undefined ? this.rect : undefined, {
       urlChanged: (next) => this.urlChanged(next),
       loaded: () => {
+        this.options.timers.clearTimeout(this.bound);
         void view.runScript(SITE_BOOTSTRAP).catch(() => {});
         callbacks().onLoadStop?.(this.history.current ?? url);
       },
-      loadFailed: () => callbacks().onLoadError?.(this.history.current ?? url, LOAD_ERROR.unknown, 'The page could not be loaded'),
+      loadFailed: () => this.failed(LOAD_ERROR.unknown, 'The page could not be loaded'),
       message: (detail) => {
         const message = readSiteMessage(detail);
         if (message?.type === 'navigate') void this.navigate(message.url);
@@ -130,7 +149,7 @@ export class SiteViewController implements WebViewHandle {
     const stepping = this.stepsBack > 0;
     if (stepping) this.stepsBack -= 1;
     if (url === this.history.current) return;
-    this.options.callbacks().onProgressChanged?.(0);
+    this.loading();
     if (stepping) return void this.history.replaceCurrent(url);
     if (this.wentBackTo(url)) return; // the view's own back (Android's back key)
     this.history.push(url);
@@ -154,6 +173,7 @@ export class SiteViewController implements WebViewHandle {
     if ((await this.decide(url)) !== 'allow' || this.disposed) return;
     this.leaveFile();
     this.allowed.add(url);
+    this.loading();
     await this.view?.load(url);
   }
 

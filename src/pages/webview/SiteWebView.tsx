@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useContext, useEffect, useRef, useState } from 'react';
-import type { SiteViews } from '../../platform/index.ts';
+import type { SiteViews, Timers } from '../../platform/index.ts';
 import { RouteContext } from '../../shell/navigator/index.ts';
 import { SiteViewController } from './SiteViewController.ts';
 import { WebView, type WebViewProps } from './WebView.tsx';
@@ -8,6 +8,7 @@ import { WebView, type WebViewProps } from './WebView.tsx';
 export interface SiteWebViewProps extends WebViewProps {
   readonly initialUrl: string;
   readonly siteViews: SiteViews;
+  readonly timers: Timers;
 }
 
 /**
@@ -41,6 +42,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     const initial = latest.current;
     const controller = new SiteViewController({
       siteViews: initial.siteViews,
+      timers: initial.timers,
       callbacks: () => latest.current,
       pullToRefresh: () => latest.current.pullToRefresh,
       showFile: setFile,
