@@ -51,7 +51,10 @@ export class SiteViewController implements WebViewHandle {
     this.shown = rect !== undefined;
     if (rect) this.rect = rect;
     // A view another page took over comes back, at the address it showed, when its page does.
-    if (this.shown && !this.view && !this.disposed && this.history.current) this.openView(this.history.current);
+    if (this.shown && !this.view && !this.disposed && this.history.current) {
+      this.loading();
+      this.openView(this.history.current);
+    }
     this.view?.place(this.shown && this.file === undefined ? this.rect : undefined);
   }
 
