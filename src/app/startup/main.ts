@@ -38,8 +38,8 @@ export function main(options: MainOptions): void {
     // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
     // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
     openProductPage: (screen, page) =>
-      void import('../../store/index.ts')
-        .catch(() => import('../../store/index.ts'))
+      void loadStore()
+        .catch(loadStore)
         .then((store) => store.openProductPage(screen, page)),
   });
   const ads = createAdServices(platform);
@@ -48,7 +48,7 @@ export function main(options: MainOptions): void {
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
-    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink })),
+    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink, loadStoreModule: loadStore })),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
@@ -62,6 +62,9 @@ export function main(options: MainOptions): void {
   // The web build keeps a copy of itself for offline use once the first screen is up.
   platform.offlineCache.start();
 }
+
+// A static specifier, so the bundler splits the store (and Apollo) into a chunk of its own.
+const loadStore = () => import('../../store/index.ts');
 
 /** Every page kind's screen, registered once before the root builds its route table. */
 function registerScreens(): void {
