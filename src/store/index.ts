@@ -46,7 +46,6 @@ export {
   PRODUCT_ICON,
   PRODUCT_ROUTE,
   openProductPage,
-  openRecommendedProduct,
   productPageFromSearch,
 } from './page/openProductPage.tsx';
 export type { CartLine, StateButtonCheckout } from './cart/Cart.ts';

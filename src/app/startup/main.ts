@@ -59,8 +59,8 @@ export function main(options: MainOptions): RunningApp {
     // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
     // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
     openProductPage: (screen, page) =>
-      void import('../../store/index.ts')
-        .catch(() => import('../../store/index.ts'))
+      void loadStore()
+        .catch(loadStore)
         .then((store) => store.openProductPage(screen, page)),
   });
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
@@ -80,7 +80,7 @@ export function main(options: MainOptions): RunningApp {
         replaced.push(shown);
         ads = createAdServices(platform);
       }
-      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink }));
+      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink, loadStoreModule: loadStore }));
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
       return services;
@@ -128,6 +128,9 @@ function prefetchLaterScreens(config: AppConfig): void {
   // otherwise arrive after its first open.
   for (const { font, text } of drawerFonts(config)) document.fonts.load(font, text).catch(() => {});
 }
+
+// A static specifier, so the bundler splits the store (and Apollo) into a chunk of its own.
+const loadStore = () => import('../../store/index.ts');
 
 /** Every page kind's screen, registered once before the root builds its route table. */
 function registerScreens(): void {

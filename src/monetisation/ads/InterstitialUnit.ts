@@ -1,6 +1,12 @@
 import type { AdUnit } from '../../app/config/index.ts';
 import type { AdSdk, InterstitialAd } from '../../platform/index.ts';
-import type { InterstitialController } from './InterstitialController.ts';
+
+/** What a unit reports to the controller that holds it. */
+export interface InterstitialUnitOwner {
+  onImpression(ad: InterstitialAd): void;
+  /** Opens the page whose opening the shown ad held back. */
+  runPendingContinuation(): void;
+}
 
 /**
  * One configured interstitial ad unit and the ad it holds. Idle → loading → loaded, or back
@@ -9,7 +15,7 @@ import type { InterstitialController } from './InterstitialController.ts';
  * to show; then it is disposed and the unit loads again.
  */
 export class InterstitialUnit implements AdUnit {
-  controller: InterstitialController | undefined;
+  controller: InterstitialUnitOwner | undefined;
   loaded = false;
   loading = false;
   ad: InterstitialAd | undefined;

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../../app/config/index.ts';
-import type { StartupServices } from '../../app/startup/index.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { AdsPort } from '../../shell/services/index.ts';
 import { createAdsPort } from './adsPort.tsx';
@@ -49,7 +48,7 @@ export function createAdServices(platform: AdServicesPlatform): AdServices {
       bannerController: banners,
       nativeAdController: natives,
       initAdMob: () => initAdMob({ sdk: platform.ads, timers: platform.timers, log: platform.log }),
-    } satisfies AdStartupServices & Pick<StartupServices, keyof AdStartupServices>,
+    } satisfies AdStartupServices,
     usePinger(next) {
       pinger = next;
       interstitials?.usePinger(next);

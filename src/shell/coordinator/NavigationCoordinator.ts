@@ -1,14 +1,17 @@
 import type { PageConfig } from '../../app/config/index.ts';
 import type { PermissionKind, Permissions } from '../../platform/index.ts';
 import type { Navigator } from '../navigator/index.ts';
-import type { ScreenContext } from '../services/ScreenContext.ts';
 import type { NavigationInterceptor } from './NavigationInterceptor.ts';
 
 /** The text a page carries in `iapProductId` when it is not for sale. */
 export const NOT_FOR_SALE = 'null';
 
-export interface PurchaseHandOverRequest {
-  readonly screen: ScreenContext;
+/**
+ * `Screen` is what the opening screen hands over (the services' `ScreenContext`); the
+ * coordinator only passes it on, so it names no type above the navigator.
+ */
+export interface PurchaseHandOverRequest<Screen = unknown> {
+  readonly screen: Screen;
   readonly page: PageConfig;
   readonly navigator: Navigator;
   /** The guarded navigation the page would have had if it were not for sale. */
@@ -19,16 +22,16 @@ export interface PurchaseHandOverRequest {
  * Runs instead of the guarded navigation for a page that is for sale: it either calls
  * `proceed` (already bought) or shows the purchase screen.
  */
-export type PurchaseHandOver = (request: PurchaseHandOverRequest) => Promise<void>;
+export type PurchaseHandOver<Screen = unknown> = (request: PurchaseHandOverRequest<Screen>) => Promise<void>;
 
 /**
  * The one way in-app pages are opened, so interceptors can act on every opening. All
  * operations resolve once the final navigation action has been started, or once an interceptor
  * has taken the navigation over.
  */
-export class NavigationCoordinator {
+export class NavigationCoordinator<Screen = unknown> {
   private readonly interceptors: NavigationInterceptor[] = [];
-  private purchaseHandOver: PurchaseHandOver | undefined;
+  private purchaseHandOver: PurchaseHandOver<Screen> | undefined;
 
   constructor(private readonly permissions: Permissions) {}
 
@@ -38,12 +41,12 @@ export class NavigationCoordinator {
   }
 
   /** Sets the purchase step for pages that are for sale. */
-  setPurchaseHandOver(handOver: PurchaseHandOver | undefined): void {
+  setPurchaseHandOver(handOver: PurchaseHandOver<Screen> | undefined): void {
     this.purchaseHandOver = handOver;
   }
 
   /** Guarded navigation whose final action pushes the page's route on `navigator`. */
-  async navigateTo(screen: ScreenContext, page: PageConfig, navigator: Navigator): Promise<void> {
+  async navigateTo(screen: Screen, page: PageConfig, navigator: Navigator): Promise<void> {
     const proceed = () =>
       this.guard(page, () => {
         void navigator.pushNamed(page.route);
@@ -57,7 +60,7 @@ export class NavigationCoordinator {
   }
 
   /** Closes the drawer (the top route) first, then navigates as `navigateTo`. */
-  async navigateFromDrawer(screen: ScreenContext, page: PageConfig, navigator: Navigator): Promise<void> {
+  async navigateFromDrawer(screen: Screen, page: PageConfig, navigator: Navigator): Promise<void> {
     navigator.pop();
     await this.navigateTo(screen, page, navigator);
   }

@@ -37,7 +37,7 @@ export function initialiseRoot(services: AppServices, build?: ScreenBuilder): vo
     // The rate prompt is optional; the app must open without it.
     void platform.crashReporter.captureException(error);
   }
-  registerStoreClient(services, config.store, platform);
+  registerStoreClient(services, config.store, platform, services.loadStoreModule);
 
   navigator.setRoutes(buildRouteTable(config, build));
   navigator.addObserver(orientationObserver(platform.systemUi, log));

@@ -3,8 +3,7 @@ import type { AppConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { NavigationCoordinator } from '../coordinator/index.ts';
 import type { Navigator } from '../navigator/index.ts';
-import type { AppServices } from './AppServices.ts';
-import type { ScreenContext } from './ScreenContext.ts';
+import type { AppServices, ScreenContext } from './types.ts';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
@@ -32,7 +31,7 @@ export function useNavigator(): Navigator {
   return useAppServices().navigator;
 }
 
-export function useCoordinator(): NavigationCoordinator {
+export function useCoordinator(): NavigationCoordinator<ScreenContext> {
   return useAppServices().coordinator;
 }
 

@@ -1,5 +1,5 @@
 export { createAppServices } from './AppServices.ts';
-export type { AppServices, AppServicesOptions, SplashDelays } from './AppServices.ts';
+export type { AppServicesOptions } from './AppServices.ts';
 export {
   AppServicesProvider,
   useAppConfig,
@@ -11,7 +11,6 @@ export {
 } from './AppServicesContext.tsx';
 export { LazyRegistry } from './LazyRegistry.ts';
 export { noAds, noRatePrompt, noSearch } from './ports.ts';
-export type { AdsPort, OpenLinkPort, RatePromptPort, SearchHost, SearchHostOptions, SearchPort } from './ports.ts';
-export type { ScreenContext } from './ScreenContext.ts';
+export type { AdsPort, AppServices, OpenLinkPort, RatePromptPort, ScreenContext, SearchHost, SearchHostOptions, SearchPort, SplashDelays } from './types.ts';
 export { NO_STORE_SETTINGS, STORE_CLIENT, registerStoreClient } from './storeClientEntry.ts';
 export type { StoreModule, StoreModuleLoader } from './storeClientEntry.ts';

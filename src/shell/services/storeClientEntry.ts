@@ -1,6 +1,5 @@
 import type { StoreConfig } from '../../app/config/index.ts';
 import type { Platform, Timers } from '../../platform/index.ts';
-import type { AppServices } from './AppServices.ts';
 
 /** Name of the store client's lazy entry. */
 export const STORE_CLIENT = 'StoreClient';
@@ -21,21 +20,20 @@ export interface StoreModule {
 /** Loads the store chunk; separate so tests can stand in for it. */
 export type StoreModuleLoader = () => Promise<StoreModule>;
 
-// A static specifier, so the bundler splits the store (and Apollo) into its own chunk.
-const loadStoreModule: StoreModuleLoader = () => import('../../store/index.ts');
-
 /**
  * Registers the store client as a lazy entry. Nothing is loaded until the first request; an app
- * without store settings, or a store chunk that fails to load, fails that request only.
+ * without store settings or store code, or a store chunk that fails to load, fails that request
+ * only. The loader comes from start-up, so the shell never names the store.
  */
 export function registerStoreClient(
-  services: Pick<AppServices, 'registerLazy'>,
+  services: { registerLazy<T>(name: string, factory: () => T | Promise<T>): void },
   store: StoreConfig | undefined,
   platform: Pick<Platform, 'http' | 'log' | 'timers'>,
-  load: StoreModuleLoader = loadStoreModule,
+  load: StoreModuleLoader | undefined,
 ): void {
   services.registerLazy(STORE_CLIENT, async () => {
     if (!store) throw new Error(NO_STORE_SETTINGS);
+    if (!load) throw new Error('This app was started without the store code.');
     let module: StoreModule;
     try {
       module = await load();

@@ -24,7 +24,7 @@ import { PROGRESS_SIZE, PROGRESS_THICKNESS } from './progress.ts';
 
 const Gap = ({ size }: { size: number }) => <Box aria-hidden sx={{ height: size, flex: '0 0 auto' }} />;
 
-function Sections({ product, page, holder }: { product: Product; page: ProductPageConfig; holder: SelectionHolder }) {
+function Sections({ product, holder }: { product: Product; holder: SelectionHolder }) {
   const runtime = useStoreRuntime();
   const selection = useValue(holder);
   const text = selectionText(selection);
@@ -49,7 +49,7 @@ function Sections({ product, page, holder }: { product: Product; page: ProductPa
       <Gap size={24} />
       <ReviewsSection productId={product.id} />
       <Gap size={24} />
-      <RecommendationsStrip product={product} page={page} />
+      <RecommendationsStrip product={product} />
       <Gap size={24} />
     </Box>
   );
@@ -81,7 +81,7 @@ export function ProductBody({ page, holder }: { page: ProductPageConfig; holder:
       </Alert>
     );
   } else {
-    content = <Sections product={query.data} page={page} holder={holder} />;
+    content = <Sections product={query.data} holder={holder} />;
   }
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,25 +1,36 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ProductPageConfig } from '../../app/config/index.ts';
 import { PageFrame } from '../../shell/frame/index.ts';
+import { useScreenContext } from '../../shell/services/index.ts';
+import type { Product } from '../productRecords.ts';
 import { MessageArea } from './MessageArea.tsx';
 import { ProductAppBar } from './ProductAppBar.tsx';
 import { ProductBody } from './ProductBody.tsx';
+import { RecommendedProductOpener } from './recommendedProductOpener.ts';
 import { StoreScope, useStoreRuntime } from './StoreRuntimeContext.tsx';
 
 function ProductScreen({ page }: { page: ProductPageConfig }) {
   const runtime = useStoreRuntime();
   // Every new page for an id starts from a fresh, empty selection.
   const [holder] = useState(() => runtime.selections.reset(page.productId));
+  const screen = useScreenContext();
+  // Pushed directly on top of this page, past the navigation coordinator.
+  const openRecommended = useCallback(
+    (product: Product) => void screen.navigator.push(<ProductPage page={{ ...page, productId: product.id }} />),
+    [screen, page],
+  );
   return (
-    <PageFrame
-      page={page}
-      appBar={<ProductAppBar />}
-      body={
-        <MessageArea>
-          <ProductBody page={page} holder={holder} />
-        </MessageArea>
-      }
-    />
+    <RecommendedProductOpener value={openRecommended}>
+      <PageFrame
+        page={page}
+        appBar={<ProductAppBar />}
+        body={
+          <MessageArea>
+            <ProductBody page={page} holder={holder} />
+          </MessageArea>
+        }
+      />
+    </RecommendedProductOpener>
   );
 }
 

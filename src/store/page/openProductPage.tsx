@@ -1,6 +1,5 @@
 import type { PageConfig, ProductPageConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../../shell/services/index.ts';
-import type { Product } from '../productRecords.ts';
 import { ProductPage } from './ProductPage.tsx';
 
 export const PRODUCT_ROUTE = '/shopifyproduct';
@@ -44,9 +43,4 @@ export function openProductPage(screen: ScreenContext, result: PageConfig): bool
   if (result.kind !== 'product') return false;
   push(screen, productPageFromSearch(result));
   return true;
-}
-
-/** Opens the product page of a recommended product with the current page's configuration. */
-export function openRecommendedProduct(screen: ScreenContext, current: ProductPageConfig, product: Product): void {
-  push(screen, { ...current, productId: product.id });
 }

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ProductPageConfig } from '../../app/config/index.ts';
-import { useScreenContext } from '../../shell/services/index.ts';
-import { openRecommendedProduct } from '../page/openProductPage.tsx';
+import { useRecommendedProductOpener } from '../page/recommendedProductOpener.ts';
 import { useRecommendationsQuery } from '../page/productQueries.ts';
 import type { Product } from '../productRecords.ts';
 import { RecommendationCard } from './RecommendationCard.tsx';
@@ -12,8 +10,8 @@ import { PROGRESS_SIZE, PROGRESS_THICKNESS } from '../page/progress.ts';
 export const RECOMMENDED_TEXT = 'RECOMMENDED';
 
 /** The shop's recommendations for the product, as a row of cards that open their product. */
-export function RecommendationsStrip({ product, page }: { product: Product; page: ProductPageConfig }) {
-  const screen = useScreenContext();
+export function RecommendationsStrip({ product }: { product: Product }) {
+  const openRecommended = useRecommendedProductOpener();
   const query = useRecommendationsQuery(product.id);
   return (
     <Box component="section" aria-labelledby="recommended-heading" sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -36,7 +34,7 @@ export function RecommendationsStrip({ product, page }: { product: Product; page
               <RecommendationCard
                 key={`${index}-${recommended.id}`}
                 product={recommended}
-                onOpen={() => openRecommendedProduct(screen, page, recommended)}
+                onOpen={() => openRecommended(recommended)}
               />
             ))}
           </Box>
