@@ -16,7 +16,16 @@ export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
  * - `no-data`: answers `{"data": null}`;
  * - `graphql-error`: answers with an internal GraphQL error.
  */
-export type FaultKind = 'http-500' | 'garbage' | 'slow' | 'reset' | 'truncated' | 'no-data' | 'graphql-error';
+export type FaultKind =
+  | 'http-500'
+  | 'garbage'
+  | 'slow'
+  | 'reset'
+  | 'truncated'
+  | 'no-data'
+  | 'empty-object'
+  | 'graphql-error'
+  | 'empty-errors';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -144,10 +153,14 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
         return;
       case 'no-data':
         return sendJson(res, 200, { data: null });
+      case 'empty-object':
+        return sendJson(res, 200, {});
       case 'graphql-error':
         return sendJson(res, 200, {
           errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }],
         });
+      case 'empty-errors':
+        return sendJson(res, 200, { errors: [] });
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, options.slowMs ?? 300));
         break;
