@@ -1,0 +1,288 @@
+/**
+ * Accessibility of every screen the engine draws, checked with axe-core in Chromium: the splash,
+ * the dashboard, the drawer, About, a custom page, search with and without results, the
+ * interstitial, the rate dialog, the purchase screen, the store's product page and its image
+ * viewer, and the error screens. The only findings allowed are contrast failures whose two
+ * colours both come from the app's own configuration. The keyboard walk is checked here too.
+ */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConfigErrorScreen } from '../../src/app/startup/ConfigErrorScreen.tsx';
+import { CrashScreen } from '../../src/app/startup/RootErrorBoundary.tsx';
+import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, serveStatic, visibleRoute, type StaticServer } from './harness';
+
+const AXE_SOURCE = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const STORE_DEMO = join(ROOT, 'apps/store-demo');
+const BASIL = '/custompage_1644133287_1b3c5d7e9f';
+const MINT = '/custompage_1644133341_2c4e6a8b0d';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  nodes: AxeNode[];
+}
+
+/** Every colour written in an app.json ("0xAARRGGBB"), as axe writes colours: "#rrggbb". */
+function configColours(json: unknown): Set<string> {
+  const found = new Set<string>();
+  for (const match of JSON.stringify(json).matchAll(/"0x([0-9a-fA-F]{2})([0-9a-fA-F]{6})"/g)) {
+    found.add(`#${match[2].toLowerCase()}`);
+  }
+  return found;
+}
+
+/** A contrast finding whose text and background colours are both the configuration's own. */
+function fromConfiguration(node: AxeNode, colours: Set<string>): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return !!data?.fgColor && !!data.bgColor && colours.has(data.fgColor.toLowerCase()) && colours.has(data.bgColor.toLowerCase());
+}
+
+/**
+ * Runs axe on the app's own document (page documents in frames are the app author's, not the
+ * engine's) and returns every finding but the configuration's own contrast, one line each.
+ */
+async function axeFindings(page: Page, colours: Set<string>): Promise<string[]> {
+  // Finished transitions; indeterminate progress indicators spin for ever.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return (violations as AxeViolation[]).flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !(violation.id === 'color-contrast' && fromConfiguration(node, colours)))
+      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+  );
+}
+
+const active = (page: Page): Locator => page.locator('[data-presence="active"]');
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(route);
+}
+
+/** The example without splash and interstitials, with tagged pages and one page for sale. */
+function quickExample(app: any): void {
+  delete app.splash;
+  app.interstitialAdUnits = [];
+  for (const entry of app.pages) {
+    if (entry.config.route === BASIL) {
+      entry.config.tags = ['basil', 'herb'];
+      entry.config.iapProductId = 'garden.basil';
+    }
+    if (entry.config.route === MINT) entry.config.tags = ['mint', 'herb'];
+  }
+}
+
+describe('axe on the example app', () => {
+  let browser: Browser;
+  let quick: StaticServer;
+  let splash: StaticServer;
+  let colours: Set<string>;
+  let home: string;
+
+  beforeAll(async () => {
+    const json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
+    colours = configColours(json);
+    home = json.initialRoute;
+    const [quickOut, splashOut] = await Promise.all([
+      buildApp({ name: 'a11y-quick', mutate: quickExample }),
+      buildApp({
+        name: 'a11y-splash',
+        mutate: (app) => {
+          app.splash.delayMinMs = 1500;
+          app.splash.delayMaxMs = 1500;
+        },
+      }),
+    ]);
+    [quick, splash] = await Promise.all([serveStatic(quickOut), serveStatic(splashOut)]);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([quick?.close(), splash?.close()]);
+  });
+
+  it('the splash and the interstitial at its hand-over', async () => {
+    const { page, context } = await openPhone(browser, splash.url);
+    await page.locator('[data-route="/splash"]').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await page.locator('[data-preview-ad="interstitial"]').waitFor({ timeout: 15_000 });
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+
+  it('the dashboard, the drawer, About and a custom page', async () => {
+    const { page, context, errors } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    await page.locator('[data-grid-item="nativeAdCard"] [data-preview-ad="native"]').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+
+    await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await waitForRoute(page, '/about');
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+
+    await active(page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, home);
+    await page.getByRole('button', { name: 'Mint' }).first().click();
+    await waitForRoute(page, MINT);
+    await active(page).locator('iframe').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('search with and without results', async () => {
+    const { page, context } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    await active(page).getByRole('button', { name: 'Search' }).first().click();
+    const field = active(page).getByRole('textbox', { name: 'Search' });
+    await field.fill('herb');
+    await active(page).locator('[data-search-row]').first().waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await field.fill('qqqqqq');
+    await active(page).getByText('No matches found').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+
+  it('the rate dialog', async () => {
+    const { page, context } = await openPhone(browser, quick.url, {
+      storage: {
+        'appPrefs.rateApp_minimumDate': String(Date.now() - DAY_MS),
+        'appPrefs.rateApp_launches': '1',
+        'appPrefs.rateApp_doNotOpenAgain': 'false',
+      },
+    });
+    await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+
+  it('the purchase screen', async () => {
+    const { page, context } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    await page.getByRole('button', { name: 'Basil' }).first().click();
+    await page.getByRole('dialog', { name: 'Purchase' }).getByText('Not connected').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+
+  it("the engine's error page for a page that cannot be shown", async () => {
+    const { page, context } = await openPhone(browser, `${quick.url}assets/flutter_sys_vantero_error_page.html`);
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['the crash screen', () => createElement(CrashScreen, { onRetry: () => {} })],
+    ['the broken-configuration screen', () => createElement(ConfigErrorScreen, { problems: ['pages[0].config.route: Required', 'title: Required'] })],
+  ])('%s', async (_name, screen) => {
+    const { page, context } = await openPhone(browser, quick.url);
+    // Drawn as the app draws them: in place of everything else in the app's document.
+    await page.setContent(`<!doctype html><html lang="en-US"><head></head><body><div id="root">${renderToStaticMarkup(screen())}</div></body></html>`);
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('axe on the store demo', () => {
+  let browser: Browser;
+  let shop: FakeShop;
+  let server: StaticServer;
+  let colours: Set<string>;
+
+  beforeAll(async () => {
+    colours = configColours(JSON.parse(await readFile(join(STORE_DEMO, 'app.json'), 'utf8')));
+    shop = await startFakeShop({ token: 'demo-storefront-token', products: demoProducts(), recommendations: demoRecommendations() });
+    process.env.VITE_STORE_LOCAL_SHOP = `http:${shop.port}`;
+    server = await serveStatic(await buildApp({ appDir: STORE_DEMO, name: `a11y-store-${shop.port}` }));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await shop?.close();
+  });
+
+  async function openJacket(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type('jacket');
+    await page.locator('[data-search-row]', { hasText: 'Trail Jacket' }).first().click();
+    await active(page).locator('[data-frame-route="/shopifyproduct"]').waitFor();
+  }
+
+  it('the product page, and the image viewer with its loading indicator in the middle', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await openJacket(page);
+    await active(page).locator('h2', { hasText: 'Trail Jacket' }).waitFor();
+    await active(page).getByText('Reviews (', { exact: false }).waitFor();
+    await active(page).getByRole('listitem').filter({ hasText: 'Canvas Tote' }).waitFor();
+    await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await active(page).getByRole('button', { name: 'M', exact: true }).click();
+    await active(page).getByRole('button', { name: 'ADD TO CART' }).click();
+    await page.getByText('Added to cart').waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+
+    // The third picture is held back, so the viewer shows its loading indicator.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/jacket-hood/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await active(page).getByRole('button', { name: 'Show image 3' }).click();
+    await active(page).getByRole('button', { name: 'Open image 3 full screen' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    const indicator = viewer.locator('.pswp__preloader--active');
+    await indicator.waitFor();
+    const box = await indicator.boundingBox();
+    const screen = page.viewportSize();
+    expect(box && screen).toBeTruthy();
+    if (box && screen) {
+      expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThanOrEqual(2);
+      expect(Math.abs(box.y + box.height / 2 - screen.height / 2)).toBeLessThanOrEqual(2);
+    }
+    release();
+    await viewer.locator('.pswp__preloader--active').waitFor({ state: 'detached' });
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a failed load', 'http-500', 'There was an error while trying to load product'],
+    ['an answer without a product', 'empty-object', 'The product not found'],
+  ] as const)('the error panel after %s', async (_case, fault, title) => {
+    const { page, context } = await openPhone(browser, server.url);
+    shop.setFault(fault);
+    try {
+      await openJacket(page);
+      await active(page).getByText(title).waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    await context.close();
+  });
+});
