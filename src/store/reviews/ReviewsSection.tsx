@@ -71,7 +71,9 @@ function ReviewList({ reviews }: { reviews: ProductReviews }) {
         {list.map((review) => (
           <Box component="li" key={review.id} sx={{ py: 1.5 }}>
             <Rating value={review.rating} readOnly size="small" aria-label={`${review.rating} of 5 stars`} />
-            <Typography variant="subtitle2">{review.title}</Typography>
+            <Typography variant="subtitle2" component="h4">
+              {review.title}
+            </Typography>
             <Typography variant="body2">{review.body}</Typography>
             <Typography variant="caption">
               {review.author} · {review.date}
