@@ -185,7 +185,7 @@ export function PurchaseScreen({ service, timers }: PurchaseScreenProps) {
               color: cssColour(headerText),
             }}
           >
-            <Typography id={titleId} variant="h6" component="h2">
+            <Typography id={titleId} variant="h6" component="h2" sx={{ color: 'inherit' }}>
               {PURCHASE_TITLE}
             </Typography>
           </Box>
