@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigErrorScreen } from '../../src/app/startup/ConfigErrorScreen.tsx';
 import { CrashScreen } from '../../src/app/startup/RootErrorBoundary.tsx';
@@ -26,6 +27,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 interface AxeNode {
   target: string[];
   html: string;
+  /** Set here: the node is the title of an app bar, whose colours the configuration sets. */
+  appBarTitle?: boolean;
   any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 }
 interface AxeViolation {
@@ -42,10 +45,19 @@ function configColours(json: unknown): Set<string> {
   return found;
 }
 
-/** A contrast finding whose text and background colours are both the configuration's own. */
+/**
+ * A contrast finding on an app-bar title whose text and background colours are both the
+ * configuration's own (the app bar's title colour over the page's background).
+ */
 function fromConfiguration(node: AxeNode, colours: Set<string>): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data;
-  return !!data?.fgColor && !!data.bgColor && colours.has(data.fgColor.toLowerCase()) && colours.has(data.bgColor.toLowerCase());
+  return (
+    node.appBarTitle === true &&
+    !!data?.fgColor &&
+    !!data.bgColor &&
+    colours.has(data.fgColor.toLowerCase()) &&
+    colours.has(data.bgColor.toLowerCase())
+  );
 }
 
 /**
@@ -61,6 +73,12 @@ async function axeFindings(page: Page, colours: Set<string>): Promise<string[]> 
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    for (const violation of result.violations as { id: string; nodes: { target: string[]; appBarTitle?: boolean }[] }[]) {
+      for (const node of violation.nodes) {
+        const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
+        node.appBarTitle = !!element?.matches('header h1, [role="banner"] h1');
+      }
+    }
     return result.violations;
   });
   return (violations as AxeViolation[]).flatMap((violation) =>
@@ -149,6 +167,44 @@ describe('axe on the example app', () => {
     await active(page).locator('iframe').waitFor();
     expect.soft(await axeFindings(page, colours)).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keyboard: a focused tile shows its ring over picture and border; the drawer takes and gives back the focus', async () => {
+    const { page, context } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    const tile = page.locator('[data-grid-item="pageTile"] button').first();
+    await tile.locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => img.addEventListener('load', done, { once: true })));
+    const band = async () => {
+      const shot = await tile.screenshot({ animations: 'disabled' });
+      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      // The 6 pixels along the tile's edge, where the ring is drawn.
+      const pixels: number[] = [];
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          if (x < 6 || y < 6 || x >= info.width - 6 || y >= info.height - 6) pixels.push(...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3));
+        }
+      }
+      return pixels;
+    };
+    const plain = await band();
+    for (let presses = 0; presses < 10 && !(await tile.evaluate((el) => el === document.activeElement)); presses++) await page.keyboard.press('Tab');
+    expect(await tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    const focused = await band();
+    const changed = plain.filter((value, index) => Math.abs(value - focused[index]) > 40).length;
+    // Without a ring on top, under 1 % of the edge changes; with it, a third (the rest is already near black or white).
+    expect(changed / plain.length).toBeGreaterThan(0.25);
+
+    const menu = active(page).getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Navigation menu');
+    expect(await drawer.getByRole('button').first().evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    await expect.poll(() => menu.evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();
   });
 

@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { DrawerConfig, DrawerDivider, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss, toMuiTheme, withOpacity } from '../../app/theme/index.ts';
 import { ConfigIcon, EngineIcon } from '../../ui/icons/index.ts';
@@ -62,14 +62,10 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
     if (list.current) list.current.scrollTop = drawerScrollOf(drawer);
   }, [drawer]);
 
-  // Keyboard and screen-reader users land on the first entry; closing gives the focus back to
-  // what opened the drawer (the menu button).
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // Keyboard and screen-reader users land on the first entry (closing gives the focus back to
+  // the menu button: the page under the drawer keeps where its focus was).
+  useLayoutEffect(() => {
     panel.current?.querySelector<HTMLElement>('[role="button"], button')?.focus();
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
   }, []);
 
   const close = () => navigator.pop();
