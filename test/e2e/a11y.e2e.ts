@@ -208,6 +208,28 @@ describe('axe on the example app', () => {
     await context.close();
   });
 
+  it('the dashboard header collapses and expands over 400 ms as search opens and closes', async () => {
+    const { page, context } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    const header = active(page).getByTestId('dashboard-header');
+    /** The header's running height transitions, by duration. */
+    const heightTransitions = () =>
+      header.evaluate((el) =>
+        el
+          .getAnimations()
+          .filter((a) => (a as CSSTransition).transitionProperty === 'height' && a.playState === 'running')
+          .map((a) => a.effect?.getTiming().duration),
+      );
+    await active(page).getByRole('button', { name: 'Search' }).first().click();
+    await expect.poll(heightTransitions, { timeout: 300, intervals: [20] }).toEqual([400]);
+    await expect.poll(() => header.getAttribute('data-header-height')).toBe('56');
+    await expect.poll(heightTransitions).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(heightTransitions, { timeout: 300, intervals: [20] }).toEqual([400]);
+    await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(120);
+    await context.close();
+  });
+
   it('search with and without results', async () => {
     const { page, context } = await openPhone(browser, quick.url);
     await waitForRoute(page, home);
