@@ -35,9 +35,9 @@ export interface PurchaseScreenProps {
 }
 
 function Row({ icon, colour, text, divider }: { icon?: number; colour?: number; text: string; divider?: boolean }) {
-  const { derived, colourScheme } = useTheme().engine;
+  const { cardStyle, colourScheme } = useTheme().engine;
   // The signal colours stay on the icons; the text takes a colour that reads on the card.
-  const textColour = colour === undefined ? undefined : readableText(colour, derived.cardColour, colourScheme.onSurface);
+  const textColour = colour === undefined ? undefined : readableText(colour, cardStyle.fillColour, colourScheme.onSurface);
   return (
     <ListItem divider={divider}>
       {icon !== undefined && (
