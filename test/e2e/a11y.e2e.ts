@@ -103,7 +103,16 @@ function quickExample(app: any): void {
       entry.config.tags = ['basil', 'herb'];
       entry.config.iapProductId = 'garden.basil';
     }
-    if (entry.config.route === MINT) entry.config.tags = ['mint', 'herb'];
+    if (entry.config.route === MINT) {
+      entry.config.tags = ['mint', 'herb'];
+      // Search, two extra actions and About: the last two go to the overflow menu.
+      entry.config.searchMode = 'activityTags';
+      entry.config.extraActions = ['Share', 'Print'].map((menuText) => ({
+        icon: { codePoint: 0xe80d, fontFamily: 'MaterialIcons' },
+        menuText,
+        link: 'https://example.org/',
+      }));
+    }
   }
 }
 
@@ -166,6 +175,25 @@ describe('axe on the example app', () => {
     await waitForRoute(page, MINT);
     await active(page).locator('iframe').waitFor();
     expect.soft(await axeFindings(page, colours)).toEqual([]);
+
+    // The overflow menu opens over its button, offset 0 across and 50 down.
+    const more = active(page).getByRole('button', { name: 'More options' });
+    const button = await more.boundingBox();
+    await more.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect.soft(await axeFindings(page, colours)).toEqual([]);
+    const paper = await menu.evaluate((el) => {
+      const rect = (el.closest('.MuiPaper-root') ?? el).getBoundingClientRect();
+      return { top: rect.top, right: rect.right };
+    });
+    expect(button).toBeTruthy();
+    if (button) {
+      expect(paper.top - button.y).toBeCloseTo(50, 0);
+      expect(paper.right - (button.x + button.width)).toBeCloseTo(0, 0);
+    }
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
