@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { resolveAppDir } from './scripts/app-folder.ts';
 import { appFolderPlugin } from './scripts/vite-app-plugin.ts';
 import { preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
+import { offlineAppPlugins } from './scripts/offline-app.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // `--app apps/<name>` (our start/build/preview scripts) or APP_DIR picks the app folder;
@@ -20,6 +21,7 @@ export default defineConfig({
     react(),
     appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
     preloadAppChunkPlugin('src/app/startup/main.ts'),
+    offlineAppPlugins({ appDir }),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere
   // so neither can shadow the other.

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 export const EXAMPLE_DIR = resolve(import.meta.dirname, '../apps/example');
 
-/** A copy of the example app folder whose app.json is `mutate`d (or replaced by `text`). */
-export function copyOfExample(options: { mutate?: (json: any) => void; text?: string } = {}): { dir: string; remove(): void } {
+/** A copy of the example app folder whose app.json is `mutate`d (or replaced by `text`, or by bytes). */
+export function copyOfExample(options: { mutate?: (json: any) => void; text?: string | Uint8Array } = {}): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'app-folder-'));
   cpSync(join(EXAMPLE_DIR, 'downloaded_assets'), join(dir, 'downloaded_assets'), { recursive: true });
   const json = JSON.parse(readFileSync(join(EXAMPLE_DIR, 'app.json'), 'utf8'));

@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -46,6 +47,44 @@ describe('the app folder plugin', () => {
     expect(() => started(copy.dir)).toThrow(
       /theme\.colourScheme\.surface: "blue" is not a colour[^]*drawer\.entries\[2\]\.page: No page has the route/,
     );
+  });
+
+  it('fails the build on a linked asset and copies nothing it points at', () => {
+    const copy = copyOfExample();
+    removers.push(copy.remove);
+    symlinkSync('/etc/hostname', join(copy.dir, 'downloaded_assets/hostname.txt'));
+    expect(() => started(copy.dir)).toThrow(/downloaded_assets\/hostname\.txt is a symbolic link/);
+  });
+
+  it('fails on a catalogue font that is not installed, naming the install command', () => {
+    const copy = copyOfExample({ mutate: (j) => (j.theme.appBar.titleStyle.fontFamily = 'Open Sans') });
+    removers.push(copy.remove);
+    expect(() => started(copy.dir)).toThrow(
+      'theme.appBar.titleStyle.fontFamily: The font family "Open Sans" is not installed, so its text would show in another font: run "npm install @fontsource/open-sans" in the engine folder, then validate again.',
+    );
+  });
+
+  it('bundles the Material Icons font only for an icon beyond the engine\'s own', () => {
+    expect(started(EXAMPLE_DIR).load('virtual:app-fonts')).not.toContain('materialIconsFont.css');
+    const copy = copyOfExample({ mutate: (j) => (j.pages[0].config.icon = { codePoint: 0xe88a, fontFamily: 'MaterialIcons' }) });
+    removers.push(copy.remove);
+    expect(started(copy.dir).load('virtual:app-fonts')).toContain('src/ui/icons/materialIconsFont.css";');
+  });
+
+  it('passes the contrast warnings to the log and builds', () => {
+    const { warn } = started(EXAMPLE_DIR);
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^warning: theme\.appBar\.titleStyle\.colour: /));
+  });
+
+  it('makes `npm run build` print the first 50 problems and the count of the rest, exiting with 1', () => {
+    const copy = copyOfExample({ mutate: (j) => j.pages.forEach((p: any) => ((p.config.a = 1), (p.config.b = 1), (p.config.c = 1), (p.config.d = 1))) });
+    removers.push(copy.remove);
+    const result = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--app', copy.dir], { cwd: ROOT, encoding: 'utf8' });
+    expect(result.status).toBe(1);
+    const lines = result.stderr.trimEnd().split('\n');
+    expect(lines.filter((line) => line.includes(': Unknown field.'))).toHaveLength(50);
+    expect(lines.at(-1)).toBe('  and 10 more problems.');
   });
 
   it('copies the app assets and the engine assets into the build output', () => {

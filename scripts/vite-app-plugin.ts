@@ -4,11 +4,12 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
-import { fontCssImports, missingFontPackages } from '../src/app/fonts/index.ts';
+import { fontCssImports } from '../src/app/fonts/index.ts';
 import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages.ts';
-import { asObject, textStylesOf } from '../src/app/config/walk.ts';
+import { isEngineIcon } from '../src/app/config/materialIcons.ts';
+import { asObject, iconsOf, textStylesOf } from '../src/app/config/walk.ts';
 import type { FontWeight, TextStyleSpec } from '../src/app/config/types.ts';
-import { checkAppFolder, fileBelow, problemLine } from './app-folder.ts';
+import { checkAppFolder, fileBelow, problemLine, problemLines } from './app-folder.ts';
 import { insertFirstPaint } from './first-paint.ts';
 
 export const APP_CONFIG_ID = 'virtual:app-config';
@@ -53,12 +54,24 @@ function failure(appDir: string, lines: readonly string[]): Error {
   return error;
 }
 
-/** Reads and validates the folder; throws listing every problem. */
-function loadValidConfig(appDir: string): unknown {
-  const result = checkAppFolder(appDir);
+/**
+ * Reads and validates the folder as `npm run validate` does; throws listing the same problems
+ * (the first 50, then how many more). Warnings go to `warn`.
+ */
+function loadValidConfig(appDir: string, packageJson: string, warn: (line: string) => void): unknown {
+  const result = checkAppFolder(appDir, packageJson);
   if (result.kind === 'unreadable') throw failure(appDir, [result.message]);
-  if (result.problems.length > 0) throw failure(appDir, result.problems.map(problemLine));
+  if (result.problems.length > 0) throw failure(appDir, problemLines(result.problems));
+  for (const warning of result.warnings) warn(`warning: ${problemLine(warning)}`);
   return result.json;
+}
+
+/** The Material Icons font face, needed only for configured icons beyond the engine's own. */
+const MATERIAL_ICONS_CSS = resolve(import.meta.dirname, '../src/ui/icons/materialIconsFont.css');
+
+/** Whether the configuration names a Material icon that the engine does not draw itself. */
+export function usesMaterialIconsFont(json: unknown): boolean {
+  return iconsOf(json).some(({ value }) => value.fontFamily === 'MaterialIcons' && typeof value.codePoint === 'number' && !isEngineIcon(value.codePoint));
 }
 
 /** The weight/slant/family part of each style the config names (all the font bundling needs). */
@@ -119,11 +132,7 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
     configResolved(config) {
       resolved = config;
       // Dev start and build alike: nothing runs on a configuration that does not validate.
-      json = loadValidConfig(appDir);
-      const missing = missingFontPackages(fontStyles(json), fontPackages);
-      for (const name of missing) {
-        config.logger.warn(`The app names fonts from ${name}, which is not installed; install it to bundle them.`);
-      }
+      json = loadValidConfig(appDir, options.packageJson, (line) => config.logger.warn(line));
     },
 
     resolveId(id) {
@@ -136,6 +145,7 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
       if (id === RESOLVED_CONFIG) return `export default JSON.parse(${JSON.stringify(JSON.stringify(json))});\n`;
       if (id === RESOLVED_FONTS) {
         const imports = fontCssImports(fontStyles(json), fontPackages);
+        if (usesMaterialIconsFont(json)) imports.push(MATERIAL_ICONS_CSS);
         return `${imports.map((module) => `import ${JSON.stringify(module)};`).join('\n')}\n`;
       }
       return undefined;
@@ -159,7 +169,7 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
       server.watcher.on('change', (changed) => {
         if (resolve(changed) !== resolve(appJson)) return;
         try {
-          json = loadValidConfig(appDir);
+          json = loadValidConfig(appDir, options.packageJson, (line) => server.config.logger.warn(line));
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
           server.config.logger.error(message);
@@ -176,10 +186,11 @@ export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
 
     writeBundle() {
       const outDir = resolve(resolved.root, resolved.build.outDir);
-      // dereference: an app folder may link to its assets (test builds do).
+      // Validation has refused links in the app's assets; a link that appeared since is copied
+      // as a link, never as the file it points at.
       const appAssets = join(appDir, 'downloaded_assets');
       if (existsSync(appAssets)) {
-        cpSync(appAssets, join(outDir, 'downloaded_assets'), { recursive: true, dereference: true });
+        cpSync(appAssets, join(outDir, 'downloaded_assets'), { recursive: true, dereference: false, verbatimSymlinks: true });
       }
       if (existsSync(engineAssetsDir)) {
         cpSync(engineAssetsDir, join(outDir, 'assets'), { recursive: true, dereference: true });

@@ -1,9 +1,17 @@
-// Writes schema/app-config.schema.json, the JSON Schema of app.json for the builder, from the
-// zod schema the engine validates with. Run after changing the schema: npm run schema
+// Writes the generated files of the configuration: schema/app-config.schema.json (the JSON
+// Schema of app.json for the builder, from the zod schema the engine validates with) and the
+// Material icon code points the validator accepts (from the bundled font). Run after changing
+// the schema or the font package: npm run schema
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { jsonSchemaText } from './jsonSchemaText';
+import { materialIconCodePointsText } from './materialIconCodePointsText';
 
-const target = fileURLToPath(new URL('../schema/app-config.schema.json', import.meta.url));
-writeFileSync(target, jsonSchemaText());
-console.log(`Wrote ${target}`);
+for (const [path, text] of [
+  ['../schema/app-config.schema.json', jsonSchemaText],
+  ['../src/app/config/materialIconCodePoints.ts', materialIconCodePointsText],
+] as const) {
+  const target = fileURLToPath(new URL(path, import.meta.url));
+  writeFileSync(target, text());
+  console.log(`Wrote ${target}`);
+}

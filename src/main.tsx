@@ -56,21 +56,53 @@ function staticFirstPaintShown(): Promise<void> {
   );
 }
 
+/** The app's code, fetched once more at once when the first fetch fails (a new request). */
+const loadApp = () => import('./app/startup/main.ts').catch(() => import('./app/startup/main.ts'));
+
+/**
+ * Without the app's code there is nothing else to run, and crash reporting is not up yet: the
+ * page says so, over the static first screen, with a button that fetches the code again.
+ */
+function showStartFailure(error: unknown, retry: () => void): void {
+  console.error('The app could not start:', error);
+  const panel = document.createElement('div');
+  panel.setAttribute('role', 'alert');
+  panel.style.cssText =
+    'position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'gap:16px;padding:24px;box-sizing:border-box;text-align:center;font:16px system-ui,sans-serif;background:Canvas;color:CanvasText';
+  const text = document.createElement('p');
+  text.textContent = 'The app could not be loaded. Check the connection and try again.';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Try again';
+  button.style.cssText = 'font:inherit;min-height:48px;padding:0 24px';
+  button.addEventListener('click', () => {
+    panel.remove();
+    retry();
+  });
+  panel.append(text, button);
+  document.body.append(panel);
+}
+
 const crashSampleRate = testSampleRate();
 const analyticsOverride = testAnalyticsOverride();
-// The app's code is a chunk of its own, fetched and compiled alongside the pictures (the build
-// preloads it) but run only once they are drawn: this entry stays small enough that running it
-// never delays that paint.
-void staticFirstPaintShown()
-  .then(() => import('./app/startup/main.ts'))
-  .then(({ main }) =>
-    main({
-      container: rootElement(),
-      ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
-      ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
-    }),
-  )
-  .catch((error: unknown) => {
-    // Crash reporting is not up yet; without the app's code there is nothing else to run.
-    console.error('The app could not start:', error);
-  });
+
+function start(): void {
+  // The app's code is a chunk of its own, fetched and compiled alongside the pictures (the build
+  // preloads it) but run only once they are drawn: this entry stays small enough that running it
+  // never delays that paint.
+  void staticFirstPaintShown()
+    .then(loadApp)
+    .then(
+      ({ main }) =>
+        main({
+          container: rootElement(),
+          ...(crashSampleRate === undefined ? {} : { crashSampleRate }),
+          ...(analyticsOverride === undefined ? {} : { analyticsOverride }),
+        }),
+      (error: unknown) => showStartFailure(error, start),
+    )
+    .catch((error: unknown) => console.error('The app could not start:', error));
+}
+
+start();

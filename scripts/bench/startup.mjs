@@ -9,7 +9,7 @@
 // Times are medians of RUNS runs, each in a fresh browser context (cold cache).
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -41,14 +41,14 @@ async function buildAppFolder(appDir, outDir) {
   });
 }
 
-/** A copy of the example whose app.json is changed by `mutate`; the pictures are linked. */
+/** A copy of the example whose app.json is changed by `mutate` (the build refuses linked assets). */
 async function exampleCopy(work, name, mutate) {
   const dir = join(work, name);
   await mkdir(dir, { recursive: true });
   const json = JSON.parse(await readFile(join(EXAMPLE, 'app.json'), 'utf8'));
   mutate(json);
   await writeFile(join(dir, 'app.json'), JSON.stringify(json, null, 2));
-  await symlink(join(EXAMPLE, 'downloaded_assets'), join(dir, 'downloaded_assets'), 'dir');
+  await cp(join(EXAMPLE, 'downloaded_assets'), join(dir, 'downloaded_assets'), { recursive: true });
   return dir;
 }
 

@@ -1,9 +1,6 @@
 import { createElement } from 'react';
 import { registerScreen } from '../app/screens.ts';
-import { lazyView } from '../ui/lazyView.tsx';
-
-// A chunk of its own (with the web view): loaded when the first such page opens.
-const webPage = lazyView(() => import('./webpage/WebPage.tsx').then((module) => module.WebPage));
+import { webPageView } from './webPageView.ts';
 
 /**
  * Registers the web page screen for custom and website pages (configurations of kind
@@ -12,7 +9,7 @@ const webPage = lazyView(() => import('./webpage/WebPage.tsx').then((module) => 
 export function registerWebPage(): () => void {
   return registerScreen(
     'custom',
-    (config) => (webPage.prefetch(), createElement(webPage.View, { config, key: config.route })),
-    webPage.prefetch,
+    (config) => (webPageView.prefetch(), createElement(webPageView.View, { config, key: config.route })),
+    webPageView.prefetch,
   );
 }

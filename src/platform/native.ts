@@ -7,6 +7,7 @@ import { createNativeCrashReporter } from './crashReporter/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import { nativeFirebase } from './firebase/native.ts';
 import { nativeHttp } from './http/native.ts';
+import { nativeOfflineCache } from './offlineCache/native.ts';
 import { createNativeLifecycle } from './lifecycle/native.ts';
 import { nativeLog } from './log/native.ts';
 import { createNativePermissions } from './permissions/native.ts';
@@ -45,5 +46,6 @@ export function createNativePlatform(): Platform {
     review: createNativeReview(urlLauncher, () => device.platform()),
     purchases: createNativePurchaseClient(),
     ads: createNativeAdSdk(),
+    offlineCache: nativeOfflineCache,
   };
 }

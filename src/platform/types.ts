@@ -8,6 +8,7 @@ import type { Firebase } from './firebase/types.ts';
 import type { Http } from './http/types.ts';
 import type { Lifecycle } from './lifecycle/types.ts';
 import type { Log } from './log/types.ts';
+import type { OfflineCache } from './offlineCache/types.ts';
 import type { Permissions } from './permissions/types.ts';
 import type { Preferences } from './preferences/types.ts';
 import type { PurchaseClient } from './purchases/types.ts';
@@ -41,4 +42,5 @@ export interface Platform {
   review: Review;
   purchases: PurchaseClient;
   ads: AdSdk;
+  offlineCache: OfflineCache;
 }

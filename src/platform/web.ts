@@ -9,6 +9,7 @@ import { webFirebase } from './firebase/web.ts';
 import { webHttp } from './http/web.ts';
 import { createWebLifecycle } from './lifecycle/web.ts';
 import { webLog } from './log/web.ts';
+import { createWebOfflineCache } from './offlineCache/web.ts';
 import { createWebPermissions } from './permissions/web.ts';
 import { createWebPreferences } from './preferences/web.ts';
 import { webPurchaseClient } from './purchases/web.ts';
@@ -45,5 +46,6 @@ export function createWebPlatform(): Platform {
     purchases: webPurchaseClient,
     // The preview ad network: labelled test ads, no account or network needed.
     ads: createWebAdSdk(webTimers, webLog),
+    offlineCache: createWebOfflineCache(webLog),
   };
 }

@@ -3,14 +3,23 @@ import { preloadScreen, registerScreen } from '../app/screens.ts';
 import { lazyView } from '../ui/lazyView.tsx';
 // Modules, not folder indexes: an index would bring the lazily loaded screens' frame along.
 import { registerDrawer } from './frame/drawerRegistry.tsx';
+import { OverlayLoadFailure } from './frame/OverlayLoadFailure.tsx';
+import { ScreenLoadFailure } from './frame/ScreenLoadFailure.tsx';
 import { registerSplashScreen } from './root/splashRegistry.ts';
 import { useAppServices } from './services/AppServicesContext.tsx';
 import { SplashScreen, type SplashScreenProps } from './splash/SplashScreen.tsx';
 
-// Chunks of their own: the first screen (the splash) needs none of them.
-const dashboard = lazyView(() => import('./dashboard/DashboardScreen.tsx').then((module) => module.DashboardScreen));
-const about = lazyView(() => import('./about/AboutScreen.tsx').then((module) => module.AboutScreen));
-const drawer = lazyView(() => import('./drawer/DrawerMenu.tsx').then((module) => module.DrawerMenu));
+// Chunks of their own: the first screen (the splash) needs none of them. A page whose code
+// cannot be fetched shows that in its own frame, with its app bar and "Try again".
+const dashboard = lazyView(() => import('./dashboard/DashboardScreen.tsx').then((module) => module.DashboardScreen), {
+  failure: ({ config }, retry) => createElement(ScreenLoadFailure, { page: config, retry }),
+});
+const about = lazyView(() => import('./about/AboutScreen.tsx').then((module) => module.AboutScreen), {
+  failure: ({ config }, retry) => createElement(ScreenLoadFailure, { page: config, retry }),
+});
+const drawer = lazyView(() => import('./drawer/DrawerMenu.tsx').then((module) => module.DrawerMenu), {
+  failure: (_props, retry) => createElement(OverlayLoadFailure, { label: 'Navigation menu', retry }),
+});
 
 /**
  * How long after the splash opens the home page's code is fetched: after the splash pictures

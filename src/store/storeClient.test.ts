@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Real HTTP against the fake shop on 127.0.0.1, with Node's own fetch injected.
 import { parse, print, validate, visit } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   API_PATH,
   image,
@@ -13,8 +13,9 @@ import {
   variantsFor,
 } from '../../test/fake-shop/index.ts';
 import type { FakeShop, FaultKind } from '../../test/fake-shop/index.ts';
+import { createFakeTime, type FakeTime } from '../platform/clock/fake.ts';
 import { ProductReadError } from './readProduct.ts';
-import { StoreClient, createStoreClient, storefrontEndpoint } from './storeClient.ts';
+import { STOREFRONT_TIMEOUT_MS, StoreClient, createStoreClient, storefrontEndpoint } from './storeClient.ts';
 import type { StoreClientOptions } from './storeClient.ts';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
 import { StoreException, StoreLoadError } from './storeErrors.ts';
@@ -44,6 +45,8 @@ const recommendations = { [JACKET]: [TOTE, BARE], [LONELY]: [], [TOTE]: [BROKEN]
 
 let shop: FakeShop;
 let logLines: string[];
+// Request bounds run on a fake clock: they pass only when a test moves it.
+let time: FakeTime;
 
 beforeAll(async () => {
   shop = await startFakeShop({ token: TOKEN, products, recommendations, slowMs: 50 });
@@ -53,6 +56,7 @@ beforeEach(() => {
   shop.setFault(null);
   shop.requests.length = 0;
   logLines = [];
+  time = createFakeTime(0);
 });
 
 function client(overrides: Partial<StoreClientOptions> & { cacheEnabled?: boolean; token?: string } = {}): StoreClient {
@@ -61,6 +65,7 @@ function client(overrides: Partial<StoreClientOptions> & { cacheEnabled?: boolea
     config: { shopDomain: '127.0.0.1/', storefrontToken: token, cacheEnabled, reviewSource: 'Unknown' },
     fetch: globalThis.fetch,
     log: (line) => logLines.push(line),
+    timers: time.timers,
     endpointOverride: { scheme: 'http', port: shop.port },
     ...rest,
   });
@@ -194,6 +199,22 @@ describe('StoreClient.loadProducts failures', () => {
     expect(JSON.parse(String(error))).toEqual(NETWORK);
   });
 
+  it('gives a shop that never answers up after the bound with the generic payload; the next load goes out afresh', async () => {
+    shop.setFault('hang');
+    const shared = client({ cacheEnabled: true });
+    const load = failureOf(shared.loadProducts([JACKET]));
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await time.advanceAsync(STOREFRONT_TIMEOUT_MS - 1);
+    expect(time.pending()).toEqual([STOREFRONT_TIMEOUT_MS]);
+    await time.advanceAsync(1);
+    expect(JSON.parse(String(await load))).toEqual(GENERIC);
+
+    // Neither the failure nor the abandoned request is kept: the retry is a new request.
+    shop.setFault(null);
+    expect((await shared.loadProducts([JACKET]))[0].title).toBe('Jacket');
+    expect(posts()).toHaveLength(2);
+  });
+
   it('fails with the reading error, whose text is not a payload, for a product that does not read', async () => {
     const error = await failureOf(client().loadProducts([BROKEN]));
     expect(error).toBeInstanceOf(ProductReadError);
@@ -238,6 +259,7 @@ describe('StoreClient configuration', () => {
       config: { shopDomain, storefrontToken: TOKEN, cacheEnabled: false, reviewSource: 'Unknown' },
       fetch: (input) => (urls.push(String(input)), Promise.reject(new TypeError('Failed to fetch'))),
       log: () => {},
+      timers: time.timers,
     });
     await failureOf(c.loadProducts([JACKET]));
     expect(urls).toEqual([endpoint]);
@@ -245,7 +267,7 @@ describe('StoreClient configuration', () => {
   });
 
   it('refuses to build a client for an app without store settings', () => {
-    expect(() => createStoreClient({ config: undefined, fetch: globalThis.fetch, log: () => {} })).toThrow(
+    expect(() => createStoreClient({ config: undefined, fetch: globalThis.fetch, log: () => {}, timers: time.timers })).toThrow(
       /no store settings/,
     );
   });

@@ -1,6 +1,7 @@
 import { ApolloClient, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client/core';
 import type { DefaultOptions, FetchPolicy } from '@apollo/client/core';
 import type { StoreConfig } from '../app/config/index.ts';
+import type { Timers } from '../platform/timers/types.ts';
 import type { Product } from './productRecords.ts';
 import { readProduct } from './readProduct.ts';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
@@ -19,12 +20,21 @@ import type { LoadFailurePayload } from './storeErrors.ts';
 import { createStorefrontLink, textOf } from './storefrontLink.ts';
 
 export const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
+/**
+ * Longest wait for one Storefront request, answer included. A shop that has not answered by
+ * then fails the load with the generic payload, and the page offers "Try again".
+ */
+export const STOREFRONT_TIMEOUT_MS = 20_000;
 
 export interface StoreClientOptions {
   readonly config: StoreConfig;
   /** The platform's fetch; the client never reaches for a global one. */
   readonly fetch: typeof globalThis.fetch;
   readonly log: (line: string) => void;
+  /** The platform's timers: every request is bounded by `timeoutMs` on them. */
+  readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** `STOREFRONT_TIMEOUT_MS` unless given. */
+  readonly timeoutMs?: number;
   /** The platform's view of connectivity, consulted when a request fails. */
   readonly isOnline?: () => boolean;
   /** For tests and the demo against a local shop; production always uses https on 443. */
@@ -160,6 +170,8 @@ export class StoreClient {
           token: config.storefrontToken,
           fetch,
           log: (line) => this.log(line),
+          timers: this.options.timers,
+          timeoutMs: this.options.timeoutMs ?? STOREFRONT_TIMEOUT_MS,
         }),
         cache: new InMemoryCache(),
         defaultOptions,
@@ -174,6 +186,8 @@ export class StoreClient {
       const first = error.errors[0]?.message;
       return { title: GENERIC_ERROR_TITLE, message: first === INVALID_ID_ERROR ? ID_FORMAT_MESSAGE : null };
     }
+    // A shop that never answered is not known to be unreachable: the generic title.
+    if (error instanceof StorefrontTransportError && error.timedOut) return { title: GENERIC_ERROR_TITLE, message: null };
     // Native HTTP stacks say "No address associated with hostname" when offline; a browser's
     // fetch only rejects, so a request that got no answer at all counts as offline too.
     const noAnswer = error instanceof StorefrontTransportError && !error.reachedServer;

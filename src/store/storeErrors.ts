@@ -41,14 +41,17 @@ export class StoreException extends Error {
 
 /**
  * A request that got no usable HTTP answer. `reachedServer` is false when the fetch itself
- * rejected (no answer at all: offline, unresolvable host, refused or reset connection).
+ * rejected (no answer at all: offline, unresolvable host, refused or reset connection);
+ * `timedOut` when the request was given up after the client's bound.
  */
 export class StorefrontTransportError extends Error {
   override name = 'StorefrontTransportError';
   readonly reachedServer: boolean;
+  readonly timedOut: boolean;
 
-  constructor(message: string, reachedServer: boolean, options?: { cause?: unknown }) {
+  constructor(message: string, reachedServer: boolean, options?: { cause?: unknown; timedOut?: boolean }) {
     super(message, options);
     this.reachedServer = reachedServer;
+    this.timedOut = options?.timedOut ?? false;
   }
 }

@@ -1,5 +1,7 @@
 import { ApolloLink, CombinedGraphQLErrors, Observable } from '@apollo/client/core';
 import { print } from '@apollo/client/utilities';
+import { RequestTimeoutError, withDeadline } from '../platform/http/deadline.ts';
+import type { Timers } from '../platform/timers/types.ts';
 import { StorefrontTransportError } from './storeErrors.ts';
 
 export interface StorefrontLinkOptions {
@@ -7,6 +9,9 @@ export interface StorefrontLinkOptions {
   readonly token: string;
   readonly fetch: typeof globalThis.fetch;
   readonly log: (line: string) => void;
+  /** The platform's timers, which bound each request to `timeoutMs`. */
+  readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  readonly timeoutMs: number;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -19,10 +24,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
  *
  * An answer whose body is a JSON object is passed on as a GraphQL result whatever its status,
  * so GraphQL errors stay GraphQL errors and an object without data reads as "no data";
- * everything else fails as a `StorefrontTransportError`.
+ * everything else fails as a `StorefrontTransportError`. A request that is not over, answer body
+ * included, within `timeoutMs` is aborted and fails as one too, marked `timedOut`.
  */
 export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink {
-  const { endpoint, token, fetch, log } = options;
+  const { endpoint, token, fetch, log, timers, timeoutMs } = options;
   return new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
@@ -34,7 +40,7 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
         });
         log(`Storefront request ${operation.operationName ?? ''} -> ${endpoint}`);
 
-        const send = async (): Promise<ApolloLink.Result> => {
+        const send = async (signal: AbortSignal): Promise<ApolloLink.Result> => {
           let response: Response;
           try {
             response = await fetch(endpoint, {
@@ -45,7 +51,7 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
                 'X-Shopify-Storefront-Access-Token': token,
               },
               body,
-              signal: abort.signal,
+              signal,
             });
           } catch (error) {
             throw new StorefrontTransportError('The request got no answer', false, { cause: error });
@@ -75,12 +81,17 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
           throw new StorefrontTransportError(`The answer is not a GraphQL result (HTTP ${response.status})`, true);
         };
 
-        send().then(
+        withDeadline(timers, timeoutMs, `Storefront ${operation.operationName ?? 'request'}`, send, abort.signal).then(
           (result) => {
             observer.next(result);
             observer.complete();
           },
-          (error: unknown) => observer.error(error),
+          (error: unknown) =>
+            observer.error(
+              error instanceof RequestTimeoutError
+                ? new StorefrontTransportError(error.message, false, { cause: error, timedOut: true })
+                : error,
+            ),
         );
         return () => abort.abort();
       }),

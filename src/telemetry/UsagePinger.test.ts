@@ -10,7 +10,7 @@ import { createFakeLifecycle, type FakeLifecycle } from '../platform/lifecycle/f
 import { createFakeLog, type FakeLog } from '../platform/log/fake.ts';
 import { createFakeRandom, type FakeRandom } from '../platform/random/fake.ts';
 import type { Http } from '../platform';
-import { PING_REPEAT_MS, UsagePinger, type UsagePingerOptions } from './UsagePinger.ts';
+import { PING_REPEAT_MS, REQUEST_TIMEOUT_MS, UsagePinger, type UsagePingerOptions } from './UsagePinger.ts';
 
 const START = 1_700_000_000_000;
 const APP_KEY = 'herb garden&1';
@@ -129,6 +129,42 @@ describe('UsagePinger ping schedule', () => {
     await server.waitForRequests(2);
     await vi.waitFor(() => expect(rig.log.lines.filter((line) => line === '{}')).toHaveLength(2), SETTLE);
     expect(rig.time.pending()).toEqual([START + PING_REPEAT_MS]);
+  });
+});
+
+describe('UsagePinger against a server that never answers', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('gives a ping up after the bound, and the next one still leaves 30 minutes later', async () => {
+    const http = createFakeHttp();
+    http.respondWith(never);
+    const rig = startPinger({ http });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1), SETTLE);
+    expect(rig.time.pending()).toEqual([START + REQUEST_TIMEOUT_MS]);
+
+    await rig.time.advanceAsync(REQUEST_TIMEOUT_MS);
+    expect(rig.log.lines.at(-1)).toMatch(/RequestTimeoutError: GET .*\/v3\/ping\/.* got no answer within 20000 ms/);
+    expect(rig.time.pending()).toEqual([START + REQUEST_TIMEOUT_MS + PING_REPEAT_MS]);
+
+    http.respondWith(() => ({ body: '{"isEnabled": false}' }));
+    await rig.time.advanceAsync(PING_REPEAT_MS);
+    await vi.waitFor(() => expect(rig.pinger.isEnabled).toBe(false), SETTLE);
+    expect(http.requests).toHaveLength(2);
+    expect(http.requests[1].url).toContain('l=0');
+    await repeatArmed(rig);
+  });
+
+  it('gives an impression event up after the bound, and resolves', async () => {
+    const http = createFakeHttp();
+    http.respondWith(() => ({ body: '{}' }));
+    const rig = startPinger({ http });
+    await repeatArmed(rig);
+    http.respondWith(never);
+    const sent = rig.pinger.reportAdImpression();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2), SETTLE);
+    await rig.time.advanceAsync(REQUEST_TIMEOUT_MS);
+    await expect(sent).resolves.toBeUndefined();
+    expect(rig.log.lines.at(-1)).toMatch(/RequestTimeoutError: GET .*\/v3\/event\/.* got no answer within 20000 ms/);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AnalyticsConfig } from '../app/config/types.ts';
 import type { Platform, Http, LifecycleState, TimerHandle } from '../platform';
+import { withRequestTimeout } from '../platform/http/deadline.ts';
 import { SingleSubscriptionStream } from '../ui/stream.ts';
 import { requestAddress, type AddressOverrides } from './address.ts';
 import { booleanField, integerField, parsePingAnswer, type PingAnswer } from './pingAnswer.ts';
@@ -7,6 +8,12 @@ import { eventSignature } from './sign.ts';
 
 /** Time between two pings while the app stays in the foreground. */
 export const PING_REPEAT_MS = 30 * 60 * 1000;
+/**
+ * Longest wait for the analytics server, answer body included. A request still open then is
+ * aborted and counts as failed, so the next ping is still armed: a server that never answers
+ * cannot stop the chain.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** What the pinger needs of the interstitial controller: the interval a ping answer may replace. */
 export interface PingerInterstitials {
@@ -37,7 +44,7 @@ export class UsagePinger {
   readonly pingPath: string;
   readonly eventPath: string;
   readonly interstitials: PingerInterstitials;
-  /** Sends the impression events. The platform client holds no connection state to close. */
+  /** Sends pings and impression events, each bounded by `REQUEST_TIMEOUT_MS`. The platform client holds no connection state to close. */
   readonly httpClient: Http;
   /** Splash durations from ping answers; they wait here until the splash screen listens. */
   readonly splashDelays = new SingleSubscriptionStream<number>() satisfies SplashDelays;
@@ -62,7 +69,7 @@ export class UsagePinger {
     this.analytics = analytics;
     this.interstitials = interstitials;
     this.platform = platform;
-    this.httpClient = platform.http;
+    this.httpClient = withRequestTimeout(platform.http, platform.timers, REQUEST_TIMEOUT_MS);
     this.pingPath = options.pingPath ?? '/v3/ping/';
     this.eventPath = options.eventPath ?? '/v3/event/';
     this.overrides = { schemeOverride: options.schemeOverride, portOverride: options.portOverride };
@@ -91,7 +98,7 @@ export class UsagePinger {
       ]);
       this.log(`Ping url -> ${url}`);
       // The status is not examined: an error page that is a JSON object still carries settings.
-      const response = await this.platform.http.get(url);
+      const response = await this.httpClient.get(url);
       const answer = parsePingAnswer(response.text());
       this.log(JSON.stringify(answer));
       this.apply(answer);

@@ -5,6 +5,8 @@ import { buildApp, launchBrowser, openPhone, serveStatic, type StaticServer } fr
 
 // Sends every crash event instead of one in ten, so the test need not wait for luck.
 const SEND_EVERY_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
+/** A public key of the DSN's form (32 hex digits), which validation requires. */
+const E2E_KEY = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
 
 describe('crash reports of the built app', () => {
   let browser: Browser;
@@ -17,7 +19,7 @@ describe('crash reports of the built app', () => {
     const out = await buildApp({
       name: 'crash-report',
       mutate: (json) => {
-        json.crashReport.dsn = ingest.dsn({ key: 'e2ekey', project: '5' });
+        json.crashReport.dsn = ingest.dsn({ key: E2E_KEY, project: '5' });
         appJson = json;
       },
     });
@@ -38,7 +40,7 @@ describe('crash reports of the built app', () => {
 
   const expectIdentity = (event: Awaited<ReturnType<FakeIngest['waitForEvent']>>) => {
     expect(event.project).toBe('5');
-    expect(event.key).toBe('e2ekey');
+    expect(event.key).toBe(E2E_KEY);
     expect(event.release).toBe(
       `${appJson.appId}+${appJson.appVersion}+${appJson.versionCode}@${appJson.builderVersion}`,
     );

@@ -5,12 +5,12 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 const run = promisify(execFile);
 
@@ -100,6 +100,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
+/**
+ * The document shown by the web view on the top route: a website's frame, or the page frame
+ * inside the page host.
+ */
+export async function webViewDocument(page: Page): Promise<Frame | undefined> {
+  const element = page.locator('[data-presence="active"] iframe[data-testid="web-view"]');
+  await element.waitFor();
+  const handle = await element.elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) return undefined;
+  if ((await handle?.getAttribute('data-web-view')) !== 'page') return frame;
+  const inner = await frame.waitForSelector('iframe');
+  return (await inner.contentFrame()) ?? undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Building app folders
 
@@ -126,9 +141,8 @@ export async function buildApp(
     buildFrom = join(workDir, 'app');
     await rm(buildFrom, { recursive: true, force: true });
     await mkdir(buildFrom, { recursive: true });
-    await symlink(join(appDir, 'downloaded_assets'), join(buildFrom, 'downloaded_assets'), 'dir').catch(
-      () => cp(join(appDir, 'downloaded_assets'), join(buildFrom, 'downloaded_assets'), { recursive: true }),
-    );
+    // A copy, not a link: the build refuses links in an app's asset folder.
+    await cp(join(appDir, 'downloaded_assets'), join(buildFrom, 'downloaded_assets'), { recursive: true });
     await writeFile(join(buildFrom, 'app.json'), text);
   }
   await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {

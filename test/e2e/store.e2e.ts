@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
+import { STOREFRONT_TIMEOUT_MS } from '../../src/store/storeClient.ts';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, ROOT, screenshot, serveStatic, type StaticServer } from './harness';
 
 const STORE_DEMO = join(ROOT, 'apps/store-demo');
 const TOKEN = 'demo-storefront-token';
@@ -20,8 +21,23 @@ const HOSTILE =
   '<a id="js-link" href="javascript:window.__ran=(window.__ran||[]).concat(\'link\')">tap me</a>' +
   '<iframe srcdoc="<script>parent.__ran=(parent.__ran||[]).concat(\'frame\')</script>"></iframe>' +
   '<svg><animate onbegin="window.__ran=(window.__ran||[]).concat(\'svg\')" attributeName="x" dur="1s"></animate></svg>' +
+  // Everything that could navigate: removed, or its navigation handed to the launcher.
+  '<a id="nav-a" href="https://outside.example/a" target="_top">a</a>' +
+  '<map name="m"><area id="nav-area" shape="rect" coords="0,0,40,40" href="https://outside.example/area"></map>' +
+  '<svg width="40" height="20"><a id="nav-svg" href="https://outside.example/svg"><text y="15">svg</text></a></svg>' +
+  '<svg><use href="https://outside.example/sprite.svg#icon"></use></svg>' +
+  '<form action="https://outside.example/form"><button id="nav-form">send</button></form>' +
+  '<base href="https://outside.example/"><meta http-equiv="refresh" content="0;url=https://outside.example/meta">' +
   // Inline styles are kept, so this must stay inside the description instead of covering the app.
   '<div id="overlay" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:red"></div>';
+
+// The app's launcher opens web addresses with window.open; here the app's window records them.
+const CATCH_LAUNCHES = `
+  if (window === window.top) {
+    window.__launched = [];
+    window.open = (url) => { window.__launched.push(String(url)); return null; };
+  }
+`;
 
 function hostileShopProducts() {
   return demoProducts().map((product) =>
@@ -144,6 +160,30 @@ describe('store demo', () => {
     await context.close();
   });
 
+  it('a shop that never answers ends on the error after the bound, and "Try again" loads once it answers', async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    // The page's clock runs on, and jumps ahead when told: the bound passes without a 20-second wait.
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(server.url);
+    shop.setFault('hang');
+    try {
+      const posts = () => shop.requests.filter((request) => request.method === 'POST').length;
+      const before = posts();
+      await openJacketFromSearch(page);
+      await expect.poll(posts).toBeGreaterThan(before);
+      await active(page).getByRole('progressbar', { name: 'Loading product' }).waitFor();
+      await page.clock.fastForward(STOREFRONT_TIMEOUT_MS);
+      await active(page).getByText('There was an error while trying to load product').waitFor();
+      shop.setFault(null);
+      await active(page).getByRole('button', { name: 'Try again' }).click();
+      await heading(page, 'Trail Jacket').waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    await context.close();
+  });
+
   it('a recommendation card opens the next product page under the same title', async () => {
     const { page, context } = await openPhone(browser, server.url);
     await openJacketFromSearch(page);
@@ -182,6 +222,23 @@ describe('store demo', () => {
     // The app bar above the description is still what a tap at the top of the screen hits.
     expect(await page.evaluate(() => document.elementFromPoint(200, 20)?.id)).not.toBe('overlay');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a navigating description hands its links to the launcher and never moves the app', async () => {
+    const { page, context } = await openPhone(browser, server.url, { init: CATCH_LAUNCHES });
+    await openJacketFromSearch(page);
+    const description = active(page).getByTestId('product-description');
+    await description.getByText('Hostile markup follows.').waitFor();
+    const before = page.url();
+    // Clicked in place: the overlay sits on top of them.
+    for (const id of ['nav-a', 'nav-area', 'nav-svg']) await description.locator(`#${id}`).dispatchEvent('click');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+      .toEqual(['https://outside.example/a', 'https://outside.example/area', 'https://outside.example/svg']);
+    expect(await description.evaluate((el) => el.querySelectorAll('use, form, button, base, meta').length)).toBe(0);
+    expect(await page.evaluate(() => document.baseURI)).toBe(before);
+    expect(page.url()).toBe(before);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -27,10 +27,13 @@ const CATCH_LAUNCHES = `
 
 /** The document of the web view on the top route, once it shows `heading`. */
 async function topDocument(page: Page, heading: string | RegExp): Promise<Frame> {
-  const frameElement = page.locator('[data-presence="active"] iframe[data-testid="web-view"]');
-  await frameElement.waitFor();
-  const frame = await (await frameElement.elementHandle())!.contentFrame();
-  await expect.poll(async () => (await frame?.locator('h1').first().textContent().catch(() => null)) ?? null).toMatch(heading);
+  let frame: Frame | undefined;
+  await expect
+    .poll(async () => {
+      frame = await webViewDocument(page);
+      return (await frame?.locator('h1').first().textContent({ timeout: 500 }).catch(() => null)) ?? null;
+    })
+    .toMatch(heading);
   return frame!;
 }
 
@@ -112,7 +115,7 @@ describe('web pages of the example app', () => {
       await expect.poll(() => visibleRoute(page)).toBe(route);
       const shown = await topDocument(page, /\S/);
       expect(await shown.locator('h1').first().textContent()).not.toMatch(/could not be loaded/i);
-      expect(shown.url()).toContain(`downloaded_assets${route}/index.html`);
+      expect(await shown.evaluate(() => document.baseURI)).toContain(`downloaded_assets${route}/index.html`);
       await back(page);
       await expect.poll(() => visibleRoute(page)).toBe(WATERING);
       from = await topDocument(page, 'Watering and light');
@@ -125,7 +128,7 @@ describe('web pages of the example app', () => {
     await frame.getByRole('link', { name: 'watering schedule' }).click();
     await expect.poll(() => visibleRoute(page)).toBe('');
     const schedule = await topDocument(page, /schedule/i);
-    expect(schedule.url()).toContain(`downloaded_assets${WATERING}/schedule.html`);
+    expect(await schedule.evaluate(() => document.baseURI)).toContain(`downloaded_assets${WATERING}/schedule.html`);
 
     await follow(schedule, `vanteroV3://${WATERING.slice(1)}/missing.html`);
     await topDocument(page, /could not be loaded/i);
@@ -188,7 +191,9 @@ describe('web pages of the example app', () => {
     await expect.poll(() => visibleRoute(page)).toBe(WEBSITE);
     await topDocument(page, 'A site elsewhere');
     const top = page.locator('[data-presence="active"]');
-    expect(await top.locator('iframe').getAttribute('sandbox')).toContain('allow-scripts');
+    const sandbox = ((await top.locator('iframe[data-testid="web-view"]').getAttribute('sandbox')) ?? '').split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-top-navigation');
     const before = site.requests.length;
     await top.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => site.requests.length).toBeGreaterThan(before);

@@ -14,7 +14,10 @@ export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
  * - `reset`: drops the connection before answering;
  * - `truncated`: sends the status line and part of the body, then drops the connection;
  * - `no-data`: answers `{"data": null}`;
- * - `graphql-error`: answers with an internal GraphQL error.
+ * - `empty-object`: answers `{}`;
+ * - `graphql-error`: answers with an internal GraphQL error;
+ * - `empty-errors`: answers `{"errors": []}`;
+ * - `hang`: never answers (the connection stays open until the shop closes).
  */
 export type FaultKind =
   | 'http-500'
@@ -25,7 +28,8 @@ export type FaultKind =
   | 'no-data'
   | 'empty-object'
   | 'graphql-error'
-  | 'empty-errors';
+  | 'empty-errors'
+  | 'hang';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -161,6 +165,8 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
         });
       case 'empty-errors':
         return sendJson(res, 200, { errors: [] });
+      case 'hang':
+        return;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, options.slowMs ?? 300));
         break;

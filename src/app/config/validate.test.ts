@@ -133,7 +133,7 @@ describe('validateConfig', () => {
     [
       'a website source that is no web address',
       (j) => (j.pages[12].config.source = 'javascript:alert(1)'),
-      { path: 'pages[12].config.source', message: 'A website source must be an "https://" or "http://" address.' },
+      { path: 'pages[12].config.source', message: '"javascript:alert(1)" is not a website address: write "https://" + a host name + the path, without blanks (escape them as %20).' },
     ],
     [
       'a font family missing from the catalogue',
@@ -188,6 +188,147 @@ describe('validateConfig', () => {
     ],
     ['a signing key of the wrong form', (j) => (j.analytics.signingKey = 'A41C9E07'), { path: 'analytics.signingKey', message: 'signingKey must be 8 lower-case hex digits.' }],
     ['an unknown permission kind', (j) => (j.pages[0].config.requiredPermissions = ['camra']), { path: 'pages[0].config.requiredPermissions[0]', message: expect.stringMatching(/^Must be "camera", .* or "sensors"\.$/) as unknown as string }],
+    // Valid-looking configurations that would not work in the app.
+    [
+      'the About page on another route',
+      (j) => (j.pages[14].config.route = '/custompage_1700000000_0123456789'),
+      {
+        path: 'pages[14].config.route',
+        message: 'Route "/custompage_1700000000_0123456789" is an HTML page of the app (sourceIsAsset true), but this page has kind "about": give it a route of the form "/about" (the About buttons open "/about").',
+      },
+    ],
+    [
+      'a custom page on the About route',
+      (j) => {
+        j.pages[14].config.route = '/custompage_1700000000_0123456789';
+        j.pages[0].config.route = '/about';
+      },
+      {
+        path: 'pages[0].config.route',
+        message: 'Route "/about" is the About page, but this page has kind "custom" with sourceIsAsset true: give it a route of the form "/custompage" + "_" + 10 digits + "_" + 10 lower-case hex digits.',
+      },
+    ],
+    [
+      'a dashboard route on an HTML page',
+      (j) => (j.pages[1].config.route = '/dashboard_1700000000_0123456789'),
+      {
+        path: 'pages[1].config.route',
+        message: 'Route "/dashboard_1700000000_0123456789" is a dashboard, but this page has kind "custom" with sourceIsAsset true: give it a route of the form "/custompage" + "_" + 10 digits + "_" + 10 lower-case hex digits.',
+      },
+    ],
+    [
+      'a website route on an asset page',
+      (j) => (j.pages[12].config.sourceIsAsset = true),
+      {
+        path: 'pages[12].config.route',
+        message: 'Route "/website_1636377290_742b8731bb" is a website page (sourceIsAsset false), but this page has kind "custom" with sourceIsAsset true: give it a route of the form "/custompage" + "_" + 10 digits + "_" + 10 lower-case hex digits.',
+      },
+    ],
+    [
+      'no About page at all',
+      (j) => j.pages.splice(14, 1),
+      { path: 'pages', message: 'The app has no About page: add a page of kind "about" with the route "/about" (the About action and the drawer\'s About entry open it).' },
+    ],
+    [
+      'a Material icon the font does not have',
+      (j) => (j.pages[3].config.icon = { codePoint: 0xe005, fontFamily: 'MaterialIcons' }),
+      { path: 'pages[3].config.icon.codePoint', message: 'Material Icons has no icon at code point 0xE005 (57349): pick a code point of the Material Icons font, e.g. 0xE88A (home).' },
+    ],
+    [
+      'a catalogue font whose package is not installed',
+      (j) => {
+        j.theme.textStyles.bodySmall.fontFamily = 'Open Sans';
+        j.theme.textStyles.bodyLarge.fontFamily = 'Open Sans';
+      },
+      {
+        path: 'theme.textStyles.bodyLarge.fontFamily',
+        message: 'The font family "Open Sans" is not installed, so its text would show in another font: run "npm install @fontsource/open-sans" in the engine folder, then validate again.',
+      },
+    ],
+    [
+      'an extra action linking to no page',
+      (j) => (j.pages[2].config.extraActions = [{ icon: { codePoint: 0xe88a, fontFamily: 'MaterialIcons' }, menuText: 'Home', link: 'vanteroV3://custompage_1500000000_0123456789' }]),
+      {
+        path: 'pages[2].config.extraActions[0].link',
+        message: 'No page has the route "/custompage_1500000000_0123456789": write "vanteroV3://" + the id of a page (its route without the "/").',
+      },
+    ],
+    [
+      'an extra action link that opens nothing',
+      (j) => (j.pages[2].config.extraActions = [{ icon: { codePoint: 0xe88a, fontFamily: 'MaterialIcons' }, menuText: 'Files', link: 'ftp://files.example' }]),
+      {
+        path: 'pages[2].config.extraActions[0].link',
+        message: '"ftp://files.example" opens nothing: write "vanteroV3://" + a page id, an "https://" address, or a "mailto:", "tel:", "sms:" or "market://" link.',
+      },
+    ],
+    [
+      'a product page in an app without store settings',
+      (j) =>
+        j.pages.push({
+          items: {},
+          config: { ...j.pages[0].config, kind: 'product', route: '/shopifyproduct', productId: 'gid://shopify/Product/1', source: undefined, sourceIsAsset: undefined, openLinksExternally: undefined, fitToWidth: undefined },
+        }),
+      { path: 'pages[15].config.kind', message: 'A product page needs the store settings: add "store" to the configuration, or remove this page.' },
+    ],
+    ['a splash delay of 10^15 ms', (j) => (j.splash.delayMaxMs = 1e15), { path: 'splash.delayMaxMs', message: 'Must be at most 60,000 ms.' }],
+    ['a day-long interstitial pause and more', (j) => (j.interstitialDelayMs = 86_400_001), { path: 'interstitialDelayMs', message: 'Must be at most 86,400,000 ms.' }],
+    [
+      'a header height of 100000',
+      (j) => (j.pages[13].config.headerHeight = 100000),
+      { path: 'pages[13].config.headerHeight', message: 'Must be at most 600 logical pixels (a taller header pushes every tile off the screen).' },
+    ],
+    ['a font size of 5000', (j) => (j.theme.textStyles.bodySmall.fontSize = 5000), { path: 'theme.textStyles.bodySmall.fontSize', message: 'Must be at most 200 logical pixels.' }],
+    ['a margin of 10^6', (j) => (j.pages[0].items[DASH].margin.left = 1e6), { path: `${TILE}.margin.left`, message: 'Must be at most 2,000 logical pixels.' }],
+    ['100 grid columns', (j) => (j.pages[13].config.columns = 100), { path: 'pages[13].config.columns', message: 'Must be at most 12 columns.' }],
+    [
+      'a splash indicator outside the picture',
+      (j) => (j.splash.indicatorX = 5000),
+      { path: 'splash.indicatorX', message: 'indicatorX (5000) lies outside the splash picture: it must be at most imageWidth (1512).' },
+    ],
+    [
+      'a website source without a host',
+      (j) => (j.pages[12].config.source = 'http://'),
+      { path: 'pages[12].config.source', message: '"http://" is not a website address: write "https://" + a host name + the path, without blanks (escape them as %20).' },
+    ],
+    [
+      'a website source with blanks',
+      (j) => (j.pages[12].config.source = 'https://play.example/store apps'),
+      {
+        path: 'pages[12].config.source',
+        message: '"https://play.example/store apps" is not a website address: write "https://" + a host name + the path, without blanks (escape them as %20).',
+      },
+    ],
+    [
+      'an empty in-app product id',
+      (j) => (j.pages[4].config.iapProductId = ''),
+      {
+        path: 'pages[4].config.iapProductId',
+        message: '"" is not a store product id: write "null" when the page is not for sale, else the product id (letters, digits, "." and "_").',
+      },
+    ],
+    ['a crash-report user id of the wrong form', (j) => (j.crashReport.userId = 'user-1'), { path: 'crashReport.userId', message: 'userId must be 6 decimal digits, e.g. "482913".' }],
+    [
+      'a DSN of the wrong form',
+      (j) => (j.crashReport.dsn = 'https://sentry.example/1'),
+      {
+        path: 'crashReport.dsn',
+        message: 'dsn must be "https://" + 32 lower-case hex digits + "@" + ingest host + "/" + project number, e.g. "https://0123456789abcdef0123456789abcdef@o0.ingest.example/4504127".',
+      },
+    ],
+    [
+      'an application id that is no reverse domain',
+      (j) => (j.appId = 'Herb Garden'),
+      {
+        path: 'appId',
+        message: '"Herb Garden" is not an application id: write a reverse domain name such as "com.example.myapp" (letters, digits and "_", each part starting with a letter).',
+      },
+    ],
+    [
+      'a store identifier other than the app id',
+      (j) => (j.ratePrompt.storeIdentifier = 'com.lumenpress.other'),
+      { path: 'ratePrompt.storeIdentifier', message: 'storeIdentifier must be the app\'s id: write "com.lumenpress.herbgardenguide" (the same as appId).' },
+    ],
+    ['a number too large for a number (1e999)', (j) => (j.versionCode = Infinity), { path: 'versionCode', message: 'Must be a finite number; this one is too large.' }],
   ])('reports %s with its path', (_, mutate, expected) => {
     expect(problemsAfter(mutate)).toContainEqual(expected);
   });

@@ -76,3 +76,18 @@ export function assetPathsOf(json: unknown): Found<string>[] {
   add(splash?.centreImage, ['splash', 'centreImage']);
   return found;
 }
+
+/** Every icon of the configuration (pages' drawer icons, extra actions), with its path. */
+export function iconsOf(json: unknown): Found<JsonObject>[] {
+  const found: Found<JsonObject>[] = [];
+  asList(asObject(json)?.pages).forEach((entryValue, i) => {
+    const config = asObject(asObject(entryValue)?.config);
+    const icon = asObject(config?.icon);
+    if (icon) found.push({ path: ['pages', i, 'config', 'icon'], value: icon });
+    asList(config?.extraActions).forEach((action, k) => {
+      const actionIcon = asObject(asObject(action)?.icon);
+      if (actionIcon) found.push({ path: ['pages', i, 'config', 'extraActions', k, 'icon'], value: actionIcon });
+    });
+  });
+  return found;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TextStyleSpec } from '../config/types';
 import { exampleAppBar, exampleDashboardAppBar, exampleTextStyles } from '../theme/exampleTheme.fixture';
 import { TEXT_ROLES } from '../config/types';
-import { fontCssImports, missingFontPackages } from './fontImports';
+import { fontCssImports } from './fontImports';
 import { readInstalledFontPackage } from './installedFontPackages';
 
 describe('fontCssImports', () => {
@@ -24,10 +24,9 @@ describe('fontCssImports', () => {
     ]);
   });
 
-  it('gives nothing for families without an installed package, and names those packages', () => {
+  it('gives nothing for families without an installed package', () => {
     const styles: TextStyleSpec[] = [{ fontFamily: 'Montserrat', fontWeight: 700 }, { fontFamily: 'Roboto' }, { fontSize: 3 }, { fontFamily: 'lato' }];
     expect(fontCssImports(styles)).toEqual(['@fontsource/roboto/400.css']);
-    expect(missingFontPackages(styles)).toEqual(['@fontsource/montserrat']);
   });
 
   it('uses the upright face when a package ships no italics', () => {

@@ -25,8 +25,8 @@ function familiesOf(styles: readonly (TextStyleSpec | null | undefined)[]) {
  * bundled: "@fontsource/<slug>/<weight>.css" or "<weight>-italic.css", in order of first use,
  * without repeats. A weight the package lacks is replaced by the one the browser would pick; an
  * italic the package lacks by its upright face. Styles without a family, families unknown to
- * the catalogue and families whose package is not installed contribute nothing (see
- * `missingFontPackages` for the ones to report).
+ * the catalogue and families whose package is not installed contribute nothing (validation
+ * refuses those before a build).
  */
 export function fontCssImports(
   styles: readonly (TextStyleSpec | null | undefined)[],
@@ -42,17 +42,4 @@ export function fontCssImports(
     ids.add(`${entry.packageName}/${weight}${italic ? '-italic' : ''}.css`);
   }
   return [...ids];
-}
-
-/** The font packages the styles need that are not installed, in order of first use. */
-export function missingFontPackages(
-  styles: readonly (TextStyleSpec | null | undefined)[],
-  resolve: FontPackageResolver = bundledFontPackages,
-): string[] {
-  const missing = new Set<string>();
-  for (const style of familiesOf(styles)) {
-    const { packageName } = lookupFontFamily(style.fontFamily!);
-    if (!resolve(packageName)) missing.add(packageName);
-  }
-  return [...missing];
 }

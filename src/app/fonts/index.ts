@@ -9,4 +9,4 @@ export {
   type FontCss,
 } from './catalogue';
 export { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles';
-export { fontCssImports, missingFontPackages, bundledFontPackages, type FontPackageResolver } from './fontImports';
+export { fontCssImports, bundledFontPackages, type FontPackageResolver } from './fontImports';

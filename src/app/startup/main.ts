@@ -13,6 +13,7 @@ import { registerWebPage } from '../../pages/registerWebPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
 import { registerEngagement } from '../../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../../pages/search/searchPort.tsx';
+import { openActionLink } from '../../pages/openActionLink.ts';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
@@ -34,8 +35,12 @@ export function main(options: MainOptions): void {
   const platform = createPlatform();
   registerScreens();
   const search = createSearchPort({
-    // The store is a lazy chunk; a failed load reaches the uncaught-error handler.
-    openProductPage: (screen, page) => void import('../../store/index.ts').then((store) => store.openProductPage(screen, page)),
+    // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
+    // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
+    openProductPage: (screen, page) =>
+      void import('../../store/index.ts')
+        .catch(() => import('../../store/index.ts'))
+        .then((store) => store.openProductPage(screen, page)),
   });
   const ads = createAdServices(platform);
   startApp<AppServices>({
@@ -43,7 +48,7 @@ export function main(options: MainOptions): void {
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
     startup: startupServices(platform, ads, options.analyticsOverride),
-    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config) })),
+    createServices: (config) => registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink })),
     renderApp: (services) => createElement(AppRoot, { services }),
     mount(node, report) {
       const root = createRoot(options.container, {
@@ -54,6 +59,8 @@ export function main(options: MainOptions): void {
     },
     ...(options.crashSampleRate === undefined ? {} : { sampleRate: options.crashSampleRate }),
   });
+  // The web build keeps a copy of itself for offline use once the first screen is up.
+  platform.offlineCache.start();
 }
 
 /** Every page kind's screen, registered once before the root builds its route table. */

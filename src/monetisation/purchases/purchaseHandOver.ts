@@ -3,11 +3,14 @@ import type { PageConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { Navigator, NavigationCoordinator, PurchaseHandOver } from '../../shell/index.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { OverlayLoadFailure } from '../../shell/frame/OverlayLoadFailure.tsx';
 import { PurchaseService } from './PurchaseService.ts';
 import type { PurchaseUnlocks } from './PurchaseUnlocks.ts';
 
 // A chunk of its own: only pages for sale ever open it.
-const purchaseScreen = lazyView(() => import('./PurchaseScreen.tsx').then((module) => module.PurchaseScreen));
+const purchaseScreen = lazyView(() => import('./PurchaseScreen.tsx').then((module) => module.PurchaseScreen), {
+  failure: (_props, retry) => createElement(OverlayLoadFailure, { label: 'Purchase', retry }),
+});
 
 /** Loads the purchase screen's code (tests that draw it at once). */
 export async function loadPurchaseScreen(): Promise<void> {

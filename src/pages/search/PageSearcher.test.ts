@@ -28,6 +28,14 @@ describe('PageSearcher.find', () => {
     expect(titles(await twice.find('mint'))).toEqual(['Mint']);
   });
 
+  it('finds product pages only in an app with store settings', async () => {
+    const product = { ...page('Basil seeds', ['basil', 'seeds']), kind: 'product', productId: 'gid://shopify/Product/1' } as unknown as typeof basil;
+    const withoutStore = new PageSearcher(() => appWith([basil, product]));
+    expect(titles(await withoutStore.find('basil'))).toEqual(['Basil']);
+    const storeApp = { ...appWith([basil, product]), store: { shopDomain: 'shop.example/' } } as unknown as AppConfig;
+    expect(titles(await new PageSearcher(() => storeApp).find('basil'))).toEqual(['Basil', 'Basil seeds']);
+  });
+
   it('returns nothing for an empty query without reading the configuration', async () => {
     const unreadable = new PageSearcher(() => {
       throw new Error('not ready');

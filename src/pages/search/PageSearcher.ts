@@ -40,11 +40,12 @@ export class PageSearcher {
    */
   async find(query: string): Promise<readonly PageConfig[]> {
     if (query.length === 0) return [];
-    const table = this.source().pages;
+    const config = this.source();
+    const table = config.pages;
     const matcher = await loadMatcher();
     let index = indexes.get(table);
     if (index === undefined) {
-      index = buildIndex(table, matcher.prepareTexts);
+      index = buildIndex(table, config.store !== undefined, matcher.prepareTexts);
       indexes.set(table, index);
     }
     if (index.pages.length === 0) return [];
@@ -58,6 +59,7 @@ export class PageSearcher {
 
 function buildIndex(
   table: readonly PageEntry[],
+  hasStore: boolean,
   prepare: (texts: readonly string[]) => PreparedTexts,
 ): TagIndex {
   const byText = new Map<string, PageConfig[]>();
@@ -65,6 +67,8 @@ function buildIndex(
   for (const entry of table) {
     const page = entry.config;
     if (page.tags.length === 0) continue;
+    // Without store settings no product page can load: it is never a result.
+    if (page.kind === 'product' && !hasStore) continue;
     // A page listed twice in the table is still one result. Each page has one tag text, so
     // dropping repeats here keeps every search result free of them.
     if (seen.has(page)) continue;

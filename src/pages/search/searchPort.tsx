@@ -2,16 +2,20 @@ import { useState } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { LoadFailureNotice } from '../../ui/LoadFailureNotice.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import { isShowingResults } from './SearchState.ts';
 import { useSearch } from './useSearch.ts';
 
 const loadViews = () => import('./searchViews.ts');
-const searchBar = lazyView(
-  () => loadViews().then((views) => views.SearchBar),
-  ({ bar }) => <SearchFieldStandIn bar={bar} />,
-);
-const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults));
+// Without the bar's code the stand-in field stays (back closes it); the results say so and retry.
+const searchBar = lazyView(() => loadViews().then((views) => views.SearchBar), {
+  fallback: ({ bar }) => <SearchFieldStandIn bar={bar} />,
+  failure: ({ bar }) => <SearchFieldStandIn bar={bar} />,
+});
+const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults), {
+  failure: (_props, retry) => <LoadFailureNotice retry={retry} />,
+});
 
 export interface SearchPortOptions {
   /**

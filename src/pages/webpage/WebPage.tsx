@@ -4,12 +4,17 @@ import { withPresentation, PageFrame } from '../../shell/frame/index.ts';
 import { RouteContext, useBackInterceptor } from '../../shell/navigator/index.ts';
 import { useScreenContext } from '../../shell/services/index.ts';
 import { WebView, type NavigationDecision } from '../webview/index.ts';
+import errorPageHtml from '../../../assets/flutter_sys_vantero_error_page.html?raw';
+import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
 import { decideLink } from './linkDecision.ts';
 import { openSubPage } from './openSubPage.ts';
 import { RefreshControl, refreshAction } from './RefreshControl.tsx';
 import { WebPageState } from './WebPageState.ts';
 import { WebPageStateContext } from './WebPageStateContext.ts';
+
+/** The error page ships inside the engine's code, so it shows without a network request. */
+const BUNDLED = { [ERROR_PAGE_ASSET]: errorPageHtml };
 
 export interface WebPageProps {
   readonly config: CustomPageConfig;
@@ -48,7 +53,6 @@ export function WebPage({ config }: WebPageProps) {
       navigateTo: (target) => services.coordinator.navigateTo(screen, target, navigator),
       openSubPage: (target, subPath) =>
         openSubPage(target, subPath, {
-          assets: services.platform.assets,
           push: (subPage) => void navigator.push(<WebPage config={subPage} />),
           log,
         }),
@@ -59,6 +63,8 @@ export function WebPage({ config }: WebPageProps) {
     <WebView
       title={config.title}
       platform={services.platform}
+      bundled={BUNDLED}
+      onOpenExternally={(url) => void openExternal(screen, url)}
       {...(config.sourceIsAsset ? { initialFile: config.source } : { initialUrl: config.source })}
       settings={{ fitToWidth: config.fitToWidth, mediaPlaybackRequiresUserGesture: false, allowsInlineMediaPlayback: true }}
       pullToRefresh={state.pullToRefresh}

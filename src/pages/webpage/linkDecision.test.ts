@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig, PageConfig } from '../../app/config/index.ts';
-import { createFakeAssets } from '../../platform/assets/fake.ts';
 import { appConfig, page } from '../../shell/testing/fixtures.ts';
 import { ERROR_PAGE_ASSET } from './constants.ts';
 import { decideLink, parseInternalLink } from './linkDecision.ts';
@@ -11,9 +10,8 @@ const custom = page({ route: '/' + ID, title: 'Watering', openLinksExternally: t
 const website = page({ route: '/website_1636377290_742b8731bb', sourceIsAsset: false, openLinksExternally: false, source: 'https://shop.example/' }) as CustomPageConfig;
 const dashboard = page({ route: '/dashboard_1609936448_1e925f97ae', kind: 'dashboard' } as Partial<PageConfig> & { route: string });
 const app = appConfig([dashboard, custom, website]);
-const files = { [`downloaded_assets/${ID}/index.html`]: '<p>index</p>', [`downloaded_assets/${ID}/schedule.html`]: '<p>schedule</p>' };
 
-/** Runs the decision on `on` with real sub-page handling over fake assets; records every effect. */
+/** Runs the decision on `on` with real sub-page handling; records every effect. */
 async function decide(address: string, on: CustomPageConfig = custom) {
   const effects: string[] = [];
   const pushed: CustomPageConfig[] = [];
@@ -25,7 +23,6 @@ async function decide(address: string, on: CustomPageConfig = custom) {
     navigateTo: async (target) => void effects.push('navigateTo ' + target.route),
     openSubPage: (target, subPath) =>
       openSubPage(target, subPath, {
-        assets: createFakeAssets(files),
         push: (config) => {
           pushed.push(config);
           effects.push('push ' + config.source);
@@ -69,7 +66,8 @@ describe('decideLink', () => {
     { case: 'sub-page', address: `vanteroV3://${ID}/schedule.html`, source: `downloaded_assets/${ID}/schedule.html` },
     { case: 'own folder on that very page', address: `vanteroV3://${ID}/index.html`, source: `downloaded_assets/${ID}/index.html` },
     { case: 'trailing "/" (no such asset)', address: `vanteroV3://${ID}/`, source: ERROR_PAGE_ASSET },
-    { case: 'missing file', address: `vanteroV3://${ID}/nope.html`, source: ERROR_PAGE_ASSET },
+    // Not read first: the pushed page's web view reads it once and ends on the error page.
+    { case: 'missing file', address: `vanteroV3://${ID}/nope.html`, source: `downloaded_assets/${ID}/nope.html` },
     { case: 'a second "://" cuts the body', address: `vanteroV3://${ID}/schedule.html://evil`, source: `downloaded_assets/${ID}/schedule.html` },
     { case: 'traversal', address: `vanteroV3://${ID}/../custompage_1644133220_04e947955e/index.html`, source: ERROR_PAGE_ASSET },
     { case: 'encoded traversal', address: `vanteroV3://${ID}/%2e%2e/secret.html`, source: ERROR_PAGE_ASSET },
@@ -97,9 +95,8 @@ describe('decideLink', () => {
 describe('openSubPage', () => {
   it.each([`/`, `/dir/`])('shows the error page for the folder %s even where the host answers folders', async (subPath) => {
     // A host with a single-page fallback answers every address with the app's index.html.
-    const readText = vi.fn(async () => '<!doctype html><div id="root"></div>');
     const pushed: CustomPageConfig[] = [];
-    await openSubPage(custom, subPath, { assets: { readText }, push: (config) => pushed.push(config), log: vi.fn() });
+    await openSubPage(custom, subPath, { push: (config) => pushed.push(config), log: vi.fn() });
     expect(pushed).toEqual([{ ...custom, source: ERROR_PAGE_ASSET }]);
   });
 });

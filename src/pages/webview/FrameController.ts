@@ -1,12 +1,13 @@
-import type { Assets, Http } from '../../platform/index.ts';
-import { applyDocumentSettings, installFrameGuards } from './frameGuards.ts';
+import type { Assets } from '../../platform/index.ts';
+import { ValueHolder } from '../../ui/observable.ts';
+import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSettings } from './types.ts';
 import { WebHistory } from './WebHistory.ts';
 
 /**
  * Sandbox of website frames: their scripts, forms, storage under their own origin, links that
- * open a new tab and mail/phone links; no navigation of the app around them, no access to it.
+ * open a new tab and mail/phone links; never a navigation of the app around them.
  */
 export const WEBSITE_SANDBOX = [
   'allow-scripts',
@@ -17,9 +18,42 @@ export const WEBSITE_SANDBOX = [
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 
+/** Sandbox of page documents: scripts and forms, an opaque origin, no popups, no top navigation. */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The document around a page's frame: it is ours (same origin as the app) and its policy lets
+ * its one frame show only blob documents, which only the web view makes. Whatever else the
+ * page's document tries to load into its frame (a script redirect, a meta refresh) is blocked
+ * and ends on the error page. Page documents are made by the app, whose policy they inherit, so
+ * frames inside a page (a video player) are not restricted by this.
+ */
+export const PAGE_HOST = [
+  '<!doctype html><html><head>',
+  `<meta http-equiv="Content-Security-Policy" content="frame-src blob:">`,
+  '<style>html,body{margin:0;height:100%;overflow:hidden;background:transparent}',
+  'iframe{display:block;border:0;width:100%;height:100%}</style>',
+  `</head><body><iframe sandbox="${PAGE_SANDBOX}" data-testid="web-view-document"></iframe></body></html>`,
+].join('');
+
+/** Bound on reading a page file and on a website's first load. */
+export const LOAD_TIMEOUT_MS = 20_000;
+/** How long a website is shown before the "Open in browser" notice is offered. */
+export const NOTICE_DELAY_MS = 4_000;
+
+export type FrameMode = 'none' | 'page' | 'site';
+
+export interface FrameElements {
+  /** Holds `PAGE_HOST`; the page documents are shown in its frame. */
+  readonly host: HTMLIFrameElement;
+  /** Shows website documents. */
+  readonly site: HTMLIFrameElement;
+}
+
 export interface FrameControllerOptions {
-  readonly assets: Pick<Assets, 'url'>;
-  readonly http: Pick<Http, 'get'>;
+  readonly assets: Pick<Assets, 'url' | 'readText'>;
+  /** Engine files shown without a request (the error page): asset path → HTML. */
+  readonly bundled?: Readonly<Record<string, string>>;
   /** Read on every use, so the component may pass fresh callbacks on each render. */
   readonly callbacks: () => WebViewCallbacks;
   readonly settings: () => WebViewSettings;
@@ -31,6 +65,18 @@ type LoadKind = 'new' | 'history' | 'reload';
 interface Pending {
   readonly url: string;
   readonly kind: LoadKind;
+  readonly mode: 'page' | 'site';
+  readonly blob?: string;
+  /** A page document's load name, which its bootstrap reports once it has loaded. */
+  readonly load?: string;
+}
+
+/** How long after a page frame's load event its bootstrap may take to report. */
+const LOADED_GRACE_MS = 1_000;
+
+interface Problem {
+  readonly code: number;
+  readonly message: string;
 }
 
 function withoutHash(url: string): string {
@@ -39,55 +85,85 @@ function withoutHash(url: string): string {
 }
 
 /**
- * Drives one `<iframe>` as a web view.
+ * Drives a web view over two frames, one of which is shown.
  *
- * Documents of the app's own origin (asset pages) are fully controlled: every navigation is
- * performed with `location.replace`, so the browser's session history never grows with frame
- * entries, and the controller keeps its own history list; navigations the document starts are
- * submitted to the decision first; a missing asset or a failed connection is a load error, found
- * by checking the response before the document is shown.
+ * Pages (the app's own HTML files): the file is read once, the bootstrap is placed at its start
+ * and the result is shown from a blob in a sandboxed frame without `allow-same-origin`, so the
+ * page's scripts run with an opaque origin and cannot reach the app's window, storage or DOM.
+ * Its navigations arrive as messages (see `frameBootstrap`) and are decided before anything is
+ * loaded. Only files under the first file's folder and the bundled files are shown; any other
+ * address of the app's origin is a load error. Every load replaces the frame's document, so the
+ * browser's history never grows; this controller keeps the history list.
  *
- * Cross-origin documents (website pages) hide most of this from the parent, so for them:
+ * Websites are cross-origin and hide most of this from the app, so for them:
  * - decisions: clicks, forms and scripted navigations inside the site are invisible; the site
  *   navigates itself (the sandbox keeps it from navigating the app);
- * - history: the site's own navigations are not seen either (neither the address nor an entry),
- *   and they do push entries onto the browser's joint session history, which the parent cannot
- *   prevent; back therefore steps only through the addresses this controller loaded;
- * - errors: a refused connection, an HTTP error or a site that forbids framing still ends in a
- *   load event with the browser's own error document; only the offline state is known
- *   beforehand and reported as a load error;
- * - the current address and reload use the last address this controller loaded;
- * - pull-to-refresh: touches inside the site never reach the parent, so only the "Refresh"
- *   action reloads it.
+ * - history: the site's own navigations are not seen and do push entries onto the browser's
+ *   joint session history; back steps only through the addresses this controller loaded;
+ * - errors: a refused connection, an HTTP error or a site that forbids framing ends in a load
+ *   event just like a shown site, so the app cannot tell them apart. Known beforehand: offline
+ *   (a load error); after a bound without any load: a load error; and after every load a notice
+ *   with "Open in browser" is offered (`notice`);
+ * - pull-to-refresh: touches inside the site never reach the app; the "Refresh" action reloads.
  */
 export class FrameController implements WebViewHandle {
+  /** The frame on show. */
+  readonly mode = new ValueHolder<FrameMode>('none');
+  /** The address a website notice offers to open in the browser, while it is offered. */
+  readonly notice = new ValueHolder<string | undefined>(undefined);
   private readonly history = new WebHistory();
   private readonly root: URL;
+  private folder: string | undefined;
   private pending: Pending | undefined;
+  private shownBlob: string | undefined;
+  /** Load events of the page frame since the pending page document was asked for. */
+  private pendingLoads = 0;
   private sequence = 0;
-  private readonly own = new Set<string>();
-  private removeGuards: (() => void) | undefined;
   private disposed = false;
+  private page: HTMLIFrameElement | undefined;
+  private readonly pageReady: Promise<HTMLIFrameElement | undefined>;
+  private timer: number | undefined;
+  private noticeTimer: number | undefined;
+  private readonly removers: Array<() => void> = [];
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly frames: FrameElements,
     private readonly options: FrameControllerOptions,
   ) {
     this.root = new URL(options.assets.url(''));
-    frame.addEventListener('load', this.onLoad);
+    this.listen(frames.site, 'load', this.onSiteLoad);
+    this.pageReady = new Promise((ok) => {
+      const ready = () => {
+        const page = frames.host.contentDocument?.querySelector('iframe') ?? undefined;
+        if (!page || this.disposed) return ok(undefined);
+        this.page = page;
+        page.title = frames.host.title;
+        this.listen(page, 'load', this.onPageLoad);
+        this.listen(frames.host.contentWindow as Window, 'message', this.onMessage);
+        ok(page);
+      };
+      if (frames.host.contentDocument?.readyState === 'complete' && frames.host.contentDocument.querySelector('iframe')) ready();
+      else this.listen(frames.host, 'load', ready, true);
+    });
   }
 
-  /** Stops reacting to the frame; pending work is dropped. */
+  /** Stops reacting to the frames; pending work is dropped. */
   dispose(): void {
     this.disposed = true;
     this.sequence += 1;
-    this.removeGuards?.();
-    this.removeGuards = undefined;
-    this.frame.removeEventListener('load', this.onLoad);
+    this.clearTimers();
+    for (const remove of this.removers.splice(0)) remove();
+    if (this.shownBlob) URL.revokeObjectURL(this.shownBlob);
+    if (this.pending?.blob) URL.revokeObjectURL(this.pending.blob);
   }
 
-  /** Opens the first document: an app asset. */
+  /** Opens the first document: an app file, whose folder holds every page it may show. */
   openFile(path: string): Promise<void> {
+    try {
+      this.folder = new URL('.', this.options.assets.url(path)).href;
+    } catch {
+      // Refused below as a load error.
+    }
     return this.loadFile(path);
   }
 
@@ -101,19 +177,19 @@ export class FrameController implements WebViewHandle {
     try {
       url = this.options.assets.url(assetFilePath);
     } catch (error) {
-      this.fail(assetFilePath, 'new', LOAD_ERROR.fileNotFound, error instanceof Error ? error.message : String(error));
+      this.fail(assetFilePath, 'new', { code: LOAD_ERROR.fileNotFound, message: error instanceof Error ? error.message : String(error) });
       return;
     }
     await this.load(url, 'new');
   }
 
   async reload(): Promise<void> {
-    const url = this.currentAddress();
+    const url = this.history.current;
     if (url !== undefined) await this.load(url, 'reload');
   }
 
   async getUrl(): Promise<string | undefined> {
-    return this.currentAddress();
+    return this.history.current;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -134,137 +210,247 @@ export class FrameController implements WebViewHandle {
     return this.options.callbacks();
   }
 
-  /** The address of the same-origin document shown, else the last address loaded. */
-  private currentAddress(): string | undefined {
-    return this.sameOriginHref() ?? this.history.current;
+  private listen(target: EventTarget, type: string, fn: (event: never) => void, once = false): void {
+    const listener = fn as unknown as EventListener;
+    target.addEventListener(type, listener, { once });
+    this.removers.push(() => target.removeEventListener(type, listener));
   }
 
-  private sameOriginHref(): string | undefined {
-    try {
-      const href = this.frame.contentWindow?.location.href;
-      return href && href !== 'about:blank' ? href : undefined;
-    } catch {
-      // A cross-origin document: its address is not ours to read.
-      return undefined;
-    }
+  private get win(): Window {
+    return this.frames.site.ownerDocument.defaultView as Window;
   }
 
   private isOnline(): boolean {
-    return this.frame.ownerDocument.defaultView?.navigator.onLine ?? true;
+    return this.win.navigator.onLine ?? true;
+  }
+
+  private clearTimers(): void {
+    if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+    if (this.noticeTimer !== undefined) this.win.clearTimeout(this.noticeTimer);
+    this.timer = undefined;
+    this.noticeTimer = undefined;
+    this.notice.value = undefined;
+  }
+
+  /** The app file path of an address of the app's origin, when it is a file this view may show. */
+  private allowedPath(url: URL): string | undefined {
+    const path = url.href.slice(this.root.href.length);
+    if (!url.href.startsWith(this.root.href)) return undefined;
+    const file = withoutHash(path).split('?')[0];
+    if (this.options.bundled?.[decodeURI(file)] !== undefined) return file;
+    if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
+    return undefined;
   }
 
   private async load(address: string, kind: LoadKind): Promise<void> {
     if (this.disposed) return;
     const sequence = ++this.sequence;
+    this.clearTimers();
     this.callbacks.onProgressChanged?.(10);
     let url: URL;
     try {
       url = new URL(address, this.root);
     } catch {
-      this.fail(address, kind, LOAD_ERROR.unknown, 'net::ERR_INVALID_URL');
+      this.fail(address, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_INVALID_URL' });
       return;
     }
     // Only web documents can be shown in the frame; a native web view reports other schemes
     // (whatsapp:, intent:, …) as a load error too.
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      this.fail(address, kind, LOAD_ERROR.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      this.fail(url.href, kind, { code: LOAD_ERROR.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
       return;
     }
-    const sameOrigin = url.origin === this.root.origin;
-    if (sameOrigin) {
-      const problem = await this.check(url.href);
-      if (sequence !== this.sequence) return;
-      if (problem) {
-        this.fail(url.href, kind, problem.code, problem.message);
-        return;
-      }
-    } else if (!this.isOnline()) {
-      this.fail(url.href, kind, LOAD_ERROR.hostLookup, 'net::ERR_INTERNET_DISCONNECTED');
+    if (url.origin !== this.root.origin) {
+      this.showSite(url.href, kind);
       return;
     }
-    this.show(url.href, kind, sameOrigin);
+    // The app's own origin: "/", the app's index, its bundle and other pages' folders are
+    // never shown in a page's frame.
+    const path = this.allowedPath(url);
+    if (path === undefined) {
+      this.fail(url.href, kind, { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_ACCESS_DENIED' });
+      return;
+    }
+    const html = await this.read(path);
+    if (sequence !== this.sequence || this.disposed) return;
+    if (typeof html !== 'string') {
+      this.fail(url.href, kind, html);
+      return;
+    }
+    const page = await this.pageReady;
+    if (sequence !== this.sequence || this.disposed) return;
+    if (!page?.contentWindow) {
+      this.fail(url.href, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_ABORTED' });
+      return;
+    }
+    const settings = this.options.settings();
+    const load = `${sequence}-${Math.random().toString(36).slice(2)}`;
+    const text = pageDocument(html, { url: url.href, load, fitToWidth: settings.fitToWidth, inlineMedia: settings.allowsInlineMediaPlayback });
+    const blob = URL.createObjectURL(new Blob([text], { type: 'text/html' }));
+    if (this.pending?.blob) URL.revokeObjectURL(this.pending.blob);
+    this.pending = { url: url.href, kind, mode: 'page', blob, load };
+    this.pendingLoads = 0;
+    if (this.mode.value === 'site') this.blank(this.frames.site);
+    this.mode.value = 'page';
+    page.contentWindow.location.replace(blob);
   }
 
-  /** Asks for a same-origin document before it is shown, so a 404 never reaches the frame. */
-  private async check(url: string): Promise<{ code: number; message: string } | undefined> {
+  /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */
+  private async read(path: string): Promise<string | Problem> {
+    const bundled = this.options.bundled?.[decodeURI(path)];
+    if (bundled !== undefined) return bundled;
+    let timer: number | undefined;
+    const timeout = new Promise<Problem>((ok) => {
+      timer = this.win.setTimeout(() => ok({ code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' }), LOAD_TIMEOUT_MS);
+    });
     try {
-      const response = await this.options.http.get(url);
-      if (response.status >= 200 && response.status < 300) return undefined;
-      if (response.status === 404) return { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
-      return { code: LOAD_ERROR.unknown, message: `HTTP ${response.status}` };
-    } catch {
+      return await Promise.race([this.options.assets.readText(path), timeout]);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      if (/HTTP 404\b/.test(text)) return { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
+      const status = /HTTP (\d+)/.exec(text);
+      if (status) return { code: LOAD_ERROR.unknown, message: `HTTP ${status[1]}` };
       return this.isOnline()
         ? { code: LOAD_ERROR.unknown, message: 'net::ERR_FAILED' }
         : { code: LOAD_ERROR.hostLookup, message: 'net::ERR_INTERNET_DISCONNECTED' };
+    } finally {
+      this.win.clearTimeout(timer);
     }
   }
 
-  private show(url: string, kind: LoadKind, sameOrigin: boolean): void {
-    const win = this.frame.contentWindow;
+  private showSite(url: string, kind: LoadKind): void {
+    if (!this.isOnline()) {
+      this.fail(url, kind, { code: LOAD_ERROR.hostLookup, message: 'net::ERR_INTERNET_DISCONNECTED' });
+      return;
+    }
+    const site = this.frames.site;
+    const win = site.contentWindow;
     if (!win) {
-      this.fail(url, kind, LOAD_ERROR.unknown, 'net::ERR_ABORTED');
+      this.fail(url, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_ABORTED' });
       return;
     }
     // Sandbox flags are taken when a navigation starts, so they are set before it.
-    if (sameOrigin) this.frame.removeAttribute('sandbox');
-    else this.frame.setAttribute('sandbox', WEBSITE_SANDBOX);
-    const current = this.sameOriginHref();
-    const sameDocument =
-      kind !== 'reload' && current !== undefined && url.includes('#') && withoutHash(current) === withoutHash(url);
-    this.pending = { url, kind };
-    this.own.add(url);
-    if (kind === 'reload' && current !== undefined) win.location.reload();
-    else win.location.replace(url);
-    // A fragment change stays in the same document: no load event follows.
-    if (sameDocument) this.finish(url);
+    site.setAttribute('sandbox', WEBSITE_SANDBOX);
+    this.pending = { url, kind, mode: 'site' };
+    if (this.mode.value === 'page' && this.page) this.blank(this.page);
+    this.mode.value = 'site';
+    const sequence = this.sequence;
+    this.timer = this.win.setTimeout(() => {
+      if (sequence === this.sequence && this.pending?.mode === 'site') {
+        this.fail(url, kind, { code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' });
+      }
+    }, LOAD_TIMEOUT_MS);
+    win.location.replace(url);
   }
 
-  private fail(url: string, kind: LoadKind, code: number, message: string): void {
+  /** A hidden frame's document is dropped, so it cannot go on playing or running. */
+  private blank(frame: HTMLIFrameElement): void {
+    try {
+      frame.contentWindow?.location.replace('about:blank');
+    } catch {
+      // Already gone.
+    }
+  }
+
+  /** The user closed the website notice. */
+  dismissNotice(): void {
+    this.notice.value = undefined;
+  }
+
+  private fail(url: string, kind: LoadKind, problem: Problem): void {
     this.pending = undefined;
+    this.clearTimers();
     // The failed address becomes the current entry, as in the native web views; the error
     // page loaded after it is one more entry, which is why back from it goes two steps.
     if (kind === 'new') this.history.push(url);
-    this.callbacks.onLoadError?.(url, code, message);
+    this.callbacks.onLoadError?.(url, problem.code, problem.message);
   }
 
-  private readonly onLoad = (): void => {
-    if (this.disposed) return;
-    const href = this.sameOriginHref();
-    // The frame's initial empty document.
-    if (href === undefined && !this.pending && this.history.length === 0) return;
-    this.own.clear();
-    this.finish(href ?? this.pending?.url ?? this.history.current ?? '');
-  };
-
-  private finish(url: string): void {
-    const pending = this.pending;
+  private finish(url: string, kind: LoadKind): void {
     this.pending = undefined;
-    if (pending?.kind === 'new') this.history.push(url);
-    else if (pending) this.history.replaceCurrent(url);
-    // A same-origin document that arrived without passing here (a script redirect that ran
-    // before the guards were installed) is still a document of its own.
-    else if (this.sameOriginHref() !== undefined && url !== this.history.current) this.history.push(url);
-    this.installGuards();
+    if (kind === 'new') this.history.push(url);
+    else this.history.replaceCurrent(url);
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(url);
   }
 
-  private installGuards(): void {
-    this.removeGuards?.();
-    this.removeGuards = undefined;
-    if (this.sameOriginHref() === undefined) return;
-    const win = this.frame.contentWindow as Window;
-    this.removeGuards = installFrameGuards(win, {
-      ask: (address, target) => void this.request(address, target),
-      isOwnNavigation: (url) => this.own.has(url),
-      onPull: () => this.options.pullToRefresh()?.pulled(),
-    });
-    try {
-      applyDocumentSettings(win.document, this.options.settings(), this.frame.clientWidth);
-    } catch {
-      // A document that cannot be adjusted is shown as it is.
+  /** The page frame loaded something: the pending document says so itself, or it was not it. */
+  private readonly onPageLoad = (): void => {
+    if (this.disposed || this.mode.value !== 'page') return;
+    const pending = this.pending;
+    if (pending?.mode === 'page') {
+      // A second document while the first has not reported: the page replaced it while loading.
+      if (this.pendingLoads++ > 0) {
+        this.notShown();
+        return;
+      }
+      if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+      this.timer = this.win.setTimeout(() => {
+        if (this.pending === pending) this.notShown();
+      }, LOADED_GRACE_MS);
+      return;
     }
+    // The frame's first empty document, or a document that the page brought in itself (what
+    // the host's policy blocked shows as the browser's error document): never shown as a page.
+    if (!pending) this.notShown();
+  };
+
+  private pageLoaded(load: string): void {
+    const pending = this.pending;
+    if (pending?.mode !== 'page' || pending.load !== load) return;
+    if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.shownBlob) URL.revokeObjectURL(this.shownBlob);
+    this.shownBlob = pending.blob;
+    this.finish(pending.url, pending.kind);
   }
+
+  /** A document other than the one asked for is in the page frame: the error page replaces it. */
+  private notShown(): void {
+    const pending = this.pending;
+    this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
+      code: LOAD_ERROR.unknown,
+      message: 'net::ERR_BLOCKED_BY_CSP',
+    });
+  }
+
+  private readonly onSiteLoad = (): void => {
+    if (this.disposed || this.mode.value !== 'site') return;
+    const pending = this.pending;
+    // A site that sent its frame to the app's own origin would be the app's, with the site's
+    // sandbox: it is replaced at once.
+    let sameOrigin = false;
+    try {
+      const href = this.frames.site.contentWindow?.location.href;
+      sameOrigin = href !== undefined && href !== 'about:blank';
+    } catch {
+      // Cross-origin, as a site is.
+    }
+    if (sameOrigin) {
+      this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
+        code: LOAD_ERROR.unknown,
+        message: 'net::ERR_BLOCKED_BY_RESPONSE',
+      });
+      return;
+    }
+    if (this.timer !== undefined) this.win.clearTimeout(this.timer);
+    this.timer = undefined;
+    const shown = pending?.url ?? this.history.current ?? '';
+    if (pending?.mode === 'site') this.finish(pending.url, pending.kind);
+    if (this.noticeTimer !== undefined) this.win.clearTimeout(this.noticeTimer);
+    this.noticeTimer = this.win.setTimeout(() => {
+      if (this.mode.value === 'site') this.notice.value = shown;
+    }, NOTICE_DELAY_MS);
+  };
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed || event.source !== this.page?.contentWindow || this.mode.value !== 'page') return;
+    const message = readFrameMessage(event.data);
+    if (!message) return;
+    if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
+    else if (message.kind === 'loaded') this.pageLoaded(message.load);
+    else void this.request(message.address, message.target);
+  };
 
   /** A navigation the document started: decided by the page, then loaded when allowed. */
   private async request(address: string, target: string): Promise<void> {
@@ -278,6 +464,6 @@ export class FrameController implements WebViewHandle {
         decision = 'cancel';
       }
     }
-    if (decision === 'allow' && !this.disposed) await this.load(target, 'new');
+    if (decision === 'allow' && !this.disposed && target !== '') await this.load(target, 'new');
   }
 }

@@ -1,9 +1,14 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef } from 'react';
-import type { Assets, Http } from '../../platform/index.ts';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import { useEffect, useRef, useState } from 'react';
+import type { Assets } from '../../platform/index.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
-import { FrameController } from './FrameController.ts';
+import { FrameController, PAGE_HOST } from './FrameController.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings } from './types.ts';
 
@@ -16,51 +21,98 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly pullToRefresh?: PullToRefreshController;
   /** Accessible name of the frame (the page title). */
   readonly title: string;
-  readonly platform: { readonly assets: Pick<Assets, 'url'>; readonly http: Pick<Http, 'get'> };
+  readonly platform: { readonly assets: Pick<Assets, 'url' | 'readText'> };
+  /** Engine files shown without a request (the error page): asset path → HTML. */
+  readonly bundled?: Readonly<Record<string, string>>;
+  /** "Open in browser" on a website that may not show in the app. */
+  onOpenExternally?(url: string): void;
 }
 
 const NOT_REFRESHING = new ValueHolder(false);
+const NONE = new ValueHolder<'none'>('none');
+const NO_NOTICE = new ValueHolder<string | undefined>(undefined);
+
+const frameStyle = { display: 'block', border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
 
 /**
- * The platform web view over an `<iframe>`: created once per mount, it reports `onCreated` with
- * its handle and then opens the initial document. See `FrameController` for what it controls.
+ * The platform web view over frames: created once per mount, it reports `onCreated` with its
+ * handle and then opens the initial document. See `FrameController` for what it controls.
  */
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const hostRef = useRef<HTMLIFrameElement>(null);
+  const siteRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
+  const [controller, setController] = useState<FrameController>();
   useEffect(() => {
     latest.current = props;
   });
 
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return undefined;
+    const host = hostRef.current;
+    const site = siteRef.current;
+    if (!host || !site) return undefined;
     const initial = latest.current;
-    const controller = new FrameController(frame, {
-      assets: initial.platform.assets,
-      http: initial.platform.http,
-      callbacks: () => latest.current,
-      settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
-      pullToRefresh: () => latest.current.pullToRefresh,
-    });
-    initial.onCreated?.(controller);
-    if (initial.initialFile !== undefined) void controller.openFile(initial.initialFile);
-    else if (initial.initialUrl !== undefined) void controller.openUrl(initial.initialUrl);
-    return () => controller.dispose();
+    const created = new FrameController(
+      { host, site },
+      {
+        assets: initial.platform.assets,
+        bundled: initial.bundled,
+        callbacks: () => latest.current,
+        settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
+        pullToRefresh: () => latest.current.pullToRefresh,
+      },
+    );
+    setController(created);
+    initial.onCreated?.(created);
+    if (initial.initialFile !== undefined) void created.openFile(initial.initialFile);
+    else if (initial.initialUrl !== undefined) void created.openUrl(initial.initialUrl);
+    return () => created.dispose();
   }, []);
 
+  const mode = useValue(controller?.mode ?? NONE);
+  const notice = useValue(controller?.notice ?? NO_NOTICE);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
   const autoplay = !(props.settings?.mediaPlaybackRequiresUserGesture ?? DEFAULT_WEB_VIEW_SETTINGS.mediaPlaybackRequiresUserGesture);
+  const allow = autoplay ? 'autoplay; fullscreen; picture-in-picture; encrypted-media' : 'fullscreen; picture-in-picture';
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' }}>
       <iframe
-        ref={frameRef}
+        ref={hostRef}
         title={props.title}
-        data-testid="web-view"
-        allow={autoplay ? 'autoplay; fullscreen; picture-in-picture; encrypted-media' : 'fullscreen; picture-in-picture'}
-        style={{ display: 'block', border: 0, width: '100%', height: '100%', background: 'transparent' }}
+        data-testid={mode === 'site' ? undefined : 'web-view'}
+        data-web-view="page"
+        srcDoc={PAGE_HOST}
+        allow={allow}
+        hidden={mode === 'site'}
+        style={{ ...frameStyle, display: mode === 'site' ? 'none' : 'block' }}
       />
+      <iframe
+        ref={siteRef}
+        title={props.title}
+        data-testid={mode === 'site' ? 'web-view' : undefined}
+        data-web-view="site"
+        allow={allow}
+        hidden={mode !== 'site'}
+        style={{ ...frameStyle, display: mode === 'site' ? 'block' : 'none' }}
+      />
+      {notice !== undefined && (
+        <Paper
+          role="status"
+          elevation={3}
+          sx={{ position: 'absolute', left: 8, right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5 }}
+        >
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            Page not showing? It may not allow being shown inside an app.
+          </Typography>
+          <Button size="small" onClick={() => props.onOpenExternally?.(notice)}>
+            Open in browser
+          </Button>
+          <IconButton size="small" aria-label="Close" onClick={() => controller?.dismissNotice()}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Paper>
+      )}
       {refreshing && (
         <Box
           role="progressbar"

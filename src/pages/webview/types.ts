@@ -53,6 +53,7 @@ export interface WebViewCallbacks {
 export const LOAD_ERROR = {
   unknown: -1,
   hostLookup: -2,
+  timeout: -8,
   unsupportedScheme: -10,
   fileNotFound: -14,
 } as const;

@@ -9,6 +9,7 @@ import { createFakeFirebase } from '../firebase/fake.ts';
 import { createFakeHttp, type FakeHttp } from '../http/fake.ts';
 import { createFakeLifecycle, type FakeLifecycle } from '../lifecycle/fake.ts';
 import { createFakeLog, type FakeLog } from '../log/fake.ts';
+import { createFakeOfflineCache } from '../offlineCache/fake.ts';
 import { createFakePermissions, type FakePermissions } from '../permissions/fake.ts';
 import { createFakePreferences, type FakePreferences } from '../preferences/fake.ts';
 import { createFakePurchaseClient, type FakePurchaseClient } from '../purchases/fake.ts';
@@ -87,5 +88,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     review: createFakeReview(calls),
     purchases: createFakePurchaseClient(calls),
     ads: createFakeAdSdk(calls),
+    offlineCache: createFakeOfflineCache(calls),
   } satisfies FakePlatform;
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { DashboardHeader, MainAxisAlignment } from '../../app/config/index.ts';
 import { textStyleToCss } from '../../app/theme/index.ts';
 import type { Assets } from '../../platform/index.ts';
+import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 const JUSTIFY: Record<MainAxisAlignment, string> = {
   start: 'flex-start',
@@ -12,6 +13,20 @@ const JUSTIFY: Record<MainAxisAlignment, string> = {
   spaceAround: 'space-around',
   spaceEvenly: 'space-evenly',
 };
+
+/** A header picture; one that cannot be loaded keeps its place, empty. */
+function HeaderImage({ src, width, height }: { src: string; width: number | undefined; height: number | undefined }) {
+  const { failed, onError } = useImageFailure(src);
+  return (
+    <Box
+      component="img"
+      alt=""
+      src={src}
+      onError={onError}
+      sx={{ width, height, objectFit: 'contain', flexShrink: 0, visibility: failed ? 'hidden' : undefined }}
+    />
+  );
+}
 
 /** The dashboard header's own elements, laid out in its direction and main-axis alignment. */
 export function HeaderContent({ header, assets }: { header: DashboardHeader; assets: Assets }) {
@@ -27,13 +42,7 @@ export function HeaderContent({ header, assets }: { header: DashboardHeader; ass
     >
       {header.elements.map((element, index) =>
         element.kind === 'image' && element.image ? (
-          <Box
-            key={index}
-            component="img"
-            alt=""
-            src={assets.url(element.image.path)}
-            sx={{ width: element.width, height: element.height, objectFit: 'contain', flexShrink: 0 }}
-          />
+          <HeaderImage key={index} src={assets.url(element.image.path)} width={element.width} height={element.height} />
         ) : (
           <Typography key={index} component="span" sx={element.style ? textStyleToCss(element.style) : undefined}>
             {element.text ?? ''}

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
+import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 export const CAPTION_MIN_HEIGHT = 67;
 export const CAPTION_GAP = 2.5;
@@ -39,6 +40,8 @@ function captionStyle(style: TextStyleSpec | undefined, fallback: TextStyleSpec 
 export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProps) {
   const radius = radiusOf(tile.border);
   const { margin } = tile;
+  // A picture that cannot be loaded (offline, missing) leaves the tile's fill colour showing.
+  const image = useImageFailure(imageUrl);
   return (
     <Box sx={{ position: 'absolute', inset: 0, pl: `${margin.left}px`, pt: `${margin.top}px`, pr: `${margin.right}px`, pb: `${margin.bottom}px` }}>
       <ButtonBase
@@ -68,7 +71,17 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
             alt=""
             loading="lazy"
             decoding="async"
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            onError={image.onError}
+            data-failed={image.failed ? '' : undefined}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+              visibility: image.failed ? 'hidden' : undefined,
+            }}
           />
         )}
         <Box

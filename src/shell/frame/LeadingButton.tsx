@@ -7,18 +7,12 @@ import { cssColour } from '../../app/theme/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { openDrawer, prefetchDrawer } from './drawerRegistry.tsx';
 import { FrameContext, type LeadingKind } from './FrameContext.ts';
+import { BACK_LABEL, OPEN_MENU_LABEL } from './leadingKind.ts';
 
-export const OPEN_MENU_LABEL = 'Open navigation menu';
-export const BACK_LABEL = 'Back';
+export { BACK_LABEL, OPEN_MENU_LABEL, leadingKindOf } from './leadingKind.ts';
+
 /** How long after a menu button appears the drawer's code is fetched: after the screen has settled. */
 export const DRAWER_PREFETCH_DELAY_MS = 1000;
-
-/** "drawer" opens the drawer, "none" shows nothing, any other style is a back button. */
-export function leadingKindOf(navigationStyle: string): LeadingKind {
-  if (navigationStyle === 'drawer') return 'drawer';
-  if (navigationStyle === 'none') return 'none';
-  return 'back';
-}
 
 export function LeadingButton({ kind, screen, iconStyle }: { kind: LeadingKind; screen: ScreenContext; iconStyle: IconStyle }) {
   const { timers } = screen.services.platform;

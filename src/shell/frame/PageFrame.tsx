@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
-import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
+import { useBackInterceptor } from '../navigator/index.ts';
 import { useScreenContext } from '../services/index.ts';
 import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
 import { FrameContext, type FrameScope, type LeadingKind } from './FrameContext.ts';
 import { leadingKindOf } from './LeadingButton.tsx';
 import { PlainAppBar } from './PlainAppBar.tsx';
+import { useCanGoBack } from './useCanGoBack.ts';
 
 export const CROSS_FADE_MS = 200;
 
@@ -24,20 +25,6 @@ export interface PageFrameProps {
   /** Geometry of the search results: under a plain app bar, or under the dashboard header. */
   readonly searchVariant?: 'frame' | 'dashboard';
 }
-
-/** Whether the screen's route has one below it that back would return to. */
-function useCanGoBack(): boolean {
-  const scope = useContext(RouteContext);
-  const navigator = scope?.navigator;
-  const subscribe = navigator?.subscribe ?? noSubscribe;
-  return useSyncExternalStore(
-    subscribe,
-    () => (navigator && scope ? navigator.state.routes.findIndex((r) => r.key === scope.route.key) !== 0 : true),
-    () => true,
-  );
-}
-
-const noSubscribe = () => () => {};
 
 function Layer({ shown, children, label }: { shown: boolean; children: ReactNode; label: string }) {
   return (

@@ -32,7 +32,7 @@ describe('LazyRegistry', () => {
 
 describe('registerStoreClient', () => {
   const store: StoreConfig = { shopDomain: 'shop.example/', storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' };
-  const platform = { http: { fetch: vi.fn() as unknown as typeof globalThis.fetch, get: vi.fn(), post: vi.fn(), isOnline: () => false }, log: { log: vi.fn() } };
+  const platform = { http: { fetch: vi.fn() as unknown as typeof globalThis.fetch, get: vi.fn(), post: vi.fn(), isOnline: () => false }, log: { log: vi.fn() }, timers: { setTimeout: vi.fn(), clearTimeout: vi.fn() } };
 
   function registered(config: StoreConfig | undefined, load: () => Promise<StoreModule>) {
     const registry = new LazyRegistry();
@@ -47,7 +47,7 @@ describe('registerStoreClient', () => {
     expect(load).not.toHaveBeenCalled();
     await expect(registry.get(STORE_CLIENT)).resolves.toEqual({ client: 'shop.example/' });
     const options = createStoreClient.mock.calls[0][0] as unknown as { fetch: unknown; isOnline: () => boolean };
-    expect(options).toMatchObject({ config: store, fetch: platform.http.fetch });
+    expect(options).toMatchObject({ config: store, fetch: platform.http.fetch, timers: platform.timers });
     // The platform's offline state reaches the client, which then names the network as the cause.
     expect(options.isOnline()).toBe(false);
   });

@@ -1,5 +1,5 @@
 import type { StoreConfig } from '../../app/config/index.ts';
-import type { Platform } from '../../platform/index.ts';
+import type { Platform, Timers } from '../../platform/index.ts';
 import type { AppServices } from './AppServices.ts';
 
 /** Name of the store client's lazy entry. */
@@ -13,6 +13,7 @@ export interface StoreModule {
     config: StoreConfig;
     fetch: typeof globalThis.fetch;
     log: (line: string) => void;
+    timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
     isOnline?: () => boolean;
   }): unknown;
 }
@@ -30,7 +31,7 @@ const loadStoreModule: StoreModuleLoader = () => import('../../store/index.ts');
 export function registerStoreClient(
   services: Pick<AppServices, 'registerLazy'>,
   store: StoreConfig | undefined,
-  platform: Pick<Platform, 'http' | 'log'>,
+  platform: Pick<Platform, 'http' | 'log' | 'timers'>,
   load: StoreModuleLoader = loadStoreModule,
 ): void {
   services.registerLazy(STORE_CLIENT, async () => {
@@ -45,6 +46,7 @@ export function registerStoreClient(
       config: store,
       fetch: platform.http.fetch,
       log: (line) => platform.log.log(line),
+      timers: platform.timers,
       isOnline: () => platform.http.isOnline(),
     });
   });

@@ -10,6 +10,7 @@ import { useElementSize } from '../dashboard/useElementSize.ts';
 import { useAppServices } from '../services/index.ts';
 import { boxOrigin, placeIndicator } from './indicatorPlacement.ts';
 import { SplashTimer } from './SplashTimer.ts';
+import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 /** Route opened instead of the home page when a build asks for a sign-in step. */
 export const AUTH_ROUTE = '/auth';
@@ -92,6 +93,11 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
     };
   }, [services, platform, coordinator, navigator, config, splash, home, openAuth]);
 
+  // A picture that cannot be loaded leaves the background colour, never a broken-image glyph.
+  const backgroundUrl = platform.assets.url(splash.backgroundImage.path);
+  const centreUrl = platform.assets.url(splash.centreImage.path);
+  const backgroundImage = useImageFailure(backgroundUrl);
+  const centreImage = useImageFailure(centreUrl);
   const indicatorSize = Number.isFinite(splash.indicatorSize) && splash.indicatorSize > 0 ? splash.indicatorSize : 40;
   const origin = size
     ? boxOrigin(
@@ -121,13 +127,21 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
     >
       <Box
         component="img"
-        src={platform.assets.url(splash.backgroundImage.path)}
+        src={backgroundUrl}
         alt=""
         fetchPriority="high"
         decoding="sync"
         onLoad={settle}
-        onError={settle}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+        onError={() => (backgroundImage.onError(), settle())}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          visibility: backgroundImage.failed ? 'hidden' : undefined,
+        }}
       />
       {origin && (
         <CircularProgress
@@ -140,13 +154,14 @@ export function SplashScreen({ splash, home, openAuth }: SplashScreenProps) {
       )}
       <Box
         component="img"
-        src={platform.assets.url(splash.centreImage.path)}
+        src={centreUrl}
         alt=""
         fetchPriority="high"
         decoding="sync"
         onLoad={settle}
-        onError={settle}
+        onError={() => (centreImage.onError(), settle())}
         sx={{
+          visibility: centreImage.failed ? 'hidden' : undefined,
           position: 'absolute',
           left: '50%',
           top: '50%',

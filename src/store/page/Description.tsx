@@ -3,7 +3,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { cssColour, withAlpha } from '../../app/theme/index.ts';
 import { openExternal } from '../../shell/external/index.ts';
 import { useFrame } from '../../shell/frame/index.ts';
-import { isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
+import { descriptionLinkOf, isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
 
 /** The product's HTML description, cleaned; its links leave the app through the URL launcher. */
 export function Description({ html }: { html: string }) {
@@ -11,11 +11,11 @@ export function Description({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeDescription(html), [html]);
   const onBackground = theme.colourScheme.onBackground;
   const onClick = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest?.('a');
+    const link = descriptionLinkOf(event.target);
     if (!link) return;
     // The description never navigates the app's own document.
     event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
+    const { href } = link;
     // Not awaited: a refused address reaches the uncaught-error handler.
     if (isOpenableLink(href)) void openExternal(screen, href);
   };

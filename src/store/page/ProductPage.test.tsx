@@ -114,6 +114,25 @@ describe('product page', () => {
     expect(client.loadProducts).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed load is not kept: the page opened again for the id loads it afresh', async () => {
+    let fail = true;
+    const client = fakeClient({
+      loadProducts: async (ids) => {
+        if (fail) throw new StoreLoadError({ title: GENERIC_ERROR_TITLE, message: null });
+        return [catalogue.get(ids[0]) as Product];
+      },
+    });
+    const { services, top } = openPage(client);
+    await within(top()).findByText(GENERIC_ERROR_TITLE);
+    await act(async () => void services.navigator.pop());
+    fail = false;
+    act(() => {
+      openProductPage({ services, navigator: services.navigator }, searchResult);
+    });
+    await within(top()).findByText('Trail Jacket');
+    expect(client.loadProducts).toHaveBeenCalledTimes(2);
+  });
+
   it('a load failure that is not a store payload shows the generic title', async () => {
     const { top } = openPage(fakeClient({ loadProducts: async () => Promise.reject(new TypeError('boom')) }));
     await within(top()).findByText(GENERIC_ERROR_TITLE);

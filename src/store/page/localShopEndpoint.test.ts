@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreConfig } from '../../app/config/index.ts';
+import { createFakeTime } from '../../platform/clock/fake.ts';
 import { createStoreClient, parseLocalShop } from './localShopEndpoint.ts';
 
 const config = (shopDomain: string): StoreConfig => ({ shopDomain, storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' });
-const base = { fetch: globalThis.fetch, log: () => {} };
+const base = { fetch: globalThis.fetch, log: () => {}, timers: createFakeTime(0).timers };
 
 describe('local shop endpoint', () => {
   it.each([

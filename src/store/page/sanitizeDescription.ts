@@ -2,14 +2,33 @@ import DOMPurify from 'dompurify';
 
 /**
  * The product description comes from the shop, so it is cleaned before it is rendered: no
- * scripts, no event handlers, no `javascript:` addresses, no frames, embeds, forms or styles
- * that reach outside the description. What remains is ordinary formatted text, lists, tables,
- * links and pictures.
+ * scripts, no event handlers, no `javascript:` addresses, no frames, embeds, forms, base
+ * addresses, refreshes, SVG references to other documents (`use`) or styles that reach outside
+ * the description. What remains is ordinary formatted text, lists, tables, links (HTML `a`,
+ * image-map `area`, SVG `a`) and pictures; the description's click handler cancels every link
+ * and hands it to another app (`descriptionLinkOf`).
  */
 export function sanitizeDescription(html: string): string {
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'style', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    FORBID_TAGS: [
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'portal',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'style',
+      'link',
+      'meta',
+      'base',
+      'use',
+    ],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
     ALLOW_DATA_ATTR: false,
   });
 }
@@ -17,4 +36,16 @@ export function sanitizeDescription(html: string): string {
 /** The addresses a description link may hand to another app; anything else is ignored. */
 export function isOpenableLink(href: string): boolean {
   return /^(https?:|mailto:|tel:|sms:)/i.test(href);
+}
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * The link a click in the description landed on, HTML or SVG `a` or an image map's `area`, with
+ * its address as written (SVG links may write it as `xlink:href`).
+ */
+export function descriptionLinkOf(target: EventTarget | null): { href: string } | undefined {
+  const link = (target as Element | null)?.closest?.('a, area');
+  if (!link) return undefined;
+  return { href: link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '' };
 }

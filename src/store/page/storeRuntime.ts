@@ -15,6 +15,8 @@ export function createStoreQueryClient(): QueryClient {
       queries: {
         // Loads are never retried behind the user's back: "Try again" is the retry.
         retry: false,
+        // A failed value is never handed to the next page for its id: opening it loads again.
+        retryOnMount: true,
         // A product value is shared by every page of its id and kept while the process runs;
         // the cart reloads stock itself, so nothing here needs to go stale.
         staleTime: Infinity,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { IconRef, IconStyle } from '../../app/config/types';
+import { isEngineIcon } from '../../app/config/materialIcons';
 import { cssColour } from '../../app/theme/colour';
 import { EngineIcon } from './EngineIcon';
 import './fontAwesome.css';
@@ -18,6 +19,16 @@ const FONT_AWESOME: Readonly<Record<string, { family: string; weight: number }>>
   FontAwesome5_Solid: { family: 'FontAwesome5_Solid', weight: 900 },
 };
 
+/** The Material Icons font face (materialIconsFont.css, bundled when the app uses it). */
+const MATERIAL_ICONS_FONT = { family: 'MaterialIcons', weight: 400 };
+
+/** The font face that draws a configured icon as a glyph; undefined for the engine's own pictures. */
+function glyphFont(icon: IconRef): { family: string; weight: number } | undefined {
+  // Validation has refused code points the font lacks, so the app bundle needs no list of them.
+  if (icon.fontFamily === 'MaterialIcons') return isEngineIcon(icon.codePoint) ? undefined : MATERIAL_ICONS_FONT;
+  return Object.hasOwn(FONT_AWESOME, icon.fontFamily) ? FONT_AWESOME[icon.fontFamily] : undefined;
+}
+
 const FALLBACK_CODE_POINT = -1;
 
 function glyphOf(codePoint: number): string | undefined {
@@ -25,11 +36,12 @@ function glyphOf(codePoint: number): string | undefined {
 }
 
 /**
- * A configured icon: Font Awesome 5 Free regular or solid by code point, or a Material icon.
- * A family or code point that cannot be drawn shows a neutral box rather than failing.
+ * A configured icon: Font Awesome 5 Free regular or solid by code point, or a Material icon (the
+ * engine's own picture, else the glyph of the Material Icons font). A family or code point that
+ * cannot be drawn shows a neutral box rather than failing.
  */
 export function ConfigIcon({ icon, style, label }: ConfigIconProps) {
-  const font = Object.hasOwn(FONT_AWESOME, icon.fontFamily) ? FONT_AWESOME[icon.fontFamily] : undefined;
+  const font = glyphFont(icon);
   const glyph = font ? glyphOf(icon.codePoint) : undefined;
   if (!font || glyph === undefined) {
     const codePoint = icon.fontFamily === 'MaterialIcons' ? icon.codePoint : FALLBACK_CODE_POINT;

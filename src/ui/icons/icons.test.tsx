@@ -33,6 +33,12 @@ describe('ConfigIcon', () => {
     expect(icon.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('draws other Material code points as glyphs of the Material Icons font', () => {
+    const el = only(render(<ConfigIcon icon={{ codePoint: 0xe88a, fontFamily: 'MaterialIcons' }} style={style} />).container);
+    expect(el.textContent).toBe('\ue88a');
+    expect(el.style.fontFamily).toBe('MaterialIcons');
+  });
+
   it('draws Material code points as Material icons', () => {
     const { container } = render(<ConfigIcon icon={{ codePoint: ENGINE_ICONS.search, fontFamily: 'MaterialIcons' }} style={style} />);
     const svg = only(container);
@@ -41,7 +47,6 @@ describe('ConfigIcon', () => {
   });
 
   it.each([
-    ['an unknown Material code point', { codePoint: 0xe000, fontFamily: 'MaterialIcons' }],
     ['a code point outside Unicode', { codePoint: 0x110000, fontFamily: 'FontAwesome5' }],
     ['a code point that is not an integer', { codePoint: Number.NaN, fontFamily: 'FontAwesome5_Solid' }],
     ['an unknown icon font', { codePoint: 0xf129, fontFamily: 'Wingdings' }],

@@ -11,20 +11,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { ENGINE_ICONS } from '../../app/config/materialIcons.ts';
 
-/** The Material icon code points the engine draws itself, by use. */
-export const ENGINE_ICONS = Object.freeze({
-  search: 0xe567,
-  refresh: 0xe514,
-  info: 0xe33d,
-  back: 0xe093,
-  error: 0xe237,
-  check: 0xe156,
-  block: 0xe0e1,
-  cart: 0xe59c,
-  failed: 0xe139,
-  imageNotSupported: 0xf11f,
-} as const);
+export { ENGINE_ICONS } from '../../app/config/materialIcons.ts';
 
 const BY_CODE_POINT: ReadonlyMap<number, SvgIconComponent> = new Map<number, SvgIconComponent>([
   [ENGINE_ICONS.search, Search],
@@ -42,7 +31,7 @@ const BY_CODE_POINT: ReadonlyMap<number, SvgIconComponent> = new Map<number, Svg
 /** Icons that point along the reading direction and so are drawn mirrored in right-to-left text. */
 export const MIRRORED_IN_RTL: ReadonlySet<number> = new Set<number>([ENGINE_ICONS.back]);
 
-/** Drawn for a Material code point the engine has no icon for: an empty box, saying nothing. */
+/** Drawn for a code point nothing can draw: an empty box, saying nothing (validation refuses it). */
 export const FALLBACK_MATERIAL_ICON: SvgIconComponent = CheckBoxOutlineBlank;
 
 /** Whether the engine has a Material icon for this code point. */

@@ -1,0 +1,234 @@
+// Generates the Capacitor project of one app folder: validates and builds the app, adds the
+// Android and iOS platforms from the installed @capacitor/android and @capacitor/ios templates,
+// syncs the web build and the plugins into them, and writes the app's values and pictures.
+// Everything runs offline: the templates and plugins come from node_modules.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
+import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import { checkAppFolder, problemLine } from '../app-folder.ts';
+import { writeAndroidValues } from './android.ts';
+import { NativeError } from './errors.ts';
+import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
+import { writeIosValues } from './ios.ts';
+import { nativeValues, type NativeValues } from './values.ts';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const PLATFORMS = ['android', 'ios'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+/** A Java package name: what Android accepts as an application id. */
+const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+export interface NativeOptions {
+  /** The app folder (app.json + downloaded_assets/). */
+  readonly appDir: string;
+  readonly platforms: readonly Platform[];
+  /** The project goes to `<outRoot>/<app folder name>/`. */
+  readonly outRoot: string;
+  /** The web build goes to `<distRoot>/<app folder name>/`. */
+  readonly distRoot: string;
+  /** A picture for the app icon instead of the splash's centre picture. */
+  readonly icon?: string;
+  /** Progress lines. */
+  readonly log: (line: string) => void;
+}
+
+export interface NativeResult {
+  readonly projectDir: string;
+  readonly platformDirs: Readonly<Partial<Record<Platform, string>>>;
+  readonly values: NativeValues;
+  /** What the publisher should know about the platforms generated. */
+  readonly warnings: readonly string[];
+}
+
+export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
+  const appDir = resolve(options.appDir);
+  const name = basename(appDir);
+  const checked = checkAppFolder(appDir);
+  if (checked.kind === 'unreadable') throw new NativeError(checked.message);
+  if (checked.problems.length > 0) {
+    throw new NativeError([`The app folder ${appDir} is broken:`, ...checked.problems.map((p) => `  ${problemLine(p)}`)].join('\n'));
+  }
+  const json = checked.json as AppConfigJson;
+  // Android needs a Java package name (iOS accepts the same form): checked before anything is
+  // written, not left to the platform tools half-way through.
+  if (!APP_ID_PATTERN.test(json.appId)) {
+    throw new NativeError(
+      `appId ${JSON.stringify(json.appId)} cannot name a phone app: write two or more dot-separated parts of letters, digits and "_", each starting with a letter, e.g. "com.example.myapp".`,
+    );
+  }
+  if (options.icon !== undefined && !isFile(options.icon)) throw new NativeError(`The icon ${options.icon} is not a file.`);
+  const values = nativeValues(json);
+  const sources: ImageSources = {
+    icon: options.icon ?? (json.splash && join(appDir, json.splash.centreImage)),
+    splashBackground: json.splash && join(appDir, json.splash.backgroundImage),
+    splashCentre: json.splash && join(appDir, json.splash.centreImage),
+    backgroundColour: values.backgroundColour,
+    primaryColour: values.primaryColour,
+  };
+  await checkPictures(sources);
+
+  const webDir = join(resolve(options.distRoot), name);
+  options.log(`Building ${name} into ${webDir} …`);
+  await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', webDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: ROOT,
+    env: { APP_DIR: appDir, NODE_ENV: 'production' },
+  });
+
+  const projectDir = join(resolve(options.outRoot), name);
+  mkdirSync(projectDir, { recursive: true });
+  const previousAppId = readJson(join(projectDir, 'capacitor.config.json'))?.appId;
+  writeProjectFiles(projectDir, json, values, webDir);
+
+  const platformDirs: Partial<Record<Platform, string>> = {};
+  for (const platform of options.platforms) {
+    const dir = join(projectDir, platform);
+    // The application id names the Android package folders and the iOS bundle: a changed one
+    // starts the platform afresh from its template.
+    if (existsSync(dir) && previousAppId !== values.appId) {
+      options.log(`The app id changed (${String(previousAppId)} → ${values.appId}): adding ${platform} afresh.`);
+      rmSync(dir, { recursive: true, force: true });
+    }
+    if (!existsSync(dir)) await addPlatform(projectDir, platform, options.log);
+    platformDirs[platform] = dir;
+  }
+  for (const platform of options.platforms) await cap(projectDir, ['sync', platform], options.log);
+
+  if (platformDirs.android) {
+    writeAndroidValues(platformDirs.android, values);
+    await writeAndroidImages(platformDirs.android, sources);
+  }
+  if (platformDirs.ios) {
+    writeIosValues(platformDirs.ios, values);
+    await writeIosImages(platformDirs.ios, sources);
+  }
+  const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
+  const firebaseFile = platformDirs.ios && join(platformDirs.ios, 'App/App/GoogleService-Info.plist');
+  if (firebaseFile && !existsSync(firebaseFile)) {
+    // The Firebase plugin configures Firebase as it loads, and iOS Firebase stops the app when
+    // its file is missing (on Android the start-up only logs that Firebase failed).
+    warnings.push(
+      `No ${relative(projectDir, firebaseFile)}: the iOS app stops at launch without it. Download it from the Firebase console and add it to the App target in Xcode.`,
+    );
+  }
+  return { projectDir, platformDirs, values, warnings };
+}
+
+/** capacitor.config.json: identity, web folder, edge-to-edge margins and status bar. */
+export function capacitorConfig(values: NativeValues, webDir: string) {
+  return {
+    appId: values.appId,
+    appName: values.title,
+    webDir,
+    android: {
+      // Android 15 draws the app under the system bars; Capacitor then gives the web view margins
+      // of the bars' size, so the app bar sits below the status bar and the banner above the
+      // navigation bar whatever the web view reports as safe-area insets.
+      adjustMarginsForEdgeToEdge: 'auto',
+    },
+    plugins: {
+      // The web view starts below the status bar on every Android and iOS version (the splash
+      // hides the bar and so fills the screen); the bar shows the app's background behind text
+      // of the theme's brightness.
+      StatusBar: { overlaysWebView: false, style: values.statusBarStyle, backgroundColor: values.backgroundColour },
+    },
+  };
+}
+
+/** package.json, capacitor.config.json and access to the installed packages. */
+function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string): void {
+  const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const dependencies: Record<string, string> = {};
+  for (const [pkg, version] of Object.entries<string>(root.dependencies)) {
+    if (pkg === '@capacitor/core' || pkg === '@capacitor/android' || pkg === '@capacitor/ios' || isCapacitorPlugin(pkg)) {
+      dependencies[pkg] = version;
+    }
+  }
+  const packageJson = {
+    name: basename(projectDir).toLowerCase().replace(/[^a-z0-9-]+/g, '-'),
+    version: json.appVersion,
+    private: true,
+    description: `Phone apps of ${json.title}, generated by npm run native.`,
+    dependencies,
+    devDependencies: { '@capacitor/cli': root.devDependencies['@capacitor/cli'] },
+  };
+  writeFileSync(join(projectDir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
+  writeFileSync(join(projectDir, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(values, relative(projectDir, webDir)), null, 2)}\n`);
+
+  // Below the engine's folder the packages are found by walking up; elsewhere through a link.
+  const modules = join(projectDir, 'node_modules');
+  if (!projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+}
+
+function isCapacitorPlugin(pkg: string): boolean {
+  const manifest = readJson(join(ROOT, 'node_modules', pkg, 'package.json'));
+  return Boolean(manifest?.capacitor?.android || manifest?.capacitor?.ios);
+}
+
+async function addPlatform(projectDir: string, platform: Platform, log: (line: string) => void): Promise<void> {
+  try {
+    if (platform === 'android') {
+      await cap(projectDir, ['add', 'android'], log);
+      return;
+    }
+    // Swift Package Manager needs no CocoaPods. This CLI release reads "--packagemanager SPM"
+    // only for the template and then runs `pod install` anyway, which fails; the template is in
+    // place by then, and the sync that follows recognises it as a Swift package project.
+    try {
+      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], log);
+    } catch (error) {
+      if (!existsSync(join(projectDir, 'ios/App/CapApp-SPM/Package.swift'))) throw error;
+      log('(The pod install step does not apply to a Swift package project; the sync below sets it up.)');
+    }
+  } catch (error) {
+    rmSync(join(projectDir, platform), { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
+  return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, log });
+}
+
+/** Runs a command; its output goes to `log` (else is kept for the error). Rejects on failure. */
+function run(
+  command: string,
+  args: readonly string[],
+  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void },
+): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: string[] = [];
+    const take = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (line.trim() === '') continue;
+        output.push(line);
+        options.log?.(`  ${line}`);
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
+    child.on('close', (code) => {
+      if (code === 0) resolvePromise();
+      else reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
+    });
+  });
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,131 @@
+// App icons and launch splash images from the app's own pictures, drawn with sharp. Each image
+// of Capacitor's template is drawn again at its own size and name, so the resource and asset
+// catalogue files that name them stay as the template has them.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { NativeError } from './errors.ts';
+
+export interface ImageSources {
+  /** A square-ish picture for the icon; absent: the default icon. */
+  readonly icon?: string;
+  /** Full-screen splash background; absent: the background colour. */
+  readonly splashBackground?: string;
+  /** Picture in the middle of the splash; absent: the icon. */
+  readonly splashCentre?: string;
+  /** "#RRGGBB": behind the pictures. */
+  readonly backgroundColour: string;
+  /** "#RRGGBB": the default icon's colour. */
+  readonly primaryColour: string;
+}
+
+const MASTER = 1024;
+
+// Pictures are read again after being rewritten in place: no cached decodes.
+sharp.cache(false);
+
+/** The default icon: a page with lines of text, white on the app's primary colour. */
+function defaultIconSvg(primary: string): Buffer {
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${MASTER}" height="${MASTER}" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="${primary}"/>
+  <rect x="28" y="22" width="44" height="56" rx="5" fill="none" stroke="#FFFFFF" stroke-width="5"/>
+  <path d="M37 38h26M37 50h26M37 62h16" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
+</svg>`);
+}
+
+/** The icon at 1024 × 1024, the picture covering the square. */
+async function masterIcon(sources: ImageSources): Promise<Buffer> {
+  const input = sources.icon ? sharp(sources.icon) : sharp(defaultIconSvg(sources.primaryColour));
+  return input.resize(MASTER, MASTER, { fit: 'cover' }).png().toBuffer();
+}
+
+/** Fails, naming the file, when a picture cannot be read: before anything is written. */
+export async function checkPictures(sources: ImageSources): Promise<void> {
+  for (const file of new Set([sources.icon, sources.splashBackground, sources.splashCentre])) {
+    if (file === undefined) continue;
+    try {
+      await sizeOf(file);
+    } catch {
+      throw new NativeError(`${file} is not a picture that can be drawn (PNG, JPEG, WebP, GIF, SVG or TIFF).`);
+    }
+  }
+}
+
+const circleMask = (size: number) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`);
+
+async function sizeOf(file: string): Promise<{ width: number; height: number }> {
+  const { width, height } = await sharp(file).metadata();
+  if (!width || !height) throw new Error(`${file} is not a picture.`);
+  return { width, height };
+}
+
+/** A splash of this size: the background covering it, the centre picture a fifth of its short side. */
+async function splash(sources: ImageSources, master: Buffer, width: number, height: number): Promise<Buffer> {
+  const base = sources.splashBackground
+    ? sharp(sources.splashBackground).resize(width, height, { fit: 'cover' })
+    : sharp({ create: { width, height, channels: 4, background: sources.backgroundColour } });
+  const side = Math.max(1, Math.round(Math.min(width, height) / 5));
+  const centre = await sharp(sources.splashCentre ?? master).resize(side, side, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  const drawn = await base.composite([{ input: centre, gravity: 'centre' }]).png().toBuffer();
+  // A second pass: sharp flattens before it composites within one pipeline.
+  return sharp(drawn).flatten({ background: sources.backgroundColour }).png().toBuffer();
+}
+
+/** Redraws every `name` picture in the sub-folders of `resDir` whose name matches `folders`. */
+async function redraw(resDir: string, folders: RegExp, name: string, draw: (width: number, height: number) => Promise<Buffer>): Promise<void> {
+  for (const folder of readdirSync(resDir)) {
+    const file = join(resDir, folder, name);
+    if (!folders.test(folder) || !existsSync(file)) continue;
+    const { width, height } = await sizeOf(file);
+    await sharp(await draw(width, height)).toFile(file);
+  }
+}
+
+/** Memoises a drawing by size: the template repeats sizes (three iOS splash files, for one). */
+function bySize(draw: (width: number, height: number) => Promise<Buffer>) {
+  const made = new Map<string, Promise<Buffer>>();
+  return (width: number, height: number) => {
+    const key = `${width}x${height}`;
+    if (!made.has(key)) made.set(key, draw(width, height));
+    return made.get(key)!;
+  };
+}
+
+/** Launcher icons (plain, round, adaptive foreground) and splash pictures of the Android project. */
+export async function writeAndroidImages(androidDir: string, sources: ImageSources): Promise<void> {
+  const res = join(androidDir, 'app/src/main/res');
+  const master = await masterIcon(sources);
+  const flat = (size: number) => sharp(master).resize(size, size).flatten({ background: sources.backgroundColour });
+  await redraw(res, /^mipmap-/, 'ic_launcher.png', async (w) => flat(w).png().toBuffer());
+  await redraw(res, /^mipmap-/, 'ic_launcher_round.png', async (w) =>
+    sharp(await flat(w).png().toBuffer()).composite([{ input: circleMask(w), blend: 'dest-in' }]).png().toBuffer(),
+  );
+  // The adaptive icon's foreground layer is 108 units of which the launcher shows the middle 72.
+  await redraw(res, /^mipmap-/, 'ic_launcher_foreground.png', async (w) => {
+    const visible = Math.round((w * 72) / 108);
+    const icon = await sharp(master).resize(visible, visible).png().toBuffer();
+    return sharp({ create: { width: w, height: w, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+      .composite([{ input: icon, gravity: 'centre' }])
+      .png()
+      .toBuffer();
+  });
+  await redraw(res, /^drawable/, 'splash.png', bySize((w, h) => splash(sources, master, w, h)));
+}
+
+/** The app icon (opaque, as the App Store requires) and the launch splash of the iOS project. */
+export async function writeIosImages(iosDir: string, sources: ImageSources): Promise<void> {
+  const assets = join(iosDir, 'App/App/Assets.xcassets');
+  const master = await masterIcon(sources);
+  const iconDir = join(assets, 'AppIcon.appiconset');
+  for (const file of readdirSync(iconDir).filter((f) => f.endsWith('.png'))) {
+    const { width } = await sizeOf(join(iconDir, file));
+    await sharp(master).resize(width, width).flatten({ background: sources.backgroundColour }).png().toFile(join(iconDir, file));
+  }
+  const splashDir = join(assets, 'Splash.imageset');
+  const draw = bySize((w, h) => splash(sources, master, w, h));
+  for (const file of readdirSync(splashDir).filter((f) => f.endsWith('.png'))) {
+    const { width, height } = await sizeOf(join(splashDir, file));
+    await sharp(await draw(width, height)).toFile(join(splashDir, file));
+  }
+}
