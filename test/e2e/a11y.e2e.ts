@@ -249,11 +249,11 @@ describe('axe on the example app', () => {
           .map((a) => a.effect?.getTiming().duration),
       );
     await active(page).getByRole('button', { name: 'Search' }).first().click();
-    await expect.poll(heightTransitions, { timeout: 300, intervals: [20] }).toEqual([400]);
+    await expect.poll(heightTransitions, { timeout: 300, interval: 20 }).toEqual([400]);
     await expect.poll(() => header.getAttribute('data-header-height')).toBe('56');
     await expect.poll(heightTransitions).toEqual([]);
     await page.keyboard.press('Escape');
-    await expect.poll(heightTransitions, { timeout: 300, intervals: [20] }).toEqual([400]);
+    await expect.poll(heightTransitions, { timeout: 300, interval: 20 }).toEqual([400]);
     await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(120);
     await context.close();
   });

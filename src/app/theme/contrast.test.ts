@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, readableText } from './contrast';
+import { over, contrastRatio, readableText } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('contrastRatio', () => {
   });
 
   it('sees translucent text over its background', () => {
-    expect(composite(0x80000000, 0xffffffff)).toBe(0xff7f7f7f);
+    expect(over(0x80000000, 0xffffffff)).toBe(0xff7f7f7f);
   });
 });
 

@@ -7,17 +7,17 @@ export const TEXT_CONTRAST = 4.5;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-/** `top` painted over the opaque `bottom`: what the eye (and a contrast check) sees. */
-export function composite(top: Colour, bottom: Colour): Colour {
+/** `top` painted over the opaque `below`: what the eye (and a contrast check) sees. */
+export function over(top: Colour, below: Colour): Colour {
   const a = alphaOf(top) / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 /** The WCAG contrast ratio of two colours, 1 … 21; a translucent `a` is seen over `b`. */
 export function contrastRatio(a: Colour, b: Colour): number {
-  const background = composite(b, WHITE);
-  const la = relativeLuminance(composite(a, background));
+  const background = over(b, WHITE);
+  const la = relativeLuminance(over(a, background));
   const lb = relativeLuminance(background);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
