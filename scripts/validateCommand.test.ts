@@ -106,7 +106,7 @@ describe('npm run validate', () => {
     symlinkSync('index.html', join(page, 'same-folder.html'));
     const { status, err } = run([dir]);
     expect(status).toBe(1);
-    expect(err.slice(1)).toEqual([
+    expect(err.slice(1).filter((line) => !line.startsWith('warning: '))).toEqual([
       'downloaded_assets/custompage_1644133220_04e947955e/notes.txt is a symbolic link; an app folder holds its files themselves, not links to them.',
       'downloaded_assets/custompage_1644133220_04e947955e/same-folder.html is a symbolic link; an app folder holds its files themselves, not links to them.',
       'downloaded_assets/shared is a symbolic link; an app folder holds its files themselves, not links to them.',

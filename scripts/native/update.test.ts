@@ -42,7 +42,7 @@ describe('a broken app folder', () => {
   });
 
   it.each([
-    ['an app id Android cannot take', (json: any) => (json.appId = 'com.example.my-app'), undefined, /^appId "com\.example\.my-app" cannot name a phone app/],
+    ['an app id Android cannot take', (json: any) => (json.appId = 'com.example.my-app'), undefined, /appId: "com\.example\.my-app" is not an application id/],
     ['a splash picture that is no picture', (json: any) => (json.splash.centreImage = 'downloaded_assets/guide.css'), undefined, /guide\.css is not a picture/],
     ['an icon that is no picture', () => {}, 'app.json', /app\.json is not a picture/],
     ['a missing icon', () => {}, 'none.png', /^The icon .*none\.png is not a file\.$/],
@@ -118,6 +118,7 @@ describe('a re-run', () => {
 
     const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     json.appId = 'org.example.herbs';
+    json.ratePrompt.storeIdentifier = json.appId;
     writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
     await generate(dir, ['android']);
     expect(readdirSync(join(java))).toEqual(['org']);

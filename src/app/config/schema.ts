@@ -409,8 +409,8 @@ const adMobAppId = z.string().regex(ADMOB_APP_ID_PATTERN, {
 
 /** The AdMob application ids the phone apps are built with; left out, they serve only test ads. */
 const adMobSchema = z.strictObject({
-  androidAppId: adMobAppId.optional(),
-  iosAppId: adMobAppId.optional(),
+  androidAppId: d(adMobAppId.optional(), 'AdMob application id of the Android app, "ca-app-pub-" + 16 digits + "~" + 10 digits.'),
+  iosAppId: d(adMobAppId.optional(), 'AdMob application id of the iOS app, "ca-app-pub-" + 16 digits + "~" + 10 digits.'),
 }).register(docs, { id: 'AdMob', description: 'AdMob application ids of the Android and iOS apps (from the AdMob console).' });
 
 const drawerEntrySchema = z.discriminatedUnion(
