@@ -258,6 +258,30 @@ describe('axe on the example app', () => {
     await context.close();
   });
 
+  it('searching again and again leaves no DOM nodes behind', async () => {
+    const { page, context } = await openPhone(browser, quick.url);
+    await waitForRoute(page, home);
+    const cdp = await context.newCDPSession(page);
+    const nodesAfterGc = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Memory.getDOMCounters')).nodes;
+    };
+    const search = async () => {
+      await active(page).getByRole('button', { name: 'Search' }).first().click();
+      await active(page).getByRole('textbox', { name: 'Search' }).fill('herb');
+      await active(page).locator('[data-search-row]').first().waitFor();
+      await page.keyboard.press('Escape');
+      await active(page).locator('[data-search-row]').first().waitFor({ state: 'detached' });
+    };
+    // The first rounds load and draw what search needs once.
+    for (let round = 0; round < 5; round++) await search();
+    const before = await nodesAfterGc();
+    for (let round = 0; round < 20; round++) await search();
+    // The field's edits used to stay in the browser's undo history with a text node each.
+    expect(await nodesAfterGc()).toBeLessThanOrEqual(before + 2);
+    await context.close();
+  });
+
   it('search with and without results', async () => {
     const { page, context } = await openPhone(browser, quick.url);
     await waitForRoute(page, home);
