@@ -140,7 +140,8 @@ export function offlineAppPlugins(options: { readonly appDir: string }): PluginO
       devOptions: { enabled: false },
       workbox: {
         globPatterns: ['**/*'],
-        globIgnores: ['**/node_modules/**/*', '**/*.map'],
+        // The plugin lists the manifest itself.
+        globIgnores: ['**/node_modules/**/*', '**/*.map', MANIFEST_FILE],
         maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
         // The first visit is served from the cache as soon as it is filled, so going offline
         // right after it loses nothing. Later builds wait (no skipWaiting) for the old windows.

@@ -96,6 +96,23 @@ describe('the app folder plugin', () => {
     expect(existsSync(join(outDir, 'assets/flutter_sys_vantero_error_page.html'))).toBe(true);
   });
 
+  it("serves the engine's files in dev but leaves a module import of one (`?raw`) to Vite", () => {
+    const { plugin } = started(EXAMPLE_DIR);
+    const middlewares: ((req: unknown, res: unknown, next: () => void) => void)[] = [];
+    const server = { middlewares: { use: (fn: (typeof middlewares)[0]) => middlewares.push(fn) }, watcher: { add: vi.fn(), on: vi.fn() } };
+    hook(plugin, 'configureServer')(server);
+    const serve = (url: string) => {
+      const next = vi.fn();
+      const res = { statusCode: 200, setHeader: vi.fn(), end: vi.fn(), on: vi.fn(), once: vi.fn(), emit: vi.fn(), write: vi.fn() };
+      for (const middleware of middlewares) middleware({ url, method: 'HEAD' }, res, next);
+      return { next, res };
+    };
+    const raw = serve('/assets/flutter_sys_vantero_error_page.html?raw');
+    expect(raw.next).toHaveBeenCalledTimes(middlewares.length);
+    const file = serve('/assets/flutter_sys_vantero_error_page.html');
+    expect(file.res.setHeader).toHaveBeenCalledWith('Content-Type', 'text/html; charset=utf-8');
+  });
+
   it('fills the first-paint colour from the theme background', () => {
     expect(firstPaintColour({ theme: { colourScheme: { background: '0xFFF1F7F5' } } })).toBe('rgb(241 247 245 / 1)');
     expect(firstPaintColour({ theme: { colourScheme: { background: '0x80000000' } } })).toBe('rgb(0 0 0 / 0.502)');

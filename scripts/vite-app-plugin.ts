@@ -98,6 +98,8 @@ function serveFolder(server: ViteDevServer, prefix: string, root: string): void 
   server.middlewares.use((req, res, next) => {
     const url = req.url ?? '';
     if (!url.startsWith(prefix) || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+    // A module import of a file there (the engine bundles its error page with `?raw`) is Vite's.
+    if (/[?&](raw|url|import|inline)\b/.test(url)) return next();
     const path = url.slice(prefix.length).split(/[?#]/)[0];
     const file = fileBelow(root, path);
     if (!file) {

@@ -125,6 +125,15 @@ describe('plugins', () => {
     expect(ios.capacitorConfig.packageClassList).toEqual(expect.arrayContaining(['AppLauncherPlugin', 'AdMobPlugin']));
   });
 
+  it('points Gradle and Swift Package Manager at plugin folders that exist', () => {
+    const { result, android, ios } = fixtures.example;
+    const gradlePaths = [...android.settingsGradle.matchAll(/new File\('([^']+)'\)/g)].map((m) => resolve(result.platformDirs.android!, m[1]));
+    const swiftPaths = [...ios.packageSwift.matchAll(/path: "([^"]+)"/g)].map((m) => resolve(result.platformDirs.ios!, 'App/CapApp-SPM', m[1]));
+    expect(gradlePaths).toHaveLength(PLUGINS.length + 1);
+    expect(swiftPaths).toHaveLength(PLUGINS.length);
+    for (const path of [...gradlePaths, ...swiftPaths]) expect(existsSync(path), path).toBe(true);
+  });
+
   it('uses Swift packages for iOS, no CocoaPods', () => {
     const { result, ios } = fixtures.example;
     expect(ios.packageSwift).toContain('capacitor-swift-pm.git", exact: "7.6.10"');

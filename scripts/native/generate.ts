@@ -175,12 +175,13 @@ async function addPlatform(projectDir: string, platform: Platform, log: (line: s
     // Swift Package Manager needs no CocoaPods. This CLI release reads "--packagemanager SPM"
     // only for the template and then runs `pod install` anyway, which fails; the template is in
     // place by then, and the sync that follows recognises it as a Swift package project.
+    // Its output, failure report included, is shown only when the template is not in place.
     try {
-      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], log);
+      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], () => {});
     } catch (error) {
       if (!existsSync(join(projectDir, 'ios/App/CapApp-SPM/Package.swift'))) throw error;
-      log('(The pod install step does not apply to a Swift package project; the sync below sets it up.)');
     }
+    log('  Added the iOS project from the Swift Package Manager template.');
   } catch (error) {
     rmSync(join(projectDir, platform), { recursive: true, force: true });
     throw error;

@@ -72,15 +72,24 @@ async function splash(sources: ImageSources, master: Buffer, width: number, heig
   return sharp(drawn).flatten({ background: sources.backgroundColour }).png().toBuffer();
 }
 
-/** Redraws every `name` picture in the sub-folders of `resDir` whose name matches `folders`. */
-async function redraw(resDir: string, folders: RegExp, name: string, draw: (width: number, height: number) => Promise<Buffer>): Promise<void> {
-  for (const folder of readdirSync(resDir)) {
-    const file = join(resDir, folder, name);
-    if (!folders.test(folder) || !existsSync(file)) continue;
+/** Draws each of these pictures again at its own size. */
+async function redraw(files: readonly string[], draw: (width: number, height: number) => Promise<Buffer>): Promise<void> {
+  for (const file of files) {
+    if (!existsSync(file)) continue;
     const { width, height } = await sizeOf(file);
     await sharp(await draw(width, height)).toFile(file);
   }
 }
+
+/** `name` in each sub-folder of `root` whose name matches `folders`. */
+const inFolders = (root: string, folders: RegExp, name: string) =>
+  readdirSync(root).filter((folder) => folders.test(folder)).map((folder) => join(root, folder, name));
+
+const picturesIn = (dir: string) => readdirSync(dir).filter((file) => file.endsWith('.png')).map((file) => join(dir, file));
+
+/** The icon at this size on the background colour. */
+const opaqueIcon = (master: Buffer, background: string) => (size: number) =>
+  sharp(master).resize(size, size).flatten({ background }).png().toBuffer();
 
 /** Memoises a drawing by size: the template repeats sizes (three iOS splash files, for one). */
 function bySize(draw: (width: number, height: number) => Promise<Buffer>) {
@@ -96,36 +105,26 @@ function bySize(draw: (width: number, height: number) => Promise<Buffer>) {
 export async function writeAndroidImages(androidDir: string, sources: ImageSources): Promise<void> {
   const res = join(androidDir, 'app/src/main/res');
   const master = await masterIcon(sources);
-  const flat = (size: number) => sharp(master).resize(size, size).flatten({ background: sources.backgroundColour });
-  await redraw(res, /^mipmap-/, 'ic_launcher.png', async (w) => flat(w).png().toBuffer());
-  await redraw(res, /^mipmap-/, 'ic_launcher_round.png', async (w) =>
-    sharp(await flat(w).png().toBuffer()).composite([{ input: circleMask(w), blend: 'dest-in' }]).png().toBuffer(),
+  const icon = opaqueIcon(master, sources.backgroundColour);
+  await redraw(inFolders(res, /^mipmap-/, 'ic_launcher.png'), icon);
+  await redraw(inFolders(res, /^mipmap-/, 'ic_launcher_round.png'), async (w) =>
+    sharp(await icon(w)).composite([{ input: circleMask(w), blend: 'dest-in' }]).png().toBuffer(),
   );
   // The adaptive icon's foreground layer is 108 units of which the launcher shows the middle 72.
-  await redraw(res, /^mipmap-/, 'ic_launcher_foreground.png', async (w) => {
+  await redraw(inFolders(res, /^mipmap-/, 'ic_launcher_foreground.png'), async (w) => {
     const visible = Math.round((w * 72) / 108);
-    const icon = await sharp(master).resize(visible, visible).png().toBuffer();
     return sharp({ create: { width: w, height: w, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
-      .composite([{ input: icon, gravity: 'centre' }])
+      .composite([{ input: await sharp(master).resize(visible, visible).png().toBuffer(), gravity: 'centre' }])
       .png()
       .toBuffer();
   });
-  await redraw(res, /^drawable/, 'splash.png', bySize((w, h) => splash(sources, master, w, h)));
+  await redraw(inFolders(res, /^drawable/, 'splash.png'), bySize((w, h) => splash(sources, master, w, h)));
 }
 
 /** The app icon (opaque, as the App Store requires) and the launch splash of the iOS project. */
 export async function writeIosImages(iosDir: string, sources: ImageSources): Promise<void> {
   const assets = join(iosDir, 'App/App/Assets.xcassets');
   const master = await masterIcon(sources);
-  const iconDir = join(assets, 'AppIcon.appiconset');
-  for (const file of readdirSync(iconDir).filter((f) => f.endsWith('.png'))) {
-    const { width } = await sizeOf(join(iconDir, file));
-    await sharp(master).resize(width, width).flatten({ background: sources.backgroundColour }).png().toFile(join(iconDir, file));
-  }
-  const splashDir = join(assets, 'Splash.imageset');
-  const draw = bySize((w, h) => splash(sources, master, w, h));
-  for (const file of readdirSync(splashDir).filter((f) => f.endsWith('.png'))) {
-    const { width, height } = await sizeOf(join(splashDir, file));
-    await sharp(await draw(width, height)).toFile(join(splashDir, file));
-  }
+  await redraw(picturesIn(join(assets, 'AppIcon.appiconset')), opaqueIcon(master, sources.backgroundColour));
+  await redraw(picturesIn(join(assets, 'Splash.imageset')), bySize((w, h) => splash(sources, master, w, h)));
 }

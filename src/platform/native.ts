@@ -25,6 +25,7 @@ import { createNativeUrlLauncher } from './urlLauncher/native.ts';
 export function createNativePlatform(): Platform {
   const urlLauncher = createNativeUrlLauncher();
   const device = createNativeDevice();
+  const ads = createNativeAdSdk();
   return {
     crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
     uncaughtErrors: createNativeUncaughtErrors(),
@@ -34,7 +35,7 @@ export function createNativePlatform(): Platform {
     permissions: createNativePermissions(),
     preferences: createNativePreferences(),
     lifecycle: createNativeLifecycle(),
-    back: createNativeBack(),
+    back: createNativeBack(ads.showsFullScreen),
     urlLauncher,
     systemUi: createNativeSystemUi(),
     http: nativeHttp,
@@ -45,7 +46,7 @@ export function createNativePlatform(): Platform {
     log: nativeLog,
     review: createNativeReview(urlLauncher, () => device.platform()),
     purchases: createNativePurchaseClient(),
-    ads: createNativeAdSdk(),
+    ads,
     offlineCache: nativeOfflineCache,
   };
 }

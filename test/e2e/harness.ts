@@ -70,9 +70,16 @@ export interface OpenedPage {
 export async function openPhone(
   browser: Browser,
   url: string,
-  options: { storage?: Record<string, string>; init?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    init?: string;
+    /** Runs on the new page before it loads, e.g. to bind functions the page calls at once. */
+    prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  // The offline copy's worker would fetch every file of the build in the background, into the
+  // request logs tests read; only the offline tests (which open their own contexts) run it.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
   const storage = options.storage;
   if (storage) {
     await context.addInitScript((entries) => {
@@ -85,6 +92,7 @@ export async function openPhone(
   const errors: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
+  await options.prepare?.(context, page);
   await page.goto(url);
   return { page, context, logs, errors };
 }

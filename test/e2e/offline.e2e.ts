@@ -3,11 +3,12 @@
  * page, the drawer, About and search after one online visit with the network off, and lazy
  * screens that fail to load showing their own recoverable error instead of the app's.
  */
-import { readdir, readFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 interface PageJson {
   config: { kind: string; route: string; title: string; sourceIsAsset?: boolean };
@@ -52,8 +53,7 @@ async function expectScreen(page: Page, route: string): Promise<'shown' | 'faile
 
 /** The first heading of the document in the top route's web view. */
 async function documentHeading(page: Page): Promise<string | null> {
-  const element = await active(page).locator('iframe[data-testid="web-view"]').elementHandle();
-  const frame = await element?.contentFrame();
+  const frame = await webViewDocument(page);
   return (await frame?.locator('h1').first().textContent({ timeout: 1000 }).catch(() => null)) ?? null;
 }
 
@@ -151,7 +151,14 @@ describe('the example as an offline web app', () => {
       expect(await expectScreen(page, target.route)).toBe('shown');
       await expect.poll(() => active(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(target.title);
       // The page's own document comes from the cache too (the website page's needs the network).
-      if (target.sourceIsAsset) await expect.poll(() => documentHeading(page)).toBe(target.title);
+      if (target.sourceIsAsset) {
+        await expect.poll(() => documentHeading(page)).toBe(target.title);
+        // Its pictures and style sheet too, though its frame's requests never reach the worker.
+        const document_ = await webViewDocument(page);
+        await expect
+          .poll(() => document_?.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0) && document.styleSheets.length > 0))
+          .toBe(true);
+      }
       await active(page).getByRole('button', { name: 'Back', exact: true }).click();
       await waitForRoute(page, HOME);
     }
@@ -166,6 +173,90 @@ describe('the example as an offline web app', () => {
     await expect.poll(() => active(page).getByRole('status').textContent()).toBe('No matches found');
 
     await page.reload();
+    await waitForRoute(page, HOME);
+    expect(await expectScreen(page, HOME)).toBe('shown');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes a new build into use once the old windows have closed, never mixing the two, and drops the old files', async () => {
+    const next = await buildApp({
+      name: 'offline-next',
+      mutate: (app) => {
+        app.splash.delayMinMs = 300;
+        app.splash.delayMaxMs = 300;
+        app.interstitialAdUnits = [];
+        app.title = 'Herb Garden Guide, next';
+      },
+    });
+    // One address whose files are swapped from one build to the next, as a deploy does.
+    const site = await mkdtemp(join(tmpdir(), 'offline-site-'));
+    await cp(dist, site, { recursive: true });
+    const hosted = await serveStatic(site);
+    const { context, page } = await newPhone(browser, { serviceWorkers: 'allow' });
+    try {
+      await page.goto(hosted.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await expect.poll(() => page.title()).toBe(json.title);
+
+      await rm(site, { recursive: true, force: true });
+      await cp(next, site, { recursive: true });
+      await page.reload();
+      // The browser's own update check (on navigations and registrations) made at once.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+      await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
+      // The open window keeps its build, lazy screens included.
+      await waitForRoute(page, HOME);
+      await expect.poll(() => page.title()).toBe(json.title);
+      await active(page).getByRole('button', { name: 'About' }).first().click();
+      await waitForRoute(page, '/about');
+      expect(await expectScreen(page, '/about')).toBe('shown');
+
+      await page.close();
+      // With no window left the waiting worker takes over; a window opened before that would keep the old one.
+      const taken = async () => {
+        for (const worker of context.serviceWorkers()) {
+          const over = await worker
+            .evaluate(() => (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null)
+            .catch(() => false);
+          if (over) return true;
+        }
+        return false;
+      };
+      await expect.poll(taken, { timeout: 15_000 }).toBe(true);
+      const later = await context.newPage();
+      await later.goto(hosted.url);
+      await expect.poll(() => later.title(), { timeout: 15_000 }).toBe('Herb Garden Guide, next');
+      const cached = await later.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.slice(1));
+        }
+        return urls;
+      });
+      // Exactly the new build's files: the old build's chunks are gone.
+      expect(cached.sort()).toEqual((await precached(next)).sort());
+    } finally {
+      await context.close();
+      await hosted.close();
+      await rm(site, { recursive: true, force: true });
+    }
+  });
+
+  it("says so when the app's own code cannot be fetched, and starts on \"Try again\"", async () => {
+    const { context, page, errors } = await newPhone(browser, { serviceWorkers: 'block' });
+    const html = await readFile(join(dist, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/(_app\/[^"]+\.js)"/.exec(html)![1];
+    let failing = true;
+    await context.route(/\/_app\/[^/]+\.js$/, (route) =>
+      failing && !route.request().url().endsWith(entry) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(server.url);
+    const notice = page.getByRole('alert').filter({ hasText: 'The app could not be loaded' });
+    await notice.waitFor();
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
     await waitForRoute(page, HOME);
     expect(await expectScreen(page, HOME)).toBe('shown');
     expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -175,12 +175,26 @@ describe('page content is isolated from the app', () => {
     await new Promise((ok) => site?.close(ok));
   });
 
-  async function openWatering() {
-    const opened = await openPhone(browser, server.url, { init: CATCH_LAUNCHES, storage: { rateApp_launches: '1' } });
+  /**
+   * The watering page, opened from its tile. `counting`: with no service worker, so every
+   * request the app makes reaches the server's log.
+   */
+  async function openWatering(counting = false) {
+    const opened = counting
+      ? await openCounting()
+      : await openPhone(browser, server.url, { init: CATCH_LAUNCHES, storage: { rateApp_launches: '1' } });
     await expect.poll(() => visibleRoute(opened.page)).toBe(HOME);
     await opened.page.getByText('Watering and light', { exact: true }).first().click();
     await expect.poll(() => visibleRoute(opened.page)).toBe(WATERING);
     return { ...opened, frame: await shown(opened.page, 'Watering and light') };
+  }
+
+  async function openCounting() {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, serviceWorkers: 'block' });
+    await context.addInitScript(CATCH_LAUNCHES);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return { page, context };
   }
 
   it.each(HOSTILE.map((entry, index) => ({ ...entry, index })))(
@@ -201,7 +215,7 @@ describe('page content is isolated from the app', () => {
   );
 
   it('shows pages in a frame that may never navigate the app, and reads each page file once', async () => {
-    const { page, context } = await openWatering();
+    const { page, context } = await openWatering(true);
     const host = page.locator('[data-presence="active"] iframe[data-testid="web-view"]');
     const sandbox = (await host.contentFrame().locator('iframe').getAttribute('sandbox'))?.split(' ') ?? [];
     expect(sandbox).toContain('allow-scripts');
@@ -220,12 +234,14 @@ describe('page content is isolated from the app', () => {
   });
 
   it('shows the error page offline without asking the network for it', async () => {
-    const { page, frame, context } = await openWatering();
+    // No worker, so no cache could hold the error page: it comes with the engine's code.
+    const from = server.requests.length;
+    const { page, frame, context } = await openWatering(true);
     await context.setOffline(true);
     await follow(frame, `vanteroV3://${ROSEMARY.slice(1)}`);
     await expect.poll(() => visibleRoute(page)).toBe(ROSEMARY);
     await shown(page, ERROR);
-    expect(server.requests.some((path) => path.includes('flutter_sys_vantero_error_page'))).toBe(false);
+    expect(server.requests.slice(from).some((path) => path.includes('flutter_sys_vantero_error_page'))).toBe(false);
     await context.close();
   });
 

@@ -112,7 +112,8 @@ describe('web pages of the example app', () => {
     for (const { route } of custom) {
       if (route === WATERING) continue;
       await follow(from, `vanteroV3://${route.slice(1)}`);
-      await expect.poll(() => visibleRoute(page)).toBe(route);
+      // The suite runs many browsers at once; a page open may take more than a second then.
+      await expect.poll(() => visibleRoute(page), { timeout: 5_000 }).toBe(route);
       const shown = await topDocument(page, /\S/);
       expect(await shown.locator('h1').first().textContent()).not.toMatch(/could not be loaded/i);
       expect(await shown.evaluate(() => document.baseURI)).toContain(`downloaded_assets${route}/index.html`);

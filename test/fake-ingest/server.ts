@@ -102,7 +102,7 @@ export async function startFakeIngest(options: { port?: number } = {}): Promise<
     events,
     envelopes,
     rejected,
-    dsn: ({ key = 'e2epublickey', project = '1' } = {}) => `http://${key}@127.0.0.1:${port}/${project}`,
+    dsn: ({ key = '0123456789abcdef0123456789abcdef', project = '1' } = {}) => `http://${key}@127.0.0.1:${port}/${project}`,
     waitForEvent(match = () => true, timeoutMs = 10_000) {
       const already = events.find(match);
       if (already) return Promise.resolve(already);

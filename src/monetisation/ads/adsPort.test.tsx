@@ -164,6 +164,25 @@ describe('native ad card', () => {
   });
 });
 
+describe('native ad card where the SDK has no native ads', () => {
+  it('is removed without a request, and that is logged once for all cards', async () => {
+    const { port, sdk, platform } = setUp({ native: ['n1'] });
+    sdk.nativeAds = false;
+    const onFailed = vi.fn();
+    const host = dashboard(['adMobNative']);
+    render(
+      <>
+        {port.buildNativeAdCard(card(host), onFailed)}
+        {port.buildNativeAdCard(card(host), onFailed)}
+      </>,
+    );
+    await act(() => flushMicrotasks());
+    expect(onFailed).toHaveBeenCalledTimes(2);
+    expect(sdk.natives).toHaveLength(0);
+    expect(platform.log.lines.filter((line) => line.startsWith('Native ads are not available'))).toHaveLength(1);
+  });
+});
+
 describe('native ad card across rebuilds', () => {
   it('keeps the unit and the ad of its first build', async () => {
     const { port, sdk, platform } = setUp({ native: ['n1', 'n2'] });

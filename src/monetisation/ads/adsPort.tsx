@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ColourScheme, NativeAdCardConfig, PageConfig } from '../../app/config/index.ts';
 import type { AdSdk, Log, Random } from '../../platform/index.ts';
 import type { AdsPort } from '../../shell/services/index.ts';
@@ -25,9 +26,16 @@ export interface AdsPortDeps {
   appScheme: ColourScheme;
 }
 
+/** A native card where native ads cannot be had: the grid removes it after its first frame. */
+function RemovedCard({ onRemove }: { onRemove: () => void }) {
+  useEffect(() => onRemove(), [onRemove]);
+  return null;
+}
+
 /** The banner slot and the native card, as the page frame and the dashboard place them. */
 export function createAdsPort(deps: AdsPortDeps): AdsPort {
   const { banners, natives, sdk, random, log } = deps;
+  let toldNoNativeAds = false;
   // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.
   let builds = 0;
   return {
@@ -39,6 +47,11 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
       return <bannerSlot.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
     },
     buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
+      if (!sdk.nativeAds) {
+        if (!toldNoNativeAds) log.log('Native ads are not available on this platform: native ad cards are removed');
+        toldNoNativeAds = true;
+        return <RemovedCard onRemove={onFailed} />;
+      }
       const unit = pickUnit(natives.units, card.host.nativeSlots?.slots, NATIVE_SLOT, random);
       return (
         <nativeAdCard.View card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />

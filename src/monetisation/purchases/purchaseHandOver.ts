@@ -17,7 +17,7 @@ export async function loadPurchaseScreen(): Promise<void> {
   await purchaseScreen.load();
 }
 
-export type PurchasePlatform = Pick<Platform, 'purchases' | 'log' | 'timers' | 'crashReporter'>;
+export type PurchasePlatform = Pick<Platform, 'purchases' | 'log' | 'timers' | 'crashReporter' | 'ads'>;
 
 export interface PurchaseHandOverDeps {
   readonly platform: PurchasePlatform;
@@ -38,8 +38,11 @@ export function showPurchaseScreen(page: PageConfig, navigator: Navigator, deps:
     unlocks: deps.unlocks,
   });
   purchaseScreen.prefetch();
+  // The dialog covers the page: a banner drawn above the app hides until it closes.
+  const uncover = platform.ads.coverBanners();
   const closed = navigator.push(createElement(purchaseScreen.View, { service, timers: platform.timers }), { overlay: true });
   void closed.then(() => {
+    uncover();
     const verified = service.state.kind === 'PurchaseVerified';
     service.dispose();
     if (!verified) return;

@@ -117,7 +117,9 @@ export class RatePromptService implements RatePromptPort {
     };
     // The dialog is an overlay route: back, a tap on the scrim or Escape remove it unchosen.
     rateDialog.prefetch();
-    await screen.navigator.push(createElement(rateDialog.View, { message, onChoice }), { overlay: true });
+    // It covers the page: a banner drawn above the app hides until it closes.
+    const uncover = screen.services.platform.ads.coverBanners();
+    await screen.navigator.push(createElement(rateDialog.View, { message, onChoice }), { overlay: true }).finally(uncover);
     if (chosen === undefined) this.raise(component, 'laterPressed');
     if (chosen === 'rate') {
       // The dialog has closed by now; a failed launch is not the user's concern.

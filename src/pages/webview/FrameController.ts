@@ -1,6 +1,7 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
+import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSettings } from './types.ts';
 import { WebHistory } from './WebHistory.ts';
@@ -51,7 +52,7 @@ export interface FrameElements {
 }
 
 export interface FrameControllerOptions {
-  readonly assets: Pick<Assets, 'url' | 'readText'>;
+  readonly assets: Pick<Assets, 'url' | 'readText' | 'readDataUrl'>;
   /** Engine files shown without a request (the error page): asset path → HTML. */
   readonly bundled?: Readonly<Record<string, string>>;
   /** Read on every use, so the component may pass fresh callbacks on each render. */
@@ -138,6 +139,8 @@ export class FrameController implements WebViewHandle {
         if (!page || this.disposed) return ok(undefined);
         this.page = page;
         page.title = frames.host.title;
+        // Features (autoplay, fullscreen) reach a nested frame only when delegated to it too.
+        page.allow = frames.host.allow;
         this.listen(page, 'load', this.onPageLoad);
         this.listen(frames.host.contentWindow as Window, 'message', this.onMessage);
         ok(page);
@@ -232,12 +235,22 @@ export class FrameController implements WebViewHandle {
     this.notice.value = undefined;
   }
 
+  /** The bundled text of an app file path (as written in an address), if the engine has it. */
+  private bundledFile(path: string): string | undefined {
+    try {
+      return this.options.bundled?.[decodeURI(path)];
+    } catch {
+      // A malformed escape names no bundled file.
+      return undefined;
+    }
+  }
+
   /** The app file path of an address of the app's origin, when it is a file this view may show. */
   private allowedPath(url: URL): string | undefined {
     const path = url.href.slice(this.root.href.length);
     if (!url.href.startsWith(this.root.href)) return undefined;
     const file = withoutHash(path).split('?')[0];
-    if (this.options.bundled?.[decodeURI(file)] !== undefined) return file;
+    if (this.bundledFile(file) !== undefined) return file;
     if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
     return undefined;
   }
@@ -271,11 +284,16 @@ export class FrameController implements WebViewHandle {
       this.fail(url.href, kind, { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_ACCESS_DENIED' });
       return;
     }
-    const html = await this.read(path);
+    let html = await this.read(path);
     if (sequence !== this.sequence || this.disposed) return;
     if (typeof html !== 'string') {
       this.fail(url.href, kind, html);
       return;
+    }
+    // Offline, the page's own files come from the app's cache only through the app.
+    if (!this.isOnline() && this.bundledFile(path) === undefined) {
+      html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
+      if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
     if (sequence !== this.sequence || this.disposed) return;
@@ -297,7 +315,7 @@ export class FrameController implements WebViewHandle {
 
   /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */
   private async read(path: string): Promise<string | Problem> {
-    const bundled = this.options.bundled?.[decodeURI(path)];
+    const bundled = this.bundledFile(path);
     if (bundled !== undefined) return bundled;
     let timer: number | undefined;
     const timeout = new Promise<Problem>((ok) => {

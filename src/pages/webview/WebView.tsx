@@ -21,7 +21,7 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly pullToRefresh?: PullToRefreshController;
   /** Accessible name of the frame (the page title). */
   readonly title: string;
-  readonly platform: { readonly assets: Pick<Assets, 'url' | 'readText'> };
+  readonly platform: { readonly assets: Pick<Assets, 'url' | 'readText' | 'readDataUrl'> };
   /** Engine files shown without a request (the error page): asset path → HTML. */
   readonly bundled?: Readonly<Record<string, string>>;
   /** "Open in browser" on a website that may not show in the app. */

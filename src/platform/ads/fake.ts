@@ -51,6 +51,10 @@ export interface FakeAdSdk extends AdSdk {
   readonly interstitials: FakeInterstitial[];
   readonly banners: FakePlacedAd[];
   readonly natives: FakePlacedAd[];
+  /** False to stand for an SDK without native ads. */
+  nativeAds: boolean;
+  /** Covers of the page not yet lifted. */
+  covers: number;
   /** The interstitial on screen now, if any. */
   showing(): FakeInterstitial | undefined;
 }
@@ -178,6 +182,19 @@ export function createFakeAdSdk(calls: CallLog = []): FakeAdSdk {
           }
         },
       });
+    },
+    nativeAds: true,
+    covers: 0,
+    coverBanners() {
+      record('coverBanners');
+      fake.covers += 1;
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        record('uncoverBanners');
+        fake.covers -= 1;
+      };
     },
     loadNative(request) {
       record('loadNative', request.adUnitId, request.factoryId);

@@ -11,10 +11,7 @@ const errorOf = (error: unknown): AdError => {
   return { code: -1, message: String(error) };
 };
 
-const NATIVE_UNSUPPORTED: AdError = {
-  code: -1,
-  message: 'Native ads need the device-side "vanteroNativeAd" template, which this app shell does not register yet',
-};
+const NATIVE_UNSUPPORTED: AdError = { code: -1, message: 'The AdMob plugin of this app shell has no native ads' };
 
 /**
  * Google Mobile Ads through the AdMob Capacitor plugin. The plugin's limits shape this
@@ -25,11 +22,21 @@ const NATIVE_UNSUPPORTED: AdError = {
  *   from the bottom is the margin), and only the newest banner is kept;
  * - it holds one prepared interstitial at a time: preparing another replaces it, and the
  *   replaced ad then fails to show (the app moves on as after a dismissal);
- * - it has no native ads: loads fail, so the app removes the card.
+ * - it has no native ads: the SDK says so (`nativeAds` false) and the app removes the cards;
+ * - the banner is drawn above the web view, so page overlays (drawer, dialogs) would sit under
+ *   it: while something covers the page the banner is hidden, then resumed.
  */
-export function createNativeAdSdk(): AdSdk {
+export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
   let bannerOwner: object | undefined;
+  let fullScreen = 0;
   let preparedOwner: object | undefined;
+  let covers = 0;
+  const setBannerHidden = (hidden: boolean) => {
+    if (!bannerOwner) return;
+    void plugin()
+      .then(({ AdMob }) => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner()))
+      .catch(() => {});
+  };
 
   return {
     async initialise() {
@@ -80,6 +87,8 @@ export function createNativeAdSdk(): AdSdk {
                 position: BannerAdPosition.BOTTOM_CENTER,
                 margin,
               });
+              // Covered while it was being placed: it appears once the cover goes.
+              if (covers > 0 && bannerOwner === owner) await AdMob.hideBanner();
             })
             .catch((error: unknown) => request.onFailed?.(ad, errorOf(error)));
           return release;
@@ -104,6 +113,23 @@ export function createNativeAdSdk(): AdSdk {
         );
     },
 
+    nativeAds: false,
+
+    /** An interstitial is on screen (from its show request until it has ended). */
+    showsFullScreen: () => fullScreen > 0,
+
+    coverBanners() {
+      covers += 1;
+      if (covers === 1) setBannerHidden(true);
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        covers -= 1;
+        if (covers === 0) setBannerHidden(false);
+      };
+    },
+
     loadNative(request) {
       const ad: PlacedAd = {
         adUnitId: request.adUnitId,
@@ -120,6 +146,7 @@ export function createNativeAdSdk(): AdSdk {
   function nativeInterstitial(adUnitId: string, owner: object): InterstitialAd {
     let callbacks: FullScreenCallbacks | undefined;
     let listeners: PluginListenerHandle[] = [];
+    let shown = false;
     let finished = false;
     const removeListeners = () => {
       for (const l of listeners) void l.remove();
@@ -128,8 +155,9 @@ export function createNativeAdSdk(): AdSdk {
     // The plugin may both emit FailedToShow and reject showInterstitial: end only once.
     const finish = (end: () => void) => {
       removeListeners();
-      if (finished) return;
+      if (finished || !shown) return;
       finished = true;
+      fullScreen -= 1;
       end();
     };
     const ad: InterstitialAd = {
@@ -144,6 +172,8 @@ export function createNativeAdSdk(): AdSdk {
           return;
         }
         preparedOwner = undefined;
+        shown = true;
+        fullScreen += 1;
         void plugin()
           .then(async ({ AdMob, InterstitialAdPluginEvents }) => {
             listeners.push(
@@ -157,7 +187,8 @@ export function createNativeAdSdk(): AdSdk {
           })
           .catch((error: unknown) => finish(() => callbacks?.onFailedToShow(ad, errorOf(error))));
       },
-      dispose: removeListeners,
+      // Released while up: the back button must not stay with an ad nobody waits for.
+      dispose: () => finish(() => {}),
       toString: () => `InterstitialAd(${adUnitId})`,
     };
     return ad;

@@ -113,6 +113,17 @@ export interface AdSdk {
   loadBanner(request: BannerRequest): PlacedAd;
   /** Requests an interstitial; exactly one of the two callbacks runs. */
   loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void;
+  /**
+   * Whether native ads can be had here at all. Where not, the app removes its native cards
+   * without requesting any (`loadNative` would only fail).
+   */
+  readonly nativeAds: boolean;
   /** Creates a native ad with the template's styles and starts loading it. */
   loadNative(request: NativeRequest): PlacedAd;
+  /**
+   * Something covers the page (the drawer, a dialog, a full-screen viewer) until the returned
+   * function is called. A banner drawn over the app by the system hides meanwhile; one drawn
+   * inside the page is covered anyway. Covers nest; the returned function works once.
+   */
+  coverBanners(): () => void;
 }

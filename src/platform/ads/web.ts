@@ -169,6 +169,11 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
       }, PREVIEW_LOAD_MS);
     },
 
+    nativeAds: true,
+
+    // The preview banner is part of the page: whatever covers the page covers it too.
+    coverBanners: () => () => {},
+
     loadNative(request) {
       const outcome = settings.outcomeOf(request.adUnitId);
       const { ad, markLoaded, isDisposed } = placedAd('NativeAd', request.adUnitId, () => views!.nativeView(request.styling));

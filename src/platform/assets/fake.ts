@@ -15,6 +15,13 @@ export function createFakeAssets(files: Record<string, string> = {}, calls: Call
       if (text === undefined) throw new Error(`Asset ${path} cannot be read: HTTP 404`);
       return text;
     },
+    async readDataUrl(path) {
+      record('readDataUrl', path);
+      const key = assetUrl(path, FAKE_ASSET_ROOT).pathname.slice(1);
+      const text = files[decodeURI(key)];
+      if (text === undefined) throw new Error(`Asset ${path} cannot be read: HTTP 404`);
+      return `data:text/plain;base64,${btoa(text)}`;
+    },
     url: (path) => assetUrl(path, FAKE_ASSET_ROOT).href,
   } satisfies Assets;
 }

@@ -26,6 +26,14 @@ describe('web assets', () => {
     expect(assets.url('downloaded_assets/a b.jpg')).toBe(ROOT + 'downloaded_assets/a%20b.jpg');
   });
 
+  it('reads a file as a data address with its type', async () => {
+    const assets = createWebAssets(
+      () => ROOT,
+      async () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'content-type': 'image/png' } }),
+    );
+    expect(await assets.readDataUrl('downloaded_assets/a.png')).toBe('data:image/png;base64,iVBORw==');
+  });
+
   it('rejects a missing file with an error naming the path', async () => {
     const { assets } = assetsServing({});
     await expect(assets.readText('downloaded_assets/none.html')).rejects.toThrow(

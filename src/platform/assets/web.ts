@@ -9,17 +9,26 @@ export function createWebAssets(
   root: () => string = () => new URL('.', document.baseURI).href,
   fetchFn: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
 ): Assets {
+  const read = async (path: string): Promise<Response> => {
+    const url = assetUrl(path, root());
+    let response: Response;
+    try {
+      response = await fetchFn(url.href);
+    } catch (error) {
+      throw new Error(`Asset ${path} cannot be read: ${String(error)}`);
+    }
+    if (!response.ok) throw new Error(`Asset ${path} cannot be read: HTTP ${response.status}`);
+    return response;
+  };
   return {
-    async readText(path) {
-      const url = assetUrl(path, root());
-      let response: Response;
-      try {
-        response = await fetchFn(url.href);
-      } catch (error) {
-        throw new Error(`Asset ${path} cannot be read: ${String(error)}`);
-      }
-      if (!response.ok) throw new Error(`Asset ${path} cannot be read: HTTP ${response.status}`);
-      return response.text();
+    readText: async (path) => (await read(path)).text(),
+    async readDataUrl(path) {
+      const response = await read(path);
+      const type = response.headers.get('content-type') ?? 'application/octet-stream';
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return `data:${type.split(';')[0].trim()};base64,${btoa(binary)}`;
     },
     url: (path) => assetUrl(path, root()).href,
   } satisfies Assets;

@@ -1,16 +1,26 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Back } from './types.ts';
 
-const app = () => import('@capacitor/app').then((m) => m.App);
+// The module, never the plugin object: a promise resolved with a Capacitor plugin proxy asks the
+// native side for a `then` method and never settles.
+const appModule = () => import('@capacitor/app');
 
-/** The hardware back button (Android). While a listener is registered the OS does not close the app. */
-export function createNativeBack(): Back {
+/**
+ * The hardware back button (Android). While a listener is registered the OS does not close the
+ * app. A press that arrives while `consumed()` holds (a full-screen ad is up, which takes the
+ * key itself) does not reach the app.
+ */
+export function createNativeBack(consumed: () => boolean = () => false): Back {
   return {
     subscribe(listener) {
       let removed = false;
       let handle: PluginListenerHandle | undefined;
-      void app()
-        .then((App) => App.addListener('backButton', () => listener()))
+      void appModule()
+        .then(({ App }) =>
+          App.addListener('backButton', () => {
+            if (!consumed()) listener();
+          }),
+        )
         .then((h) => {
           handle = h;
           if (removed) void h.remove();
@@ -20,6 +30,6 @@ export function createNativeBack(): Back {
         void handle?.remove();
       };
     },
-    exitApp: async () => (await app()).exitApp(),
+    exitApp: async () => (await appModule()).App.exitApp(),
   } satisfies Back;
 }

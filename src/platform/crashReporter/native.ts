@@ -2,8 +2,9 @@ import type { CrashReporter } from './types.ts';
 import { createSentryCrashReporter, type SentryCrashReporterDeps } from './sentry.ts';
 
 /**
- * The browser SDK inside the web view. @sentry/capacitor (which adds native crash capture) is
- * not installed; errors of the app's own code are what this reports, on every platform alike.
+ * Sentry's Capacitor SDK with the browser SDK beside it: native crashes are caught by the
+ * native SDK, errors of the app's own code by the browser SDK, and both are sent by the native
+ * side. The options and scope are the web's.
  */
 export const createNativeCrashReporter = (deps: SentryCrashReporterDeps): CrashReporter =>
-  createSentryCrashReporter(deps);
+  createSentryCrashReporter({ load: () => import('./nativeSentrySdk.ts'), ...deps });

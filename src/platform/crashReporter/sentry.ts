@@ -4,7 +4,10 @@ import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
 import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter, type CrashReportOptions } from './types.ts';
 
-type SentryModule = typeof import('./sentrySdk.ts');
+type SentryModule = Omit<typeof import('./sentrySdk.ts'), 'init'> & {
+  /** Starts the client; the native SDK answers once its own side is up. */
+  init(options: import('@sentry/browser').BrowserOptions): unknown;
+};
 
 export interface SentryCrashReporterDeps {
   timers: Timers;
@@ -62,7 +65,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
     try {
       await deps.whenToLoad?.();
       const sentry = await load();
-      sentry.init({
+      await sentry.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,

@@ -1,7 +1,8 @@
 import type { Preferences } from './types.ts';
 import { createTypedPreferences } from './typed.ts';
 
-const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// The module, never the plugin object: a promise resolved with a plugin proxy never settles.
+const preferencesModule = () => import('@capacitor/preferences');
 
 /**
  * Preferences in the native store (SharedPreferences / UserDefaults) through
@@ -10,8 +11,8 @@ const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences)
  */
 export function createNativePreferences(): Preferences {
   return createTypedPreferences({
-    read: async (key) => (await (await plugin()).get({ key })).value,
-    write: async (key, value) => (await plugin()).set({ key, value }),
-    remove: async (key) => (await plugin()).remove({ key }),
+    read: async (key) => (await (await preferencesModule()).Preferences.get({ key })).value,
+    write: async (key, value) => (await preferencesModule()).Preferences.set({ key, value }),
+    remove: async (key) => (await preferencesModule()).Preferences.remove({ key }),
   });
 }

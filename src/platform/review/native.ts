@@ -4,7 +4,8 @@ import type { UrlLauncher } from '../urlLauncher/types.ts';
 import { BROWSER_OPENED, playStoreWebAddress, STORE_LAUNCH_FAILED, STORE_OPENED, type Review } from './types.ts';
 
 const PLUGIN = 'InAppReview';
-const plugin = () => import('@capacitor-community/in-app-review').then((m) => m.InAppReview);
+// The module, never the plugin object: a promise resolved with a plugin proxy never settles.
+const reviewModule = () => import('@capacitor-community/in-app-review');
 
 /**
  * The system review prompt through the in-app review plugin, and the store through the URL
@@ -23,7 +24,7 @@ export function createNativeReview(urlLauncher: UrlLauncher, platform: () => Dev
   return {
     isNativeDialogSupported: async () => platform() === 'ios' && Capacitor.isPluginAvailable(PLUGIN),
     async launchNativeReviewDialog() {
-      await (await plugin()).requestReview();
+      await (await reviewModule()).InAppReview.requestReview();
     },
     async launchStore(args) {
       const appId = args?.appId ?? '';

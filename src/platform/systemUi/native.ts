@@ -3,13 +3,15 @@ import { orientationLockFor } from './orientation.ts';
 
 /**
  * Status bar through @capacitor/status-bar, orientation through @capacitor/screen-orientation.
- * The Android navigation bar has no plugin in this shell, so it stays as the OS shows it.
+ * No installed plugin can hide the Android navigation bar (the status-bar plugin covers only the
+ * status bar), so that bar stays as the OS shows it.
  */
 export function createNativeSystemUi(): SystemUi {
-  const statusBar = () => import('@capacitor/status-bar').then((m) => m.StatusBar);
+  // The module, never the plugin object: a promise resolved with a plugin proxy never settles.
+  const statusBar = () => import('@capacitor/status-bar');
   return {
-    hideSystemBars: async () => (await statusBar()).hide(),
-    showSystemBars: async () => (await statusBar()).show(),
+    hideSystemBars: async () => (await statusBar()).StatusBar.hide(),
+    showSystemBars: async () => (await statusBar()).StatusBar.show(),
     async setPreferredOrientations(orientations) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       const lock = orientationLockFor(orientations);

@@ -1,25 +1,26 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { trackingStatusFromIndex, type Tracking } from './types.ts';
+import { Capacitor } from '@capacitor/core';
+import { TRACKING_STATUSES, trackingStatusFromIndex, type Tracking, type TrackingStatus } from './types.ts';
 
-/** The shell's tracking plugin answers the status as an index, bare or under "value"/"status". */
-type TrackingAnswer = number | { value?: number; status?: number };
-
-interface TrackingPlugin {
-  requestTrackingAuthorization(): Promise<TrackingAnswer>;
+/**
+ * The AdMob plugin names the status; the platform's answer is its index in the status list.
+ * Anything else is passed on as text, so it is refused rather than read as an index.
+ */
+export function indexOfAnswer(answer: { status?: unknown } | undefined): unknown {
+  const name = answer?.status;
+  return TRACKING_STATUSES.includes(name as TrackingStatus) ? TRACKING_STATUSES.indexOf(name as TrackingStatus) : String(name);
 }
 
-const plugin = registerPlugin<TrackingPlugin>('app_tracking_transparency');
-
-export function indexOfAnswer(answer: TrackingAnswer): unknown {
-  return typeof answer === 'object' && answer !== null ? (answer.value ?? answer.status) : answer;
-}
-
-/** App Tracking Transparency on iOS through the shell's "app_tracking_transparency" plugin. */
+/**
+ * App Tracking Transparency on iOS through the AdMob plugin, which ships the request with the
+ * ads SDK: it asks (the system shows its prompt once per install), then reads the answer.
+ */
 export function createNativeTracking(): Tracking {
   return {
     async requestTrackingAuthorization() {
       if (Capacitor.getPlatform() !== 'ios') return 'notSupported';
-      return trackingStatusFromIndex(indexOfAnswer(await plugin.requestTrackingAuthorization()));
+      const { AdMob } = await import('@capacitor-community/admob');
+      await AdMob.requestTrackingAuthorization();
+      return trackingStatusFromIndex(indexOfAnswer(await AdMob.trackingAuthorizationStatus()));
     },
   } satisfies Tracking;
 }

@@ -1,14 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { schemeOf, type UrlLauncher } from './types.ts';
-import { clickLink } from './web.ts';
-
-/** The app-launcher plugin's calls; used only when the native shell includes that plugin. */
-interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-const appLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
 
 /**
  * Schemes that would run script or read data inside the app's own web view rather than reach
@@ -23,31 +14,27 @@ function externalSchemeOf(address: string): string | undefined {
 }
 
 /**
- * The native launcher. http(s) may open in the in-app browser sheet (@capacitor/browser).
- * Other addresses go to the OS app-launcher plugin when the shell has it; otherwise they are
- * handed over as a link click, which Capacitor's web view turns into an intent / URL open for
- * any address outside the app. Without the plugin there is no way to ask whether an app can
- * open an address, so every address with a scheme counts as openable (except the in-app schemes below).
+ * The OS launcher through @capacitor/app-launcher: it asks whether an app can take the address
+ * and hands it over. On iOS, http(s) may open in the in-app browser sheet (@capacitor/browser)
+ * instead; Android has no such sheet, so web addresses go to the browser app there.
  */
 export function createNativeUrlLauncher(): UrlLauncher {
-  const hasLauncher = () => Capacitor.isPluginAvailable('AppLauncher');
   return {
     async canOpen(address) {
       if (externalSchemeOf(address) === undefined) return false;
-      if (!hasLauncher()) return true;
-      return (await appLauncher.canOpenUrl({ url: address })).value;
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.canOpenUrl({ url: address })).value;
     },
     async open(address, { inAppBrowserForHttp }) {
       const scheme = externalSchemeOf(address);
       if (scheme === undefined) return false;
-      if (inAppBrowserForHttp && (scheme === 'http' || scheme === 'https')) {
+      if (inAppBrowserForHttp && (scheme === 'http' || scheme === 'https') && Capacitor.getPlatform() === 'ios') {
         const { Browser } = await import('@capacitor/browser');
         await Browser.open({ url: address });
         return true;
       }
-      if (hasLauncher()) return (await appLauncher.openUrl({ url: address })).completed;
-      clickLink(document, address);
-      return true;
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.openUrl({ url: address })).completed;
     },
   } satisfies UrlLauncher;
 }

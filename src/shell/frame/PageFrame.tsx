@@ -84,7 +84,8 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
   };
   const scope: FrameScope = { page, screen, theme, actions, leading, search, runAction };
 
-  const banner = page.showBanner ? services.ads.buildBannerSlot(page) : null;
+  // Once per build of the page: a re-render (a search keystroke, the drawer) keeps its banner.
+  const banner = useMemo(() => (page.showBanner ? services.ads.buildBannerSlot(page) : null), [page, services.ads]);
   const showsResults = search?.showsResults ?? false;
   const image = page.backgroundImage ? services.platform.assets.url(page.backgroundImage.path) : undefined;
 

@@ -45,5 +45,7 @@ function DrawerPlaceholder({ drawer, screen }: { drawer: DrawerConfig; screen: S
 export function openDrawer(screen: ScreenContext, theme: ThemeConfig = screen.services.config.theme): void {
   const drawer = screen.services.config.drawer;
   const content = drawerBuilder ? drawerBuilder({ drawer, screen, theme }) : <DrawerPlaceholder drawer={drawer} screen={screen} />;
-  void screen.navigator.push(content, { overlay: true });
+  // The drawer covers the page: a banner drawn above the app must not cover the drawer.
+  const uncover = screen.services.platform.ads.coverBanners();
+  void screen.navigator.push(content, { overlay: true }).finally(uncover);
 }

@@ -50,7 +50,9 @@ export function Gallery({ product, selection }: { product: Product; selection: s
     runViewTransition(() => {
       // The old state is captured; from now on only the viewer's image carries the name.
       if (hero) hero.style.viewTransitionName = '';
-      void screen.navigator.push(<ImageViewer images={images} startIndex={index} onClose={onClose} />);
+      // Full screen: a banner drawn above the app hides until the viewer closes.
+      const uncover = screen.services.platform.ads.coverBanners();
+      void screen.navigator.push(<ImageViewer images={images} startIndex={index} onClose={onClose} />).finally(uncover);
     });
   }, [images, screen]);
 

@@ -1,0 +1,67 @@
+import type { Assets } from '../../platform/index.ts';
+
+/**
+ * A page document runs with an opaque origin, so the app's service worker does not answer its
+ * requests: offline, its pictures, style sheets and scripts would not load. The app reads them
+ * instead (through its worker's cache) and writes them into the document: style sheets and
+ * classic scripts as inline text, pictures and media as `data:` addresses. Files of other origins
+ * and files that cannot be read are left as they are.
+ */
+export async function inlineAppFiles(html: string, pageUrl: string, root: string, assets: Pick<Assets, 'readText' | 'readDataUrl'>): Promise<string> {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const pathOf = (value: string | null): string | undefined => {
+    if (!value) return undefined;
+    try {
+      const url = new URL(value, pageUrl);
+      url.hash = '';
+      return url.href.startsWith(root) ? url.href.slice(root.length) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const work: Promise<void>[] = [];
+  const attempt = (job: () => Promise<void>) =>
+    work.push(
+      job().catch(() => {
+        // Left to the document, which shows it as it would without the app.
+      }),
+    );
+
+  for (const link of doc.querySelectorAll('link[rel~="stylesheet" i][href]')) {
+    const path = pathOf(link.getAttribute('href'));
+    if (path === undefined) continue;
+    attempt(async () => {
+      const style = doc.createElement('style');
+      for (const name of ['media', 'title']) if (link.hasAttribute(name)) style.setAttribute(name, link.getAttribute(name) ?? '');
+      style.textContent = await assets.readText(path);
+      link.replaceWith(style);
+    });
+  }
+  for (const script of doc.querySelectorAll('script[src]')) {
+    const type = (script.getAttribute('type') ?? '').trim().toLowerCase();
+    if (type !== '' && !type.includes('javascript')) continue;
+    const path = pathOf(script.getAttribute('src'));
+    if (path === undefined) continue;
+    attempt(async () => {
+      const text = await assets.readText(path);
+      script.removeAttribute('src');
+      script.textContent = text.replace(/<\/script/gi, '<\\/script');
+    });
+  }
+  for (const [selector, attribute] of [
+    ['img[src]', 'src'],
+    ['source[src]', 'src'],
+    ['video[poster]', 'poster'],
+    ['audio[src]', 'src'],
+    ['video[src]', 'src'],
+  ] as const) {
+    for (const element of doc.querySelectorAll(selector)) {
+      const path = pathOf(element.getAttribute(attribute));
+      if (path === undefined) continue;
+      attempt(async () => element.setAttribute(attribute, await assets.readDataUrl(path)));
+    }
+  }
+  await Promise.all(work);
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
+  return doctype + doc.documentElement.outerHTML;
+}

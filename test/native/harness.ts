@@ -1,0 +1,142 @@
+/**
+ * Runs a production build as a Capacitor app: Capacitor's own bridge script from the Android or
+ * iOS package is injected before the app loads, after the globals the native shell sets, and a
+ * `FakeNative` answers the bridge's messages. The app cannot tell it from a phone's web view.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone, ROOT, type OpenedPage } from '../e2e/harness';
+import { FakeNative, type AnswerTable, type NativePlatform } from './fakeNative';
+
+export { FakeNative, HANG, NativeFailure, type NativeCall, type NativePlatform } from './fakeNative';
+
+const BRIDGE_JS: Record<NativePlatform, string> = {
+  android: 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+  ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+};
+
+export interface PluginHeader {
+  name: string;
+  methods: { name: string; rtype: 'promise' | 'none' }[];
+}
+
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+
+/** Method names and return kinds of a plugin, from its docs.json or else its definitions. */
+function methodsOf(dir: string): PluginHeader['methods'] {
+  const kind = (signature: string) => (/Promise/.test(signature) ? 'promise' : 'none') as 'promise' | 'none';
+  const docs = join(dir, 'dist/docs.json');
+  const found = new Map<string, 'promise' | 'none'>();
+  if (existsSync(join(ROOT, docs))) {
+    for (const m of JSON.parse(read(docs)).api.methods as { name: string; signature: string }[]) found.set(m.name, kind(m.signature));
+  } else {
+    const definitions = read(join(dir, 'dist/esm/definitions.d.ts'));
+    const body = /export interface \w*Plugin\w* (?:extends [^{]+)?\{\n([\s\S]*?)\n\}/.exec(definitions)?.[1] ?? '';
+    // A method starts at the interface's own indent; its signature ends at the first line there
+    // that closes it ("…): Type"), possibly several lines down.
+    let current: string | undefined;
+    for (const line of body.split('\n')) {
+      const start = /^ {4}(\w+)\(/.exec(line)?.[1];
+      if (start) current = start;
+      const end = /^ {4}\S.*\): (.+)$/.exec(line);
+      if (current && end && !found.has(current)) {
+        found.set(current, kind(end[1]));
+        current = undefined;
+      }
+    }
+  }
+  // Every native plugin has these from Capacitor's plugin base class, with its return kinds:
+  // listeners are kept callbacks, not promises (a promise would drop the listener).
+  found.set('addListener', 'none');
+  found.set('removeListener', 'none');
+  for (const name of ['removeAllListeners', 'checkPermissions', 'requestPermissions']) found.set(name, 'promise');
+  return [...found].map(([name, rtype]) => ({ name, rtype }));
+}
+
+/**
+ * The plugin headers the native shell would announce: one per Capacitor plugin among the
+ * app's dependencies, named as its JavaScript registers it.
+ */
+export function pluginHeaders(): PluginHeader[] {
+  const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
+  const headers: PluginHeader[] = [];
+  for (const name of dependencies) {
+    const dir = join('node_modules', name);
+    const manifest = JSON.parse(read(join(dir, 'package.json')));
+    if (!manifest.capacitor) continue;
+    const source = ['dist/esm/index.js', 'dist/esm/plugin.js'].map((f) => join(dir, f)).filter((f) => existsSync(join(ROOT, f)));
+    const registered = source.map((f) => /registerPlugin\(\s*['"](\w+)['"]/.exec(read(f))?.[1]).find(Boolean);
+    if (!registered) throw new Error(`No registerPlugin call found in ${name}`);
+    headers.push({ name: registered, methods: methodsOf(dir) });
+  }
+  return headers;
+}
+
+let headersOnce: PluginHeader[] | undefined;
+
+/** The script a native shell runs before the page: its globals, the bridge, the plugin headers. */
+function shellScript(platform: NativePlatform): string {
+  headersOnce ??= pluginHeaders();
+  const channel =
+    platform === 'android'
+      ? `window.androidBridge = { postMessage: (json) => { window.__fakeNativePost(JSON.parse(json)); } };`
+      : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => { window.__fakeNativePost(data); } } } };
+         // The iOS bridge asks for its cookie and HTTP settings through a synchronous prompt: both off.
+         window.prompt = () => 'false';`;
+  return `(() => {
+    window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+    window.WEBVIEW_SERVER_URL = location.origin;
+    ${channel}
+  })();
+  ${read(BRIDGE_JS[platform])}
+  window.Capacitor.PluginHeaders = ${JSON.stringify(headersOnce)};`;
+}
+
+export interface NativeApp extends OpenedPage {
+  native: FakeNative;
+}
+
+/** Opens `url` as the app inside a simulated Android or iOS shell. */
+export async function openNative(
+  browser: Browser,
+  url: string,
+  options: {
+    platform: NativePlatform;
+    answers?: AnswerTable;
+    /** The native key-value store's contents at launch. */
+    preferences?: Record<string, string>;
+    init?: string;
+    /** Runs before the page loads (e.g. to install a fake clock). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  },
+): Promise<NativeApp> {
+  let native!: FakeNative;
+  const opened = await openPhone(browser, url, {
+    init: (options.init ?? '') + '\n' + shellScript(options.platform),
+    prepare: async (context, page) => {
+      native = new FakeNative(options.platform, page, options.answers);
+      for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
+      await context.exposeBinding('__fakeNativePost', (_source, message) => native.receive(message));
+      await options.beforeLoad?.(page);
+    },
+  });
+  return { ...opened, native };
+}
+
+/** Waits until the visible (top) route is `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+        (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+      );
+      return routes.at(-1)?.dataset.route === wanted;
+    },
+    route,
+    { timeout },
+  );
+}
+
+/** Lets the page and the bridge run for a moment, for checks that something did NOT happen. */
+export const idle = (ms = 400) => new Promise<void>((resolve) => setTimeout(resolve, ms));
