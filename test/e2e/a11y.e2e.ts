@@ -173,7 +173,7 @@ describe('axe on the example app', () => {
     await waitForRoute(page, home);
     await page.getByRole('button', { name: 'Mint' }).first().click();
     await waitForRoute(page, MINT);
-    await active(page).locator('iframe').waitFor();
+    await active(page).getByTestId('web-view').waitFor();
     expect.soft(await axeFindings(page, colours)).toEqual([]);
 
     // The overflow menu opens over its button, offset 0 across and 50 down.

@@ -107,7 +107,9 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
         bgcolor: '#000',
         '--pswp-bg': '#000',
         '& .pswp': { position: 'absolute' },
-        '& .pswp__preloader': { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' },
+        // Over the middle of the image, where a tap must still reach the image (a tap closes);
+        // the viewer's own rule makes its interface clickable once shown, hence the weight.
+        '& .pswp__preloader': { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none !important' },
       }}
     />
   );
