@@ -14,17 +14,17 @@ export function ConfigErrorScreen({ problems }: { problems: readonly string[] })
     <main style={screenStyle}>
       <title>{CONFIG_BROKEN_TEXT}</title>
       <div role="alert">
-      <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{CONFIG_BROKEN_TEXT}</h1>
-      {shown.length > 0 && (
-        <ul style={{ margin: 0, paddingLeft: 20 }}>
-          {shown.map((problem, index) => (
-            <li key={index} style={{ marginBottom: 6, overflowWrap: 'anywhere' }}>
-              {problem}
-            </li>
-          ))}
-        </ul>
-      )}
-      {more > 0 && <p style={{ marginTop: 8 }}>{`… and ${more} more.`}</p>}
+        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{CONFIG_BROKEN_TEXT}</h1>
+        {shown.length > 0 && (
+          <ul style={{ margin: 0, paddingLeft: 20 }}>
+            {shown.map((problem, index) => (
+              <li key={index} style={{ marginBottom: 6, overflowWrap: 'anywhere' }}>
+                {problem}
+              </li>
+            ))}
+          </ul>
+        )}
+        {more > 0 && <p style={{ marginTop: 8 }}>{`… and ${more} more.`}</p>}
       </div>
     </main>
   );

@@ -123,7 +123,7 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
               transition: `all ${HEADER_ANIMATION}`,
             }}
           >
-            <Typography variant="h5" component={drawer.headerTitle ? "h2" : "p"} sx={primaryText.headlineSmall ? textStyleToCss(primaryText.headlineSmall) : undefined}>
+            <Typography variant="h5" component={drawer.headerTitle ? 'h2' : 'p'} sx={primaryText.headlineSmall ? textStyleToCss(primaryText.headlineSmall) : undefined}>
               {drawer.headerTitle}
             </Typography>
             <Typography variant="subtitle1" component="p" sx={primaryText.titleMedium ? textStyleToCss(primaryText.titleMedium) : undefined}>
