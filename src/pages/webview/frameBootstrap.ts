@@ -19,9 +19,6 @@ export interface BootstrapConfig {
   readonly inlineMedia: boolean;
 }
 
-/** How far (logical pixels) a pull from the top must travel to refresh. */
-export const PULL_DISTANCE = 80;
-
 /** Tag of every message of the channel between a page document and its web view. */
 export const CHANNEL = 'vantero-web-view';
 
@@ -59,6 +56,7 @@ export function frameBootstrap(
   post: (message: unknown) => void = (message) => win.parent.postMessage(message, '*'),
 ): () => void {
   const channel = 'vantero-web-view';
+  // How far (logical pixels) a pull from the top must travel to refresh.
   const pullDistance = 80;
   const doc = win.document;
   const removers: Array<() => void> = [];

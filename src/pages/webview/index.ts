@@ -4,7 +4,7 @@ export { FrameController, WEBSITE_SANDBOX, PAGE_SANDBOX, LOAD_TIMEOUT_MS, NOTICE
 export type { FrameControllerOptions, FrameElements, FrameMode } from './FrameController.ts';
 export { PullToRefreshController } from './PullToRefreshController.ts';
 export { WebHistory } from './WebHistory.ts';
-export { frameBootstrap, pageDocument, readFrameMessage, PULL_DISTANCE } from './frameBootstrap.ts';
+export { frameBootstrap, pageDocument, readFrameMessage } from './frameBootstrap.ts';
 export type { BootstrapConfig, FrameMessage } from './frameBootstrap.ts';
 export { DEFAULT_WEB_VIEW_SETTINGS, LOAD_ERROR } from './types.ts';
 export type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewSettings } from './types.ts';
