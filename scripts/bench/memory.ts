@@ -58,7 +58,12 @@ async function snapshotSizes(cdp: CDPSession): Promise<Map<string, number>> {
   return sizes;
 }
 
-async function measure(cdp: CDPSession): Promise<Counters> {
+async function measure(page: Page, cdp: CDPSession): Promise<Counters> {
+  // Nothing on its way in or out: finished transitions, and a quiet moment for late work.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(500);
   // Twice: the first collection runs finalisers that free what the second one then collects.
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -148,11 +153,11 @@ async function main(): Promise<void> {
     await waitForRoute(page, HOME);
     const cdp = await page.context().newCDPSession(page);
     for (let i = 0; i < WARM_UP; i++) await cycle(page);
-    const before = await measure(cdp);
+    const before = await measure(page, cdp);
     const started = Date.now();
     for (let i = 0; i < CYCLES; i++) await cycle(page);
     const seconds = (Date.now() - started) / 1000;
-    const after = await measure(cdp);
+    const after = await measure(page, cdp);
     if ((await topRoute(page)) !== HOME) throw new Error('The rounds did not end on the dashboard.');
     if (errors.length > 0) throw new Error(`Page errors: ${errors.join('; ')}`);
 
