@@ -1,4 +1,6 @@
 export { WebView } from './WebView.tsx';
+export { PageWebView } from './PageWebView.tsx';
+export type { PageWebViewProps } from './PageWebView.tsx';
 export type { WebViewProps } from './WebView.tsx';
 export { FrameController, WEBSITE_SANDBOX, PAGE_SANDBOX, LOAD_TIMEOUT_MS, NOTICE_DELAY_MS } from './FrameController.ts';
 export type { FrameControllerOptions, FrameElements, FrameMode } from './FrameController.ts';
