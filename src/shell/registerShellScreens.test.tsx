@@ -156,6 +156,30 @@ describe('drawer', () => {
     expect(intercept).not.toHaveBeenCalled();
   });
 
+  it('moves the focus to the first entry on opening and back to the menu button on closing', async () => {
+    const { app } = exampleLikeApp();
+    const started = start(app);
+    const menu = within(started.top()).getByRole('button', { name: 'Open navigation menu' });
+    for (const close of [() => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }), () => started.platform.back.press()]) {
+      menu.focus();
+      await act(async () => fireEvent.click(menu));
+      const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
+      expect(document.activeElement).toBe(within(drawer).getAllByRole('button')[0]);
+      expect(document.activeElement?.textContent).toContain('Home');
+      await act(async () => void close());
+      expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
+      expect(document.activeElement).toBe(menu);
+    }
+  });
+
+  it("takes its colours from the theme of the page it opens over", async () => {
+    const { app, dashboard } = exampleLikeApp();
+    const scheme = { ...app.theme.colourScheme, primary: 0xff123456 };
+    Object.assign(dashboard, { theme: { ...app.theme, colourScheme: scheme } });
+    const { drawer } = await openDrawer(app);
+    expect(getComputedStyle(within(drawer()).getByTestId('drawer-header')).backgroundColor).toBe('rgba(18, 52, 86, 1)');
+  });
+
   it('closes with the scrim and with back, and reopens at the same scroll position', async () => {
     const { app } = exampleLikeApp();
     const { drawer, routes, top, platform } = await openDrawer(app);

@@ -1,4 +1,4 @@
-import { ApolloLink, Observable } from '@apollo/client/core';
+import { ApolloLink, CombinedGraphQLErrors, Observable } from '@apollo/client/core';
 import { print } from '@apollo/client/utilities';
 import { RequestTimeoutError, withDeadline } from '../platform/http/deadline.ts';
 import type { Timers } from '../platform/timers/types.ts';
@@ -22,10 +22,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The terminating link. Apollo's HTTP link always names the operation in the body; the shop is
  * sent "operationName" null, the variables and the printed document, nothing else.
  *
- * An answer whose body is a GraphQL result (an object with "data" or an "errors" list) is
- * passed on as a result whatever its status, so GraphQL errors stay GraphQL errors; everything
- * else fails as a `StorefrontTransportError`. A request that is not over, answer body included,
- * within `timeoutMs` is aborted and fails as one too, marked `timedOut`.
+ * An answer whose body is a JSON object is passed on as a GraphQL result whatever its status,
+ * so GraphQL errors stay GraphQL errors and an object without data reads as "no data";
+ * everything else fails as a `StorefrontTransportError`. A request that is not over, answer body
+ * included, within `timeoutMs` is aborted and fails as one too, marked `timedOut`.
  */
 export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink {
   const { endpoint, token, fetch, log, timers, timeoutMs } = options;
@@ -70,7 +70,12 @@ export function createStorefrontLink(options: StorefrontLinkOptions): ApolloLink
           } catch {
             json = undefined;
           }
-          if (isObject(json) && ('data' in json || Array.isArray(json.errors))) {
+          if (isObject(json)) {
+            // A present but empty error list is still a failure the shop reported, which
+            // Apollo would otherwise read as an answer without data.
+            if (Array.isArray(json.errors) && json.errors.length === 0) {
+              throw new CombinedGraphQLErrors(json as ApolloLink.Result, []);
+            }
             return json as ApolloLink.Result;
           }
           throw new StorefrontTransportError(`The answer is not a GraphQL result (HTTP ${response.status})`, true);

@@ -14,10 +14,22 @@ export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
  * - `reset`: drops the connection before answering;
  * - `truncated`: sends the status line and part of the body, then drops the connection;
  * - `no-data`: answers `{"data": null}`;
+ * - `empty-object`: answers `{}`;
  * - `graphql-error`: answers with an internal GraphQL error;
+ * - `empty-errors`: answers `{"errors": []}`;
  * - `hang`: never answers (the connection stays open until the shop closes).
  */
-export type FaultKind = 'http-500' | 'garbage' | 'slow' | 'reset' | 'truncated' | 'no-data' | 'graphql-error' | 'hang';
+export type FaultKind =
+  | 'http-500'
+  | 'garbage'
+  | 'slow'
+  | 'reset'
+  | 'truncated'
+  | 'no-data'
+  | 'empty-object'
+  | 'graphql-error'
+  | 'empty-errors'
+  | 'hang';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -145,10 +157,14 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
         return;
       case 'no-data':
         return sendJson(res, 200, { data: null });
+      case 'empty-object':
+        return sendJson(res, 200, {});
       case 'graphql-error':
         return sendJson(res, 200, {
           errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }],
         });
+      case 'empty-errors':
+        return sendJson(res, 200, { errors: [] });
       case 'hang':
         return;
       case 'slow':

@@ -4,7 +4,7 @@
  */
 import type { Colour } from './types.ts';
 import type { PathSegment } from './jsonPath.ts';
-import { relativeLuminance } from '../theme/colour.ts';
+import { contrastRatio, over } from '../theme/contrast.ts';
 import { COLOUR_PATTERN } from './schema.ts';
 import { asList, asObject } from './walk.ts';
 
@@ -19,18 +19,8 @@ export interface ContrastFinding {
 const colourOf = (value: unknown): Colour | undefined =>
   typeof value === 'string' && COLOUR_PATTERN.test(value) ? Number.parseInt(value.slice(2), 16) >>> 0 : undefined;
 
-/** `top` painted over the opaque colour `below` (alpha blending per channel). */
-export function over(top: Colour, below: Colour): Colour {
-  const alpha = ((top >>> 24) & 0xff) / 255;
-  const mix = (shift: number) => Math.round((((top >>> shift) & 0xff) * alpha + ((below >>> shift) & 0xff) * (1 - alpha)));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-/** The contrast ratio of two opaque colours, 1 … 21. */
-export function contrastRatio(a: Colour, b: Colour): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
+// The engine picks its own readable colours with the same measure.
+export { contrastRatio, over } from '../theme/contrast.ts';
 
 const hex = (colour: Colour) => `0x${colour.toString(16).toUpperCase().padStart(8, '0')}`;
 

@@ -1,5 +1,6 @@
 /** How many problems the screen lists; the rest are counted. */
 export const SHOWN_PROBLEMS = 5;
+export const CONFIG_BROKEN_TEXT = "This app's configuration is broken.";
 
 /**
  * Shown instead of the app when its configuration cannot be built. The build validates every
@@ -10,18 +11,21 @@ export function ConfigErrorScreen({ problems }: { problems: readonly string[] })
   const shown = problems.slice(0, SHOWN_PROBLEMS);
   const more = problems.length - shown.length;
   return (
-    <main role="alert" style={screenStyle}>
-      <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>This app&apos;s configuration is broken.</h1>
-      {shown.length > 0 && (
-        <ul style={{ margin: 0, paddingLeft: 20 }}>
-          {shown.map((problem, index) => (
-            <li key={index} style={{ marginBottom: 6, overflowWrap: 'anywhere' }}>
-              {problem}
-            </li>
-          ))}
-        </ul>
-      )}
-      {more > 0 && <p style={{ marginTop: 8 }}>{`… and ${more} more.`}</p>}
+    <main style={screenStyle}>
+      <title>{CONFIG_BROKEN_TEXT}</title>
+      <div role="alert">
+        <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{CONFIG_BROKEN_TEXT}</h1>
+        {shown.length > 0 && (
+          <ul style={{ margin: 0, paddingLeft: 20 }}>
+            {shown.map((problem, index) => (
+              <li key={index} style={{ marginBottom: 6, overflowWrap: 'anywhere' }}>
+                {problem}
+              </li>
+            ))}
+          </ul>
+        )}
+        {more > 0 && <p style={{ marginTop: 8 }}>{`… and ${more} more.`}</p>}
+      </div>
     </main>
   );
 }

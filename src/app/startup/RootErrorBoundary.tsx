@@ -29,15 +29,28 @@ export class RootErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <main role="alert" style={fallbackStyle}>
-        <p style={{ margin: 0, fontSize: 18 }}>Something went wrong.</p>
-        <button type="button" onClick={this.retry} style={buttonStyle}>
+    return <CrashScreen onRetry={this.retry} />;
+  }
+}
+
+export const CRASH_TEXT = 'Something went wrong.';
+
+/**
+ * What the boundary shows: a whole page of its own (title, main landmark, heading), since it
+ * takes the place of everything the app drew.
+ */
+export function CrashScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main style={fallbackStyle}>
+      <title>{CRASH_TEXT}</title>
+      <div role="alert" style={alertStyle}>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 'normal' }}>{CRASH_TEXT}</h1>
+        <button type="button" onClick={onRetry} style={buttonStyle}>
           Try again
         </button>
-      </main>
-    );
-  }
+      </div>
+    </main>
+  );
 }
 
 const fallbackStyle = {
@@ -46,11 +59,12 @@ const fallbackStyle = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 16,
   padding: 24,
   boxSizing: 'border-box',
   fontFamily: 'system-ui, sans-serif',
   textAlign: 'center',
 } as const;
+
+const alertStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 } as const;
 
 const buttonStyle = { fontSize: 16, padding: '10px 20px', minHeight: 48 } as const;

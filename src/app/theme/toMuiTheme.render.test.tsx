@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
@@ -26,6 +27,18 @@ describe('the Material UI theme in use', () => {
     const el = getComputedStyle(screen.getByText('text'));
     expect(el.fontSize).toBe(size);
     expect(el.color).toBe('rgba(0, 0, 0, 1)');
+  });
+
+  it("draws cards in the card style: fill, and the outline's radius, side colour and width", () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Card>card</Card>
+      </ThemeProvider>,
+    );
+    const card = getComputedStyle(screen.getByText('card'));
+    expect(card.backgroundColor).toBe('rgba(181, 218, 234, 1)');
+    expect(card.borderRadius).toBe('5px');
+    expect(card.border).toBe('1px solid rgba(21, 71, 58, 1)');
   });
 
   it('lets screens read the engine theme', () => {

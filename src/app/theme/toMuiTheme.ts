@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { TextRole, ThemeConfig } from '../config/types';
+import type { CardStyle, TextRole, ThemeConfig } from '../config/types';
 import './muiAugmentation';
 import { cssColour, withOpacity } from './colour';
 import { textStyleToCss } from './textStyleToCss';
@@ -38,6 +38,16 @@ const cache = new WeakMap<ThemeConfig, Theme>();
  * The Material UI theme of an engine theme, with the engine theme itself as `theme.engine`.
  * Made once per theme object: pages that share a theme share the Material UI theme too.
  */
+/** The theme's card style as CSS: its fill, and its outline (corner radius, side colour and width). */
+function cardCss({ fillColour, border }: CardStyle): CSSProperties {
+  const width = Number.isFinite(border.sideWidth) ? Math.max(0, border.sideWidth) : 0;
+  return {
+    backgroundColor: cssColour(fillColour),
+    borderRadius: Number.isFinite(border.cornerRadius) ? Math.max(0, border.cornerRadius) : 0,
+    border: border.sideStyle === 'solid' && width > 0 ? `${width}px solid ${cssColour(border.sideColour)}` : 'none',
+  };
+}
+
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const cached = cache.get(theme);
   if (cached) return cached;
@@ -69,7 +79,7 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
     },
     typography: { ...(bodyFamily ? { fontFamily: bodyFamily } : {}), ...typography },
     components: {
-      MuiCard: { styleOverrides: { root: { backgroundColor: cssColour(theme.derived.cardColour) } } },
+      MuiCard: { styleOverrides: { root: cardCss(theme.cardStyle) } },
     },
   });
   mui.engine = theme;

@@ -28,4 +28,13 @@ describe('native styling', () => {
     expect(options.headlineTextStyle).toEqual({ fontSize: 16, color: '#ff111111' });
     expect(options.callToActionStyle).toEqual({ fontSize: 13, color: '#ff222222', backgroundColor: '#a333333' });
   });
+
+  it.each([
+    ['keeps an on-secondary that reads', 0xffffffff, 0xff265795, '#ffffffff'],
+    ['gives black on-secondary on dark blue up for white', 0xff000000, 0xff265795, '#ffffffff'],
+    ['gives white on-secondary on pale yellow up for black', 0xffffffff, 0xffffee99, '#ff000000'],
+  ])('the button text %s', (_case, onSecondary, secondary, color) => {
+    const options = nativeStylingOptions({ onSurface: 0xff000000, onSecondary, secondary } as ColourScheme);
+    expect(options.callToActionStyle.color).toBe(color);
+  });
 });

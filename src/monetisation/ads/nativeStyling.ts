@@ -1,4 +1,5 @@
 import type { ColourScheme, Colour } from '../../app/config/index.ts';
+import { readableText } from '../../app/theme/index.ts';
 import type { NativeStylingOptions } from '../../platform/index.ts';
 
 /** "#" + the 32-bit ARGB value in lower-case hex without leading zeros (black: "#ff000000"). */
@@ -15,6 +16,12 @@ export function nativeStylingOptions(scheme: ColourScheme): NativeStylingOptions
     bodyTextStyle: text(12),
     storeTextStyle: text(12),
     priceTextStyle: text(12),
-    callToActionStyle: { fontSize: 13, color: argbHex(scheme.onSecondary), backgroundColor: argbHex(scheme.secondary) },
+    // On-secondary, unless it does not read on the secondary fill (black on the example's dark
+    // blue): then the readable one of black and white.
+    callToActionStyle: {
+      fontSize: 13,
+      color: argbHex(readableText(scheme.onSecondary, scheme.secondary)),
+      backgroundColor: argbHex(scheme.secondary),
+    },
   };
 }

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buildAppTheme, toMuiTheme } from '../../app/theme/index.ts';
+import { exampleThemeSpec } from '../../app/theme/exampleTheme.fixture.ts';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
 import { webPurchaseClient } from '../../platform/purchases/web.ts';
 import { NavigationCoordinator, Navigator, NavigatorView, type AppServices } from '../../shell/index.ts';
@@ -31,7 +34,12 @@ function app(options: { web?: boolean } = {}) {
   const coordinator = new NavigationCoordinator(platform.permissions);
   const services = { platform, coordinator, ratePrompt: { checkRatePrompt: () => {} } } as unknown as AppServices;
   registerEngagement(services);
-  render(<NavigatorView navigator={navigator} />);
+  // The app root's theme, which the screen's colours are chosen against.
+  render(
+    <ThemeProvider theme={toMuiTheme(buildAppTheme(exampleThemeSpec))}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
   const open = () =>
     act(async () => {
       await coordinator.navigateTo({ services, navigator }, forSale, navigator);

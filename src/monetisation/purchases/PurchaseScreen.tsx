@@ -10,9 +10,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { cssColour } from '../../app/theme/index.ts';
+import { cssColour, readableText } from '../../app/theme/index.ts';
 import type { ProductDetails, TimerHandle, Timers } from '../../platform/index.ts';
 import { useRoute } from '../../shell/index.ts';
 import { ENGINE_ICONS, EngineIcon } from '../../ui/icons/index.ts';
@@ -33,15 +34,18 @@ export interface PurchaseScreenProps {
   readonly timers: Timers;
 }
 
-function Row({ icon, colour, text }: { icon?: number; colour?: number; text: string }) {
+function Row({ icon, colour, text, divider }: { icon?: number; colour?: number; text: string; divider?: boolean }) {
+  const { cardStyle, colourScheme } = useTheme().engine;
+  // The signal colours stay on the icons; the text takes a colour that reads on the card.
+  const textColour = colour === undefined ? undefined : readableText(colour, cardStyle.fillColour, colourScheme.onSurface);
   return (
-    <ListItem>
+    <ListItem divider={divider}>
       {icon !== undefined && (
         <ListItemIcon sx={{ minWidth: 40 }}>
           <EngineIcon codePoint={icon} {...(colour !== undefined ? { style: { colour } } : {})} />
         </ListItemIcon>
       )}
-      <ListItemText primary={text} slotProps={colour !== undefined ? { primary: { sx: { color: cssColour(colour) } } } : {}} />
+      <ListItemText primary={text} slotProps={textColour !== undefined ? { primary: { sx: { color: cssColour(textColour) } } } : {}} />
     </ListItem>
   );
 }
@@ -56,8 +60,8 @@ function StoreCard({ state }: { state: PurchaseState }) {
       )}
       {state.kind === 'StoreUnavailable' && (
         <List>
-          <Row icon={ENGINE_ICONS.block} colour={NEUTRAL} text="The store is unavailable." />
-          <Divider />
+          {/* The line is the row's own border: a list holds nothing but its items. */}
+          <Row icon={ENGINE_ICONS.block} colour={NEUTRAL} text="The store is unavailable." divider />
           <Row colour={NEUTRAL} text="Not connected" />
         </List>
       )}
@@ -145,6 +149,9 @@ export function PurchaseScreen({ service, timers }: PurchaseScreenProps) {
   const state = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
   const [failed, setFailed] = useState(false);
   const titleId = useId();
+  const { derived, colourScheme } = useTheme().engine;
+  const headerFill = state.kind === 'PurchaseError' ? ERROR_RED : derived.primaryColour;
+  const headerText = readableText(state.kind === 'PurchaseError' ? colourScheme.onError : colourScheme.onPrimary, headerFill);
   const close = useCallback(() => void navigator.removeRoute(route.key), [navigator, route.key]);
 
   useEffect(() => {
@@ -174,11 +181,11 @@ export function PurchaseScreen({ service, timers }: PurchaseScreenProps) {
             sx={{
               px: 2,
               py: 1.5,
-              bgcolor: state.kind === 'PurchaseError' ? cssColour(ERROR_RED) : 'primary.main',
-              color: state.kind === 'PurchaseError' ? '#fff' : 'primary.contrastText',
+              bgcolor: cssColour(headerFill),
+              color: cssColour(headerText),
             }}
           >
-            <Typography id={titleId} variant="h6" component="h2">
+            <Typography id={titleId} variant="h6" component="h2" sx={{ color: 'inherit' }}>
               {PURCHASE_TITLE}
             </Typography>
           </Box>

@@ -31,6 +31,11 @@ export function SearchBar({ bar }: SearchBarProps) {
   const open = mode === 'open';
   // The bar's code loads on the first open, so it is first drawn open: it grows in all the same.
   const [drawnOpen] = useState(open);
+  // Every opening gets a new field. The browser's undo history keeps each edit of a field,
+  // with the text nodes it replaced, for as long as the field exists: one field for the
+  // page's life grew by a node per search. A replaced field takes its history with it.
+  const [opening, setOpening] = useState({ open, count: 0 });
+  if (opening.open !== open) setOpening({ open, count: open ? opening.count + 1 : opening.count });
 
   useLayoutEffect(
     () =>
@@ -88,6 +93,7 @@ export function SearchBar({ bar }: SearchBarProps) {
       }}
     >
       <InputBase
+        key={opening.count}
         inputRef={input}
         value={text}
         onChange={(event) => bar.changeText(event.target.value)}

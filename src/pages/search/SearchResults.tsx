@@ -162,7 +162,7 @@ function Centred({ children }: { readonly children: ReactNode }) {
 function Message({ text }: { readonly text: string }) {
   return (
     <Centred>
-      <Typography variant="subtitle2" role="status">
+      <Typography variant="subtitle2" component="p" role="status">
         {text}
       </Typography>
     </Centred>

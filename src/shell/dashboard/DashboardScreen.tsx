@@ -11,18 +11,22 @@ import { DASHBOARD_SCROLL_KEY, readScroll, writeScroll } from './scrollMemory.ts
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
-/** The header animation: runs forward when search opens and back when it closes. */
+/**
+ * The header animation: runs forward when search opens and back when it closes. The transition
+ * is switched on in the same render that changes the height (a transition switched on after
+ * the change would not run); it is off again 400 ms after the last change, so scrolling does
+ * not ease.
+ */
 function useHeaderAnimation(headerHeight: number, searchOpen: boolean) {
   const { platform } = useAppServices();
-  const [animating, setAnimating] = useState(false);
-  const previous = useRef(searchOpen);
+  const [run, setRun] = useState({ searchOpen, animating: false, changes: 0 });
+  if (run.searchOpen !== searchOpen) setRun({ searchOpen, animating: true, changes: run.changes + 1 });
   useEffect(() => {
-    if (previous.current === searchOpen) return undefined;
-    previous.current = searchOpen;
-    setAnimating(true);
-    const handle = platform.timers.setTimeout(() => setAnimating(false), HEADER_ANIMATION_MS);
+    if (!run.animating) return undefined;
+    const handle = platform.timers.setTimeout(() => setRun((current) => ({ ...current, animating: false })), HEADER_ANIMATION_MS);
     return () => platform.timers.clearTimeout(handle);
-  }, [searchOpen, platform]);
+  }, [run.animating, run.changes, platform]);
+  const animating = run.animating || run.searchOpen !== searchOpen;
   return { expanded: expandedHeight(headerHeight, searchOpen), animating };
 }
 

@@ -7,6 +7,7 @@ import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 export const CAPTION_MIN_HEIGHT = 67;
 export const CAPTION_GAP = 2.5;
+const FOCUS_RING = 'inset 0 0 0 3px #000000, inset 0 0 0 6px #ffffff';
 
 export interface PageTileViewProps {
   readonly tile: PageTile;
@@ -58,8 +59,9 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
           borderRadius: `${radius}px`,
           bgcolor: cssColour(tile.tileColour),
           textAlign: 'start',
-          // Keep the outline round for the keyboard focus ring too.
-          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+          // The keyboard focus ring is drawn on the outline layer, above the picture and the
+          // border: white inside black, so it shows on any picture.
+          '&.Mui-focusVisible > [data-focus-ring]': { boxShadow: FOCUS_RING },
         }}
       >
         {imageUrl && (
@@ -112,6 +114,7 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
         </Box>
         <Box
           aria-hidden
+          data-focus-ring
           sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px`, border: outlineCss(tile.border), pointerEvents: 'none' }}
         />
       </ButtonBase>

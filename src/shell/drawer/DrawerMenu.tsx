@@ -36,8 +36,9 @@ export function drawerDividerColour(theme: ThemeConfig): number {
 function DividerLine({ entry, colour }: { entry: DrawerDivider; colour: number }) {
   const height = Number.isFinite(entry.height) ? Math.max(0, entry.height) : 0;
   return (
-    <Box component="li" role="separator" sx={{ height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px`, listStyle: 'none' }}>
-      <Box sx={{ flex: 1, height: 0, borderTop: `${entry.thickness}px solid ${cssColour(colour)}` }} />
+    // The list item stays a list item (a list holds only those); the line inside it is the separator.
+    <Box component="li" sx={{ height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px`, listStyle: 'none' }}>
+      <Box role="separator" sx={{ flex: 1, height: 0, borderTop: `${entry.thickness}px solid ${cssColour(colour)}` }} />
     </Box>
   );
 }
@@ -52,6 +53,7 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
   const theme = given ?? services.config.theme;
   const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
   const list = useRef<HTMLUListElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const scheme = theme.colourScheme;
   const iconBox = theme.iconStyle.size + 5;
   const dividerColour = drawerDividerColour(theme);
@@ -59,6 +61,12 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = drawerScrollOf(drawer);
   }, [drawer]);
+
+  // Keyboard and screen-reader users land on the first entry (closing gives the focus back to
+  // the menu button: the page under the drawer keeps where its focus was).
+  useLayoutEffect(() => {
+    panel.current?.querySelector<HTMLElement>('[role="button"], button')?.focus();
+  }, []);
 
   const close = () => navigator.pop();
   const onKeyDown = (event: KeyboardEvent) => {
@@ -78,6 +86,7 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
       <Box sx={{ position: 'absolute', inset: 0 }} onKeyDown={onKeyDown}>
         <Box data-testid="drawer-scrim" aria-hidden onClick={close} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
         <Paper
+          ref={panel}
           role="dialog"
           aria-modal
           aria-label={DRAWER_LABEL}
@@ -114,10 +123,10 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
               transition: `all ${HEADER_ANIMATION}`,
             }}
           >
-            <Typography variant="h5" component="h2" sx={primaryText.headlineSmall ? textStyleToCss(primaryText.headlineSmall) : undefined}>
+            <Typography variant="h5" component={drawer.headerTitle ? 'h2' : 'p'} sx={primaryText.headlineSmall ? textStyleToCss(primaryText.headlineSmall) : undefined}>
               {drawer.headerTitle}
             </Typography>
-            <Typography variant="subtitle1" sx={primaryText.titleMedium ? textStyleToCss(primaryText.titleMedium) : undefined}>
+            <Typography variant="subtitle1" component="p" sx={primaryText.titleMedium ? textStyleToCss(primaryText.titleMedium) : undefined}>
               {drawer.headerSubtitle}
             </Typography>
           </Box>

@@ -77,6 +77,7 @@ export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: 
               menuColour={menuColour}
               onChoose={choose}
               onClose={() => setAnchor(null)}
+              label={MORE_OPTIONS_LABEL}
             />
           )}
         </>

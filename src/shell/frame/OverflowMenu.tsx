@@ -12,10 +12,12 @@ export interface OverflowMenuProps {
   readonly menuColour: number;
   readonly onChoose: (action: AppBarAction) => void;
   readonly onClose: () => void;
+  /** The menu's name: the name of its button. */
+  readonly label: string;
 }
 
 /** The app bar's overflow menu, open while it has an anchor; a chunk of its own (see AppBarActionsView). */
-export function OverflowMenu({ id, anchor, actions, menuColour, onChoose, onClose }: OverflowMenuProps) {
+export function OverflowMenu({ id, anchor, actions, menuColour, onChoose, onClose, label }: OverflowMenuProps) {
   return (
     <Menu
       id={id}
@@ -24,7 +26,13 @@ export function OverflowMenu({ id, anchor, actions, menuColour, onChoose, onClos
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      // No pushing in from the screen's edges: the menu sits exactly 50 below its button's top,
+      // right-aligned with it (an app-bar button is near the edge, where the toolkit's 16 px
+      // margin would move it down and in).
+      marginThreshold={0}
       slotProps={{
+        // Drawn at the end of the page, outside its landmarks: it is a region of its own.
+        root: { role: 'region', 'aria-label': label },
         paper: { sx: { mt: '50px', bgcolor: cssColour(menuColour) } },
         list: { sx: { p: 1 } },
       }}

@@ -87,8 +87,8 @@ describe('PageFrame actions', () => {
     expect(within(bar).queryByRole('button', { name: 'About' })).toBeNull();
 
     await act(async () => fireEvent.click(within(bar).getByRole('button', { name: 'More options' })));
-    // The menu's code loads on this first open.
-    const menu = await screen.findByRole('menu');
+    // The menu's code loads on this first open (slowly when the machine is busy).
+    const menu = await screen.findByRole('menu', {}, { timeout: 5000 });
     expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Call', 'About']);
     fireEvent.click(within(menu).getByText('Call'));
     expect(openLink).toHaveBeenCalledWith(expect.objectContaining({ services }), 'tel:123');

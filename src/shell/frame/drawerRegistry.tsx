@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { DrawerConfig } from '../../app/config/index.ts';
+import type { DrawerConfig, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 
-export type DrawerBuilder = (input: { drawer: DrawerConfig; screen: ScreenContext }) => ReactNode;
+/** `theme`: the theme of the page the drawer opens over, which the drawer derives its own from. */
+export type DrawerBuilder = (input: { drawer: DrawerConfig; screen: ScreenContext; theme: ThemeConfig }) => ReactNode;
 
 let drawerBuilder: DrawerBuilder | undefined;
 let drawerPrefetch: (() => void) | undefined;
@@ -37,10 +38,13 @@ function DrawerPlaceholder({ drawer, screen }: { drawer: DrawerConfig; screen: S
   );
 }
 
-/** Opens the drawer as an overlay route, so back (or popping the top route) closes it. */
-export function openDrawer(screen: ScreenContext): void {
+/**
+ * Opens the drawer as an overlay route, so back (or popping the top route) closes it. `theme` is
+ * the current page's theme; the app theme when not given.
+ */
+export function openDrawer(screen: ScreenContext, theme: ThemeConfig = screen.services.config.theme): void {
   const drawer = screen.services.config.drawer;
-  const content = drawerBuilder ? drawerBuilder({ drawer, screen }) : <DrawerPlaceholder drawer={drawer} screen={screen} />;
+  const content = drawerBuilder ? drawerBuilder({ drawer, screen, theme }) : <DrawerPlaceholder drawer={drawer} screen={screen} />;
   // The drawer covers the page: a banner drawn above the app must not cover the drawer.
   const uncover = screen.services.platform.ads.coverBanners();
   void screen.navigator.push(content, { overlay: true }).finally(uncover);

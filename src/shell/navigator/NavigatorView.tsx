@@ -67,14 +67,28 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     };
   }, [presence, onExited, record.key]);
 
-  // Keyboard and screen-reader users land in the route that has just come on top.
+  // Keyboard and screen-reader users land in the route that has just come on top. A route that
+  // comes back on top gives the focus back to where it was (the button that opened the drawer
+  // or a dialog), else to the route itself.
   const wasActive = useRef(presence === 'active');
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    // Read before the browser drops the focus from the route that has just become inert.
+    const node = element.current;
+    const focused = node?.ownerDocument.activeElement;
+    if (presence !== 'active' && wasActive.current && node && focused instanceof HTMLElement && node.contains(focused)) {
+      lastFocus.current = focused;
+    }
+  }, [presence]);
   useEffect(() => {
     const becameActive = presence === 'active' && !wasActive.current;
     wasActive.current = presence === 'active';
     const node = element.current;
     if (becameActive && node && !node.contains(node.ownerDocument.activeElement)) {
-      node.focus({ preventScroll: true });
+      const previous = lastFocus.current;
+      lastFocus.current = null;
+      if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
+      else node.focus({ preventScroll: true });
     }
   }, [presence]);
 

@@ -141,6 +141,9 @@ export function SplashScreen({ splash, home, openAuth, homeReady }: SplashScreen
   return (
     <Box
       ref={root}
+      component="main"
+      aria-label={services.config.title}
+      aria-busy
       data-testid="splash"
       data-ready={shown ? 'true' : 'false'}
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: shown ? 1 : 0 }}

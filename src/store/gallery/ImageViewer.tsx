@@ -6,6 +6,8 @@ import { useRoute } from '../../shell/navigator/index.ts';
 import type { ProductImage } from '../productRecords.ts';
 import { heroTransitionName } from './galleryRules.ts';
 
+export const VIEWER_LABEL = 'Product images';
+
 export interface ImageViewerProps {
   readonly images: readonly ProductImage[];
   readonly startIndex: number;
@@ -58,6 +60,11 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
       preloaderDelay: 0,
       returnFocus: false,
     });
+    // The loading indicator belongs in the middle of the slide, not in the top bar's corner.
+    pswp.on('uiRegister', () => {
+      const preloader = pswp.ui?.uiElementsData.find((data) => data.name === 'preloader');
+      if (preloader) preloader.appendTo = 'root';
+    });
     const nameCurrent = () => {
       const slide = pswp.currSlide;
       const image = slide?.content.element;
@@ -79,6 +86,7 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
       if (!unmounting) navigator.removeRoute(route.key);
     });
     pswp.init();
+    pswp.element?.setAttribute('aria-label', VIEWER_LABEL);
     nameCurrent();
     return () => {
       unmounting = true;
@@ -92,7 +100,17 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
     <Box
       ref={container}
       data-testid="image-viewer"
-      sx={{ position: 'absolute', inset: 0, height: '100dvh', bgcolor: '#000', '--pswp-bg': '#000', '& .pswp': { position: 'absolute' } }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        height: '100dvh',
+        bgcolor: '#000',
+        '--pswp-bg': '#000',
+        '& .pswp': { position: 'absolute' },
+        // Over the middle of the image, where a tap must still reach the image (a tap closes);
+        // the viewer's own rule makes its interface clickable once shown, hence the weight.
+        '& .pswp__preloader': { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none !important' },
+      }}
     />
   );
 }

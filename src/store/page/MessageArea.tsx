@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
-import { cssColour } from '../../app/theme/index.ts';
+import { cssColour, readableText } from '../../app/theme/index.ts';
 import { useFrame } from '../../shell/frame/index.ts';
 import { usePlatform } from '../../shell/services/index.ts';
 import type { TimerHandle } from '../../platform/index.ts';
@@ -94,7 +94,7 @@ export function MessageArea({ children }: { children?: ReactNode }) {
           onPointerUp={() => (dragStart.current = null)}
           sx={{ width: '100%', px: 3, py: 1.75, bgcolor: cssColour(scheme.primary), touchAction: 'none', boxShadow: 6 }}
         >
-          <Typography variant="subtitle1" sx={{ color: cssColour(scheme.onPrimary) }}>
+          <Typography variant="subtitle1" component="p" sx={{ color: cssColour(readableText(scheme.onPrimary, scheme.primary)) }}>
             {message?.text}
           </Typography>
         </Box>

@@ -26,7 +26,7 @@ export function OptionChooser({ product, selection, onSelect }: OptionChooserPro
         const labelId = `option-${position}-${option.id}`;
         return (
           <Box key={option.id} role="group" aria-labelledby={labelId}>
-            <Typography id={labelId} variant="subtitle2" sx={{ px: '32px', py: '16px' }}>
+            <Typography id={labelId} variant="subtitle2" component="p" sx={{ px: '32px', py: '16px' }}>
               {option.name}
             </Typography>
             <Box sx={{ display: 'flex', overflowX: 'auto', py: '8px' }}>

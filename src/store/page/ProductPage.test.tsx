@@ -161,12 +161,24 @@ describe('product page', () => {
     expect(storeRuntimeOf(services).reviewSources.get(name)).toBeDefined();
   });
 
-  it.each([
-    { source: 'DemoShopReviews', text: 'Reviews (4)' },
-    { source: 'NoSuchSource', text: 'There was an error while trying to load product reviews' },
-  ])('reviews from source $source → $text', async ({ source, text }) => {
-    const { top } = openPage(fakeClient({ reviewSource: source }));
-    await within(top()).findByText(text);
+  it('reviews from the demo source show their heading', async () => {
+    const { top } = openPage(fakeClient({ reviewSource: 'DemoShopReviews' }));
+    await within(top()).findByText('Reviews (4)');
+  });
+
+  it('a review source no source has hides the section like "Unknown" and is logged once', async () => {
+    const client = fakeClient({ reviewSource: 'NoSuchSource' });
+    const { top, services, platform } = openPage(client);
+    await within(top()).findByText('Trail Jacket');
+    act(() => {
+      openProductPage({ services, navigator: services.navigator }, searchResult);
+    });
+    await act(async () => {});
+    expect(document.querySelectorAll('[data-frame-route="/shopifyproduct"]').length).toBe(2);
+    expect(screen.queryByText(/^Reviews \(|No product reviews|error while trying to load product reviews/)).toBeNull();
+    expect(platform.log.lines.filter((line) => line.includes('NoSuchSource'))).toEqual([
+      "No review source by name 'NoSuchSource': product reviews are off.",
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import { STORE_CLIENT, type AppServices } from '../../shell/services/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
 import { Cart } from '../cart/Cart.ts';
 import { ProductReviews } from '../reviews/ProductReviews.ts';
-import { ReviewSourceRegistry } from '../reviews/ReviewSource.ts';
+import { ReviewSourceRegistry, UNKNOWN_REVIEW_SOURCE, type ReviewSource } from '../reviews/ReviewSource.ts';
 import { demoReviewSource } from '../reviews/demoReviewSource.ts';
 import type { StoreClient } from '../storeClient.ts';
 import { SelectionHolders } from './selectionHolders.ts';
@@ -40,6 +40,8 @@ export class StoreRuntime {
   /** Null until the first addition; the cart badge watches it. */
   readonly cartHolder = new ValueHolder<Cart | null>(null);
   private readonly reviewStates = new Map<string, ProductReviews>();
+  /** Review source names already reported as unknown, so each is logged once. */
+  private readonly unknownSources = new Set<string>();
   private readonly services: Pick<AppServices, 'getLazy' | 'platform'>;
 
   constructor(services: Pick<AppServices, 'getLazy' | 'platform'>) {
@@ -64,6 +66,21 @@ export class StoreRuntime {
       this.cartHolder.value = cart;
     }
     return cart;
+  }
+
+  /**
+   * The review source the store settings name, or undefined when reviews are off: for
+   * "Unknown", and for a name no source has, which is logged once instead of failing on every
+   * product page.
+   */
+  reviewSourceNamed(name: string): ReviewSource | undefined {
+    if (name === UNKNOWN_REVIEW_SOURCE) return undefined;
+    const source = this.reviewSources.get(name);
+    if (source === undefined && !this.unknownSources.has(name)) {
+      this.unknownSources.add(name);
+      this.log(`No review source by name '${name}': product reviews are off.`);
+    }
+    return source;
   }
 
   /** The review state of a product; created on first use, which starts its first load. */

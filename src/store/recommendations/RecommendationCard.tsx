@@ -55,6 +55,7 @@ export function RecommendationCard({ product, onOpen }: { product: Product; onOp
           <Box sx={{ height: 8 }} />
           <Typography
             variant="subtitle1"
+            component="span"
             sx={{
               px: '16px',
               textAlign: 'left',

@@ -9,19 +9,19 @@ import { useSyncExternalStore } from 'react';
 import { useStoreRuntime } from '../page/StoreRuntimeContext.tsx';
 import { useStoreClient } from '../page/useStoreClient.ts';
 import type { ProductReviews } from './ProductReviews.ts';
-import { UNKNOWN_REVIEW_SOURCE } from './ReviewSource.ts';
 import { PROGRESS_SIZE, PROGRESS_THICKNESS } from '../page/progress.ts';
 
 export const NO_REVIEWS_TEXT = 'No product reviews';
 export const REVIEWS_FAILED_TEXT = 'There was an error while trying to load product reviews';
 
 /**
- * The reviews section. With the review source "Unknown" it is empty and asks nothing; otherwise
- * it shows the product's review state.
+ * The reviews section. With the review source "Unknown", or a name no source has, it is empty
+ * and asks nothing; otherwise it shows the product's review state.
  */
 export function ReviewsSection({ productId }: { productId: string }) {
   const client = useStoreClient();
-  if (client === undefined || client.reviewSource === UNKNOWN_REVIEW_SOURCE) return null;
+  const runtime = useStoreRuntime();
+  if (client === undefined || runtime.reviewSourceNamed(client.reviewSource) === undefined) return null;
   return <ReviewState productId={productId} />;
 }
 
@@ -71,7 +71,9 @@ function ReviewList({ reviews }: { reviews: ProductReviews }) {
         {list.map((review) => (
           <Box component="li" key={review.id} sx={{ py: 1.5 }}>
             <Rating value={review.rating} readOnly size="small" aria-label={`${review.rating} of 5 stars`} />
-            <Typography variant="subtitle2">{review.title}</Typography>
+            <Typography variant="subtitle2" component="h4">
+              {review.title}
+            </Typography>
             <Typography variant="body2">{review.body}</Typography>
             <Typography variant="caption">
               {review.author} · {review.date}
