@@ -122,7 +122,7 @@ describe('plugins', () => {
       expect(ios.packageSwift).toContain(`node_modules/${pkg}"`);
     }
     expect(ios.capacitorConfig.packageClassList).toHaveLength(PLUGINS.length);
-    expect(ios.capacitorConfig.packageClassList).toEqual(expect.arrayContaining(['AppLauncherPlugin', 'AdMobPlugin']));
+    expect(ios.capacitorConfig.packageClassList).toEqual(expect.arrayContaining(['AppLauncherPlugin', 'AdMobPlugin', 'InAppBrowserPlugin']));
   });
 
   it('points Gradle and Swift Package Manager at plugin folders that exist', () => {

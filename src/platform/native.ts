@@ -15,6 +15,7 @@ import { createNativePreferences } from './preferences/native.ts';
 import { createNativePurchaseClient } from './purchases/native.ts';
 import { nativeRandom } from './random/native.ts';
 import { createNativeReview } from './review/native.ts';
+import { createNativeSiteViews } from './siteView/native.ts';
 import { createNativeSystemUi } from './systemUi/native.ts';
 import { nativeTimers } from './timers/native.ts';
 import { createNativeTracking } from './tracking/native.ts';
@@ -25,7 +26,9 @@ import { createNativeUrlLauncher } from './urlLauncher/native.ts';
 export function createNativePlatform(): Platform {
   const urlLauncher = createNativeUrlLauncher();
   const device = createNativeDevice();
-  const ads = createNativeAdSdk();
+  const siteViews = createNativeSiteViews();
+  // The site view is drawn over the app like the banner: whatever covers the page covers both.
+  const ads = createNativeAdSdk({ coverOthers: siteViews.cover });
   return {
     crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
     uncaughtErrors: createNativeUncaughtErrors(),
@@ -48,5 +51,6 @@ export function createNativePlatform(): Platform {
     purchases: createNativePurchaseClient(),
     ads,
     offlineCache: nativeOfflineCache,
+    siteViews,
   };
 }

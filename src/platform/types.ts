@@ -14,6 +14,7 @@ import type { Preferences } from './preferences/types.ts';
 import type { PurchaseClient } from './purchases/types.ts';
 import type { Random } from './random/types.ts';
 import type { Review } from './review/types.ts';
+import type { SiteViews } from './siteView/types.ts';
 import type { SystemUi } from './systemUi/types.ts';
 import type { Timers } from './timers/types.ts';
 import type { Tracking } from './tracking/types.ts';
@@ -43,4 +44,9 @@ export interface Platform {
   purchases: PurchaseClient;
   ads: AdSdk;
   offlineCache: OfflineCache;
+  /**
+   * The system web view laid over the app for website pages, where the platform has one
+   * (phones); undefined in the browser, where website pages stay in a frame.
+   */
+  siteViews: SiteViews | undefined;
 }

@@ -47,5 +47,6 @@ export function createWebPlatform(): Platform {
     // The preview ad network: labelled test ads, no account or network needed.
     ads: createWebAdSdk(webTimers, webLog),
     offlineCache: createWebOfflineCache(webLog),
+    siteViews: undefined,
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, settle, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -119,6 +119,8 @@ describe('web pages of the example app', () => {
       expect(await shown.evaluate(() => document.baseURI)).toContain(`downloaded_assets${route}/index.html`);
       await back(page);
       await expect.poll(() => visibleRoute(page)).toBe(WATERING);
+      // A reader taps the next link once the page is back in place, not during the transition.
+      await settle(page);
       from = await topDocument(page, 'Watering and light');
     }
     expect(errors).toEqual([]);

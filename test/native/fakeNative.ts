@@ -82,6 +82,17 @@ export function defaultAnswers(platform: NativePlatform): AnswerTable {
       openUrl: { completed: true },
     },
     Browser: { open: undefined, close: undefined },
+    // The embeddable web view of website pages: it opens, moves and steps back as asked; what
+    // the site does (address changes, loads, errors) is the test's to emit.
+    InAppBrowser: {
+      openWebView: undefined,
+      updateDimensions: undefined,
+      setUrl: undefined,
+      goBack: { canGoBack: true },
+      reload: undefined,
+      executeScript: undefined,
+      close: undefined,
+    },
     StatusBar: { hide: undefined, show: undefined, getInfo: { visible: true, style: 'DEFAULT' } },
     ScreenOrientation: { lock: undefined, unlock: undefined, orientation: { type: 'portrait-primary' } },
     FirebaseApp: {

@@ -3,7 +3,7 @@ import type { CustomPageConfig } from '../../app/config/index.ts';
 import { withPresentation, PageFrame } from '../../shell/frame/index.ts';
 import { RouteContext, useBackInterceptor } from '../../shell/navigator/index.ts';
 import { useScreenContext } from '../../shell/services/index.ts';
-import { WebView, type NavigationDecision } from '../webview/index.ts';
+import { PageWebView, type NavigationDecision } from '../webview/index.ts';
 import errorPageHtml from '../../../assets/flutter_sys_vantero_error_page.html?raw';
 import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
@@ -60,7 +60,7 @@ export function WebPage({ config }: WebPageProps) {
     });
 
   const body = (
-    <WebView
+    <PageWebView
       title={config.title}
       platform={services.platform}
       bundled={BUNDLED}

@@ -19,9 +19,6 @@ export interface BootstrapConfig {
   readonly inlineMedia: boolean;
 }
 
-/** How far (logical pixels) a pull from the top must travel to refresh. */
-export const PULL_DISTANCE = 80;
-
 /** Tag of every message of the channel between a page document and its web view. */
 export const CHANNEL = 'vantero-web-view';
 
@@ -53,12 +50,16 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
  * Installs the guards into `win`; returns the function that removes them (for tests: a shown
  * document is never cleaned up, it is replaced).
  */
+/** How far (logical pixels) a pull from the top must travel to refresh a page or a site. */
+export const PULL_DISTANCE = 80;
+
 export function frameBootstrap(
   win: Window,
   config: BootstrapConfig,
   post: (message: unknown) => void = (message) => win.parent.postMessage(message, '*'),
 ): () => void {
   const channel = 'vantero-web-view';
+  // PULL_DISTANCE: this body runs inside the page from its source text, so it cannot read it.
   const pullDistance = 80;
   const doc = win.document;
   const removers: Array<() => void> = [];

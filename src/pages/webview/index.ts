@@ -1,10 +1,12 @@
 export { WebView } from './WebView.tsx';
+export { PageWebView } from './PageWebView.tsx';
+export type { PageWebViewProps } from './PageWebView.tsx';
 export type { WebViewProps } from './WebView.tsx';
 export { FrameController, WEBSITE_SANDBOX, PAGE_SANDBOX, LOAD_TIMEOUT_MS, NOTICE_DELAY_MS } from './FrameController.ts';
 export type { FrameControllerOptions, FrameElements, FrameMode } from './FrameController.ts';
 export { PullToRefreshController } from './PullToRefreshController.ts';
 export { WebHistory } from './WebHistory.ts';
-export { frameBootstrap, pageDocument, readFrameMessage, PULL_DISTANCE } from './frameBootstrap.ts';
+export { frameBootstrap, pageDocument, readFrameMessage } from './frameBootstrap.ts';
 export type { BootstrapConfig, FrameMessage } from './frameBootstrap.ts';
 export { DEFAULT_WEB_VIEW_SETTINGS, LOAD_ERROR } from './types.ts';
 export type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewSettings } from './types.ts';

@@ -5,13 +5,17 @@ const AdMob = vi.hoisted(() => ({
   addListener: vi.fn(),
   showBanner: vi.fn(),
   removeBanner: vi.fn(),
+  hideBanner: vi.fn(),
+  resumeBanner: vi.fn(),
+  prepareInterstitial: vi.fn(),
+  showInterstitial: vi.fn(),
 }));
 vi.mock('@capacitor-community/admob', () => ({
   AdMob,
   BannerAdPluginEvents: { AdImpression: 'bannerAdImpression', FailedToLoad: 'bannerAdFailedToLoad' },
   BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
   BannerAdSize: { BANNER: 'BANNER' },
-  InterstitialAdPluginEvents: {},
+  InterstitialAdPluginEvents: { Showed: 'showed', Dismissed: 'dismissed', FailedToShow: 'failedToShow' },
 }));
 
 const { createNativeAdSdk } = await import('./native.ts');
@@ -51,5 +55,39 @@ describe('native banner', () => {
     ad.attach(document.createElement('div'));
     await settle();
     expect(AdMob.showBanner).toHaveBeenCalledWith(expect.objectContaining({ adId: 'b1', adSize: 'BANNER', position: 'BOTTOM_CENTER' }));
+  });
+});
+
+describe('covers of other views drawn over the app', () => {
+  it('a page cover and a shown interstitial cover them until they end, each released once', async () => {
+    const held: string[] = [];
+    const coverOthers = vi.fn(() => {
+      const mark = `cover${coverOthers.mock.calls.length}`;
+      held.push(mark);
+      return () => held.splice(held.indexOf(mark), 1);
+    });
+    const dismissed: (() => void)[] = [];
+    AdMob.addListener.mockImplementation(async (event: string, listener: () => void) => {
+      if (event === 'dismissed') dismissed.push(listener);
+      return { remove: async () => {} };
+    });
+    AdMob.prepareInterstitial.mockResolvedValue(undefined);
+    AdMob.showInterstitial.mockResolvedValue(undefined);
+    const sdk = createNativeAdSdk({ coverOthers });
+
+    const uncover = sdk.coverBanners();
+    expect(held).toEqual(['cover1']);
+    uncover();
+    uncover();
+    expect(held).toEqual([]);
+
+    const loaded = new Promise<import('./types.ts').InterstitialAd>((resolve) => sdk.loadInterstitial('i1', { onLoaded: resolve, onFailed: () => {} }));
+    const ad = await loaded;
+    ad.setFullScreenCallbacks({ onImpression: () => {}, onDismissed: () => {}, onFailedToShow: () => {} });
+    ad.show();
+    expect(held).toEqual(['cover2']);
+    await settle();
+    dismissed.forEach((listener) => listener());
+    expect(held).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { coverCounter } from '../coverCounter.ts';
 import type { AdError, AdSdk, FullScreenCallbacks, InterstitialAd, PlacedAd } from './types.ts';
 
 const plugin = () => import('@capacitor-community/admob');
@@ -26,17 +27,22 @@ const NATIVE_UNSUPPORTED: AdError = { code: -1, message: 'The AdMob plugin of th
  * - the banner is drawn above the web view, so page overlays (drawer, dialogs) would sit under
  *   it: while something covers the page the banner is hidden, then resumed.
  */
-export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
+export function createNativeAdSdk(
+  options: {
+    /** Covers other views drawn over the app while a cover or an interstitial is up. */
+    coverOthers?: () => () => void;
+  } = {},
+): AdSdk & { showsFullScreen(): boolean } {
   let bannerOwner: object | undefined;
   let fullScreen = 0;
   let preparedOwner: object | undefined;
-  let covers = 0;
   const setBannerHidden = (hidden: boolean) => {
     if (!bannerOwner) return;
     void plugin()
       .then(({ AdMob }) => (hidden ? AdMob.hideBanner() : AdMob.resumeBanner()))
       .catch(() => {});
   };
+  const covers = coverCounter(setBannerHidden);
 
   return {
     async initialise() {
@@ -88,7 +94,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
                 margin,
               });
               // Covered while it was being placed: it appears once the cover goes.
-              if (covers > 0 && bannerOwner === owner) await AdMob.hideBanner();
+              if (covers.covered && bannerOwner === owner) await AdMob.hideBanner();
             })
             .catch((error: unknown) => request.onFailed?.(ad, errorOf(error)));
           return release;
@@ -119,14 +125,11 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
     showsFullScreen: () => fullScreen > 0,
 
     coverBanners() {
-      covers += 1;
-      if (covers === 1) setBannerHidden(true);
-      let done = false;
+      const uncoverOthers = options.coverOthers?.();
+      const uncover = covers.cover();
       return () => {
-        if (done) return;
-        done = true;
-        covers -= 1;
-        if (covers === 0) setBannerHidden(false);
+        uncover();
+        uncoverOthers?.();
       };
     },
 
@@ -148,6 +151,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
     let listeners: PluginListenerHandle[] = [];
     let shown = false;
     let finished = false;
+    let uncoverOthers: (() => void) | undefined;
     const removeListeners = () => {
       for (const l of listeners) void l.remove();
       listeners = [];
@@ -158,6 +162,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
       if (finished || !shown) return;
       finished = true;
       fullScreen -= 1;
+      uncoverOthers?.();
       end();
     };
     const ad: InterstitialAd = {
@@ -174,6 +179,7 @@ export function createNativeAdSdk(): AdSdk & { showsFullScreen(): boolean } {
         preparedOwner = undefined;
         shown = true;
         fullScreen += 1;
+        uncoverOthers = options.coverOthers?.();
         void plugin()
           .then(async ({ AdMob, InterstitialAdPluginEvents }) => {
             listeners.push(

@@ -15,6 +15,7 @@ import { createFakePreferences, type FakePreferences } from '../preferences/fake
 import { createFakePurchaseClient, type FakePurchaseClient } from '../purchases/fake.ts';
 import { createFakeRandom, type FakeRandom } from '../random/fake.ts';
 import { createFakeReview, type FakeReview } from '../review/fake.ts';
+import { createFakeSiteViews, type FakeSiteViews } from '../siteView/fake.ts';
 import { createFakeSystemUi, type FakeSystemUi } from '../systemUi/fake.ts';
 import { createFakeTracking, type FakeTracking } from '../tracking/fake.ts';
 import type { TrackingStatus } from '../tracking/types.ts';
@@ -37,6 +38,8 @@ export interface FakePlatformOptions extends FakeDeviceOptions {
   firebaseFailure?: Error;
   /** Asset files by path. */
   assets?: Record<string, string>;
+  /** A phone's site views for website pages (default none, as in the browser). */
+  siteViews?: boolean;
 }
 
 /** The fakes of one platform, typed so tests reach their scripting and records. */
@@ -59,6 +62,7 @@ export interface FakePlatform extends Platform {
   review: FakeReview;
   purchases: FakePurchaseClient;
   ads: FakeAdSdk;
+  siteViews: FakeSiteViews | undefined;
 }
 
 /** A platform for tests: one clock for time and timers, one calls log for every facility. */
@@ -89,5 +93,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     purchases: createFakePurchaseClient(calls),
     ads: createFakeAdSdk(calls),
     offlineCache: createFakeOfflineCache(calls),
+    siteViews: options.siteViews ? createFakeSiteViews(calls) : undefined,
   } satisfies FakePlatform;
 }

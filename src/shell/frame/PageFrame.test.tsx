@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction, PageConfig, ThemeConfig } from '../../app/config/index.ts';
 import { buildPageTheme } from '../../app/theme/index.ts';
 import { NavigatorView } from '../navigator/index.ts';
 import { AppServicesProvider, type AdsPort, type SearchHost, type SearchPort } from '../services/index.ts';
 import { appConfig, appTheme, page, testServices } from '../testing/fixtures.ts';
 import { PageFrame } from './PageFrame.tsx';
+
+// The overflow menu's module, warmed so its first load in a test is quick on a busy machine; the
+// frame still loads it itself on the first open.
+beforeAll(async () => {
+  await import('./OverflowMenu.tsx');
+});
 
 const home = page({ route: '/home', title: 'Home', navigationStyle: 'drawer' });
 

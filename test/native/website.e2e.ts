@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, launchBrowser, serveStatic, visibleRoute, type StaticServer } from '../e2e/harness';
+import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
+
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const WEBSITE = '/website_1636377290_742b8731bb';
+/** A copy of the website page with the drawer, reached from the drawer's list. */
+const WEBSITE_WITH_MENU = '/website_1636377290_00000000aa';
+// Never fetched: the simulated web view only reports what the test says it did.
+const SITE = 'https://site.example/start';
+
+const active = (page: Page) => page.locator('[data-presence="active"]');
+
+/** The box the native view must cover, in the app window's pixels. */
+async function contentBox(page: Page) {
+  return active(page)
+    .getByTestId('site-view')
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+    });
+}
+
+/** The last size and place the app gave the native view, from its open and its moves. */
+function lastPlace(app: NativeApp) {
+  const calls = app.native.calls.filter((c) => c.plugin === 'InAppBrowser' && ['openWebView', 'updateDimensions'].includes(c.method));
+  const { x, y, width, height } = calls.at(-1)?.options ?? {};
+  return { x, y, width, height };
+}
+
+/** Sends what the site view's page posts to the app (the injected script's messages). */
+const post = (app: NativeApp, detail: Record<string, unknown>) => app.native.emit('InAppBrowser', 'messageFromWebview', detail);
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  const out = await buildApp({
+    name: 'native-website',
+    mutate: (json) => {
+      delete json.splash;
+      json.interstitialAdUnits = [];
+      const website = json.pages.find((entry: any) => entry.config.route === WEBSITE);
+      website.config.source = SITE;
+      const withMenu = structuredClone(website);
+      withMenu.config.route = WEBSITE_WITH_MENU;
+      withMenu.config.title = 'Site with menu';
+      withMenu.config.navigationStyle = 'drawer';
+      json.pages.push(withMenu);
+      json.drawer.entries.push({ kind: 'page', page: WEBSITE_WITH_MENU });
+    },
+  });
+  server = await serveStatic(out);
+  browser = await launchBrowser();
+}, 180_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe.each<NativePlatform>(['android', 'ios'])('website pages in the native web view (%s)', (platform) => {
+  /** The app with the website page open and its native view loaded. */
+  async function openWebsite(): Promise<NativeApp> {
+    const app = await openNative(browser, server.url, { platform });
+    await waitForRoute(app.page, HOME);
+    await app.page.getByText('More apps', { exact: true }).first().click();
+    await waitForRoute(app.page, WEBSITE);
+    await app.native.waitForCall('InAppBrowser', 'openWebView');
+    // The app bar's spinner stands for the site's load until the view reports it done.
+    await active(app.page).getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await app.native.emit('InAppBrowser', 'browserPageLoaded');
+    await active(app.page).getByRole('button', { name: 'Refresh' }).waitFor();
+    return app;
+  }
+
+  /** The app bar's back control (Android's back key goes to the native view while it is up). */
+  const back = (app: NativeApp) => active(app.page).getByRole('button', { name: 'Back' }).click();
+
+  it('opens the site at the content area, follows the frame and the orientation, and closes with the page', async () => {
+    const app = await openWebsite();
+    const { page, native } = app;
+    const opened = (await native.waitForCall('InAppBrowser', 'openWebView')).options;
+    expect(opened).toMatchObject({ url: SITE, toolbarType: 'blank', preventDeeplink: true });
+    // Below the app bar, above the banner bar, the width of the screen.
+    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    const box = await contentBox(page);
+    const appBar = await active(page).locator('header').first().boundingBox();
+    const bannerBar = await active(page).getByTestId('banner-bar').boundingBox();
+    expect(box.y).toBe(Math.round(appBar!.y + appBar!.height));
+    expect(box.y + box.height).toBe(Math.round(bannerBar!.y));
+    expect(box.width).toBe(page.viewportSize()!.width);
+    // The page's script goes in once the site has loaded.
+    await native.waitForCall('InAppBrowser', 'executeScript', (c) => String(c.options.code).includes('mobileApp.postMessage'));
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    expect(lastPlace(app).width).toBe(844);
+
+    await back(app);
+    await waitForRoute(page, HOME);
+    await native.waitForCall('InAppBrowser', 'close');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('stops a mailto: navigation and hands it to the launcher; an address inside the site loads', async () => {
+    const app = await openWebsite();
+    const { native } = app;
+    const mail = 'MAILTO:garden@site.example?subject=Hello';
+    await post(app, { vanteroSite: 'navigate', url: mail });
+    expect((await native.waitForCall('AppLauncher', 'openUrl')).options).toEqual({ url: mail });
+    // An address change the script did not see is decided too, and taken back when stopped.
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: 'tel:+15550100' });
+    await native.waitForCall('AppLauncher', 'openUrl', (c) => c.options.url === 'tel:+15550100');
+    await native.waitForCall('InAppBrowser', 'goBack');
+    expect(native.callsOf('InAppBrowser', 'setUrl')).toEqual([]);
+
+    await post(app, { vanteroSite: 'navigate', url: 'https://site.example/more' });
+    expect((await native.waitForCall('InAppBrowser', 'setUrl')).options).toEqual({ url: 'https://site.example/more' });
+    expect(native.callsOf('AppLauncher', 'openUrl')).toHaveLength(2);
+    await waitForRoute(app.page, WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('Back walks the site history, then closes the page; Refresh reloads the address showing', async () => {
+    const app = await openWebsite();
+    const { page, native } = app;
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: 'https://site.example/inside' });
+    await native.emit('InAppBrowser', 'browserPageLoaded');
+
+    await active(page).getByRole('button', { name: 'Refresh' }).click();
+    await native.waitForCall('InAppBrowser', 'reload');
+    // Reloading the view reloads its current address: no new address is set.
+    expect(native.callsOf('InAppBrowser', 'setUrl')).toEqual([]);
+    await native.emit('InAppBrowser', 'browserPageLoaded');
+
+    await back(app);
+    await native.waitForCall('InAppBrowser', 'goBack');
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: SITE });
+    await idle(200);
+    expect(await visibleRoute(page)).toBe(WEBSITE);
+    expect(native.callsOf('InAppBrowser', 'close')).toEqual([]);
+
+    await back(app);
+    await waitForRoute(page, HOME);
+    expect(native.callsOf('InAppBrowser', 'goBack')).toHaveLength(1);
+    await native.waitForCall('InAppBrowser', 'close');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a pull from the top reloads; a load error shows the error page, and Back skips the failed address', async () => {
+    const app = await openWebsite();
+    const { page, native } = app;
+    await post(app, { vanteroSite: 'pull' });
+    await native.waitForCall('InAppBrowser', 'reload');
+    await native.emit('InAppBrowser', 'browserPageLoaded');
+
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: 'https://site.example/broken' });
+    await native.emit('InAppBrowser', 'pageLoadError');
+    const errorPage = active(page).frameLocator('iframe[data-web-view="page"]').frameLocator('iframe');
+    await errorPage.getByRole('heading').first().waitFor();
+    // The native view makes way for the app's page.
+    await expect.poll(() => lastPlace(app)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+
+    await back(app);
+    await native.waitForCall('InAppBrowser', 'goBack');
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: SITE });
+    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    expect(await active(page).locator('iframe').count()).toBe(0);
+    expect(await visibleRoute(page)).toBe(WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("keeps the app's own pages in the app's frame", async () => {
+    const app = await openNative(browser, server.url, { platform });
+    await waitForRoute(app.page, HOME);
+    await app.page.getByText('Watering and light', { exact: true }).first().click();
+    await active(app.page).locator('iframe[data-testid="web-view"]').waitFor();
+    expect(app.native.callsOf('InAppBrowser')).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('hides the view while the drawer is open and shows it again when it closes', async () => {
+    const app = await openNative(browser, server.url, { platform });
+    const { page, native } = app;
+    await waitForRoute(page, HOME);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Site with menu' }).click();
+    await waitForRoute(page, WEBSITE_WITH_MENU);
+    await native.waitForCall('InAppBrowser', 'openWebView');
+    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    const shown = lastPlace(app);
+
+    await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    await expect.poll(() => lastPlace(app)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+
+    await page.getByTestId('drawer-scrim').click({ position: { x: 360, y: 400 } });
+    await waitForRoute(page, WEBSITE_WITH_MENU);
+    await expect.poll(() => lastPlace(app)).toEqual(shown);
+    expect(native.callsOf('InAppBrowser', 'close')).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
