@@ -20,8 +20,8 @@ export default tseslint.config(
   {
     // Only the platform layer may touch browser globals and SDKs directly.
     files: ['src/**/*.{ts,tsx}'],
-    // The entries (src/main.tsx, the preview host) are the browser's own pages.
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/main.tsx', 'src/preview/**'],
+    // The entries (src/main.ts, the preview host) are the browser's own pages.
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/main.ts', 'src/preview/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage'],
       'no-restricted-imports': [

@@ -22,7 +22,7 @@ export default defineConfig({
     react(),
     appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
     woff2OnlyPlugin(),
-    preloadAppChunkPlugin('src/app/startup/main.ts', () => {
+    preloadAppChunkPlugin('src/startup/composeApp.ts', () => {
       // The app folder plugin has validated app.json by now and reports any problem with it.
       try {
         const home = homeScreenModule(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')));

@@ -12,15 +12,15 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
 });
 
 function run(bundle: Record<string, unknown> | undefined, later?: () => string[]) {
-  const hook = preloadAppChunkPlugin('src/app/startup/main.ts', later).transformIndexHtml as { handler: Handler };
+  const hook = preloadAppChunkPlugin('src/startup/composeApp.ts', later).transformIndexHtml as { handler: Handler };
   return hook.handler('', { bundle });
 }
 
 describe('preloadAppChunkPlugin', () => {
   it('lists the app chunk and what it imports, but not the entry it shares', () => {
     const bundle = {
-      a: chunk('_app/index-1.js', '/w/src/main.tsx', ['_app/shared-3.js'], true),
-      b: chunk('_app/main-2.js', '/w/src/app/startup/main.ts', ['_app/shared-3.js', '_app/index-1.js']),
+      a: chunk('_app/index-1.js', '/w/src/main.ts', ['_app/shared-3.js'], true),
+      b: chunk('_app/main-2.js', '/w/src/startup/composeApp.ts', ['_app/shared-3.js', '_app/index-1.js']),
       c: chunk('_app/shared-3.js', null, ['_app/main-2.js']),
       d: { type: 'asset', fileName: '_app/index.css' },
     };
@@ -32,8 +32,8 @@ describe('preloadAppChunkPlugin', () => {
 
   it("lists the home screen's chunk after the app's, each file once", () => {
     const bundle = {
-      a: chunk('_app/index-1.js', '/w/src/main.tsx', [], true),
-      b: chunk('_app/main-2.js', '/w/src/app/startup/main.ts', ['_app/shared-3.js']),
+      a: chunk('_app/index-1.js', '/w/src/main.ts', [], true),
+      b: chunk('_app/main-2.js', '/w/src/startup/composeApp.ts', ['_app/shared-3.js']),
       c: chunk('_app/shared-3.js', null, []),
       d: chunk('_app/DashboardScreen-4.js', '/w/src/shell/dashboard/DashboardScreen.tsx', ['_app/shared-3.js', '_app/grid-5.js']),
       e: chunk('_app/grid-5.js', null, []),
@@ -65,7 +65,7 @@ describe('preloadAppChunkPlugin', () => {
   });
 
   it('fails the build when the app module was not split into a chunk of its own', () => {
-    expect(() => run({ a: chunk('_app/index-1.js', '/w/src/main.tsx', [], true) })).toThrow(/No chunk of src\/app\/startup\/main.ts/);
+    expect(() => run({ a: chunk('_app/index-1.js', '/w/src/main.ts', [], true) })).toThrow(/No chunk of src\/app\/startup\/main.ts/);
   });
 
   it('does nothing in dev, where there is no bundle', () => {

@@ -1,6 +1,6 @@
 // The Vite side of an app folder: validates it (a broken config stops the dev server and fails
 // the build, listing every problem with its path), ships the config as a data file beside the
-// code (fetched and parsed once at start, see src/main.tsx), provides its fonts as a
+// code (fetched and parsed once at start, see src/main.ts), provides its fonts as a
 // virtual module, serves the app's and the engine's asset files in dev, and copies them into a build.
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';

@@ -1,5 +1,5 @@
 import 'virtual:app-fonts';
-import type { RunningApp } from '../app/startup/main.ts';
+import type { RunningApp } from '../startup/composeApp.ts';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import type { AssetLookup, CheckResult } from './checkConfig.ts';
 import { loadFontsOf } from './fonts.ts';
@@ -11,7 +11,7 @@ const APP_JSON_TIMEOUT_MS = 15_000;
 
 // The engine and the checks are chunks of their own: the engine is asked for at once, and once
 // more when that fails (a new request).
-const loadEngine = () => import('../app/startup/main.ts').catch(() => import('../app/startup/main.ts'));
+const loadEngine = () => import('../startup/composeApp.ts').catch(() => import('../startup/composeApp.ts'));
 const loadChecks = () => import('./checkConfig.ts');
 
 function rootElement(): HTMLElement {

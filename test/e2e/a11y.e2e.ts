@@ -13,8 +13,8 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConfigErrorScreen } from '../../src/app/startup/ConfigErrorScreen.tsx';
-import { CrashScreen } from '../../src/app/startup/RootErrorBoundary.tsx';
+import { ConfigErrorScreen } from '../../src/startup/ConfigErrorScreen.tsx';
+import { CrashScreen } from '../../src/startup/RootErrorBoundary.tsx';
 import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
 import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, serveStatic, visibleRoute, type StaticServer } from './harness';
 

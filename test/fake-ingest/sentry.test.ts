@@ -2,8 +2,8 @@
 // The real Sentry SDK, driven through the platform's crash reporter with the start-up's
 // options and scope, must deliver what the crash-report service expects.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configureCrashScope, crashReportOptions } from '../../src/app/startup/crashReport.ts';
-import { testConfig } from '../../src/app/startup/testSupport.ts';
+import { configureCrashScope, crashReportOptions } from '../../src/startup/crashReport.ts';
+import { testConfig } from '../../src/startup/testSupport.ts';
 import { createSentryCrashReporter } from '../../src/platform/crashReporter/sentry.ts';
 import { createFakePlatform } from '../../src/platform/fake';
 import type { CrashReporter } from '../../src/platform';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageConfig } from '../config';
-import { createFakePlatform, flushMicrotasks } from '../../platform/fake';
+import type { PageConfig } from '../app/config';
+import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { AnalyticsInterceptor, ANALYTICS_ENABLED_KEY, type PageView } from './analyticsInterceptor.ts';
 
 const page = { route: '/custompage_1644133220_04e947955e', title: 'Basil' } as PageConfig;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../config';
-import { debugPrint, setDebugPrint } from '../debugPrint.ts';
-import { createFakePlatform, flushMicrotasks, type FakePlatformOptions } from '../../platform/fake';
+import type { AppConfig } from '../app/config';
+import { debugPrint, setDebugPrint } from '../app/debugPrint.ts';
+import { createFakePlatform, flushMicrotasks, type FakePlatformOptions } from '../platform/fake';
 import { AnalyticsInterceptor } from './analyticsInterceptor.ts';
 import { FIRST_SCREEN_WAIT_MS, startApp } from './startApp.tsx';
 import { callNames, interceptorList, recordingStartupServices, testConfig } from './testSupport.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, flushMicrotasks } from '../../platform/fake';
+import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { openGuardedZone } from './guardedZone.ts';
 
 describe('guarded zone', () => {

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config';
-import type { Device, Tracking } from '../../platform';
+import type { AppConfig } from '../app/config';
+import type { Device, Tracking } from '../platform';
 import type {
   InterceptorList,
   StartupInterstitialController,

@@ -1,4 +1,4 @@
-import type { AdUnit, AnalyticsConfig, PageConfig } from '../config';
+import type { AdUnit, AnalyticsConfig, PageConfig } from '../app/config';
 
 /**
  * What start-up needs of the services that the ads and telemetry modules provide. Start-up

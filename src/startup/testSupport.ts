@@ -1,6 +1,6 @@
 /** Fixtures shared by the start-up tests. */
-import type { AdUnit, AppConfig } from '../config';
-import { recorder, type CallLog } from '../../platform/fake/calls.ts';
+import type { AdUnit, AppConfig } from '../app/config';
+import { recorder, type CallLog } from '../platform/fake/calls.ts';
 import type { InterceptorList, StartupInterceptor, StartupServices } from './ports.ts';
 
 const unit = (id: string): AdUnit => ({ adUnitId: id });

@@ -1,4 +1,4 @@
-import type { AdUnit } from '../config';
+import type { AdUnit } from '../app/config';
 import type {
   StartupBannerController,
   StartupInterstitialController,

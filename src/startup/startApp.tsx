@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../config';
-import { setDebugPrint } from '../debugPrint.ts';
-import type { Platform } from '../../platform';
+import type { AppConfig } from '../app/config';
+import { setDebugPrint } from '../app/debugPrint.ts';
+import type { Platform } from '../platform';
 import { AnalyticsInterceptor, type PageView } from './analyticsInterceptor.ts';
 import { ConfigErrorScreen, problemsOf } from './ConfigErrorScreen.tsx';
 import { configureCrashScope, crashReportOptions, CRASH_SAMPLE_RATE } from './crashReport.ts';

@@ -1,23 +1,23 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 // The build has validated the app folder, so the running app skips the schema library.
-import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../config';
-import { preloadScreen } from '../screens.ts';
-import { afterFirstScreen } from '../../platform/timers/afterFirstScreen.ts';
-import { prefetchDrawer } from '../../shell/frame/drawerRegistry.tsx';
-import { drawerFonts } from '../../shell/drawer/drawerFonts.ts';
-import { createPlatform, type Platform } from '../../platform';
-import { createWebAssets } from '../../platform/assets/web.ts';
-import { createAppServices, type AppServices } from '../../shell/services';
-import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../../shell/root';
-import { createAdServices, type AdServices } from '../../monetisation/ads/adServices.ts';
-import { UsagePinger, type UsagePingerOptions } from '../../telemetry';
-import { registerShellScreens } from '../../shell/registerShellScreens.ts';
-import { registerWebPage } from '../../pages/registerWebPage.ts';
+import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../app/config';
+import { preloadScreen } from '../app/screens.ts';
+import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
+import { prefetchDrawer } from '../shell/frame/drawerRegistry.tsx';
+import { drawerFonts } from '../shell/drawer/drawerFonts.ts';
+import { createPlatform, type Platform } from '../platform';
+import { createWebAssets } from '../platform/assets/web.ts';
+import { createAppServices, type AppServices } from '../shell/services';
+import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../shell/root';
+import { createAdServices, type AdServices } from '../monetisation/ads/adServices.ts';
+import { UsagePinger, type UsagePingerOptions } from '../telemetry';
+import { registerShellScreens } from '../shell/registerShellScreens.ts';
+import { registerWebPage } from '../pages/registerWebPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
-import { registerEngagement } from '../../monetisation/purchases/registerEngagement.ts';
-import { createSearchPort } from '../../pages/search/searchPort.tsx';
-import { openActionLink } from '../../pages/openActionLink.ts';
+import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
+import { createSearchPort } from '../pages/search/searchPort.tsx';
+import { openActionLink } from '../pages/openActionLink.ts';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
@@ -130,7 +130,7 @@ function prefetchLaterScreens(config: AppConfig): void {
 }
 
 // A static specifier, so the bundler splits the store (and Apollo) into a chunk of its own.
-const loadStore = () => import('../../store/index.ts');
+const loadStore = () => import('../store/index.ts');
 
 /** Every page kind's screen, registered once before the root builds its route table. */
 function registerScreens(): void {

@@ -1,4 +1,4 @@
-import type { CrashReporter, Log, UncaughtErrors } from '../../platform';
+import type { CrashReporter, Log, UncaughtErrors } from '../platform';
 
 /**
  * The one place uncaught errors go: each is handed, with its stack, to the crash reporter.

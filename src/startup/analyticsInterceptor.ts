@@ -1,5 +1,5 @@
-import type { PageConfig } from '../config';
-import type { Log, Preferences } from '../../platform';
+import type { PageConfig } from '../app/config';
+import type { Log, Preferences } from '../platform';
 import type { StartupInterceptor } from './ports.ts';
 
 /** The user's analytics switch; read only, another part of the app (or the OS) writes it. */

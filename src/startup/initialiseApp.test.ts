@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, flushMicrotasks } from '../../platform/fake';
-import type { DevicePlatform, Tracking, TrackingStatus } from '../../platform';
+import { createFakePlatform, flushMicrotasks } from '../platform/fake';
+import type { DevicePlatform, Tracking, TrackingStatus } from '../platform';
 import { initialiseApp, type InitialiseDeps } from './initialiseApp.ts';
 import { interceptorList, recordingStartupServices, testConfig } from './testSupport.ts';
 

@@ -1,4 +1,4 @@
-// The entry point (main.ts) is imported by src/main.tsx only: it needs the bundled configuration.
+// The entry point (composeApp.ts) is imported by src/main.ts only: it needs the bundled configuration.
 export { startApp, type StartedApp, type StartAppDeps, type StartableServices, type ReportError } from './startApp.tsx';
 export { initialiseApp, PING_PATH, EVENT_PATH, type InitialiseDeps, type InitialisedApp } from './initialiseApp.ts';
 export { AnalyticsInterceptor, ANALYTICS_ENABLED_KEY, type PageView } from './analyticsInterceptor.ts';

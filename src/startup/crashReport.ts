@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config';
-import type { CrashReporter, CrashReportOptions } from '../../platform';
+import type { AppConfig } from '../app/config';
+import type { CrashReporter, CrashReportOptions } from '../platform';
 
 /** Share of error events sent to the crash-report service. */
 export const CRASH_SAMPLE_RATE = 0.1;

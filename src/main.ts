@@ -98,7 +98,7 @@ async function fetchAppConfig(): Promise<unknown> {
 }
 
 /** The app's code, fetched once more at once when the first fetch fails (a new request). */
-const loadApp = () => import('./app/startup/main.ts').catch(() => import('./app/startup/main.ts'));
+const loadApp = () => import('./startup/composeApp.ts').catch(() => import('./startup/composeApp.ts'));
 
 /**
  * Without the app's code there is nothing else to run, and crash reporting is not up yet: the
