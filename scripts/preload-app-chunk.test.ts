@@ -65,7 +65,7 @@ describe('preloadAppChunkPlugin', () => {
   });
 
   it('fails the build when the app module was not split into a chunk of its own', () => {
-    expect(() => run({ a: chunk('_app/index-1.js', '/w/src/main.ts', [], true) })).toThrow(/No chunk of src\/app\/startup\/main.ts/);
+    expect(() => run({ a: chunk('_app/index-1.js', '/w/src/main.ts', [], true) })).toThrow(/No chunk of src\/startup\/composeApp.ts/);
   });
 
   it('does nothing in dev, where there is no bundle', () => {

@@ -10,7 +10,7 @@ async function initialScripts(outDir: string): Promise<string[]> {
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const listed = /<meta name="app-chunks" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
   const refs = [...scripts, ...listed];
-  expect(listed.some((ref) => /\/main-[\w-]+\.js$/.test(ref))).toBe(true);
+  expect(listed.some((ref) => /\/composeApp-[\w-]+\.js$/.test(ref))).toBe(true);
   return Promise.all(refs.map((ref) => readFile(join(outDir, ref.replace(/^\.?\//, '')), 'utf8')));
 }
 
