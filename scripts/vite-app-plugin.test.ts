@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetExistsIn, fileBelow, resolveAppDir } from './app-folder';
 import { copyOfExample, EXAMPLE_DIR } from './test-folders';
-import { appFolderPlugin, firstPaintColour, withoutWoffFallbacks } from './vite-app-plugin';
+import { appFamiliesModule, appFolderPlugin, firstPaintColour, withoutWoffFallbacks } from './vite-app-plugin';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const removers: (() => void)[] = [];
@@ -17,10 +17,10 @@ const hook = (plugin: ReturnType<typeof appFolderPlugin>, name: string): Hook =>
   return typeof value === 'function' ? value : value.handler;
 };
 
-function started(appDir: string, outDir = join(tmpdir(), 'unused')) {
+function started(appDir: string, outDir = join(tmpdir(), 'unused'), command = 'serve') {
   const plugin = appFolderPlugin({ appDir, engineAssetsDir: join(ROOT, 'assets'), packageJson: join(ROOT, 'package.json') });
   const warn = vi.fn();
-  hook(plugin, 'configResolved')({ root: ROOT, build: { outDir }, logger: { warn } });
+  hook(plugin, 'configResolved')({ root: ROOT, command, build: { outDir }, logger: { warn } });
   const load = (id: string) => hook(plugin, 'load')(hook(plugin, 'resolveId')(id)) as string;
   return { plugin, warn, load };
 }
@@ -35,6 +35,23 @@ describe('the app folder plugin', () => {
     hook(plugin, 'generateBundle').call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) });
     expect(emitted.map((file) => file.fileName)).toEqual(['app-config.json']);
     expect((JSON.parse(emitted[0].source) as { title: string }).title).toBe('Herb Garden Guide');
+  });
+
+  it("ships in a build only the catalogue families the app names and the engine's own; dev keeps them all", () => {
+    const families = join(ROOT, 'src/app/fonts/families.ts');
+    const built = hook(started(EXAMPLE_DIR, undefined, 'build').plugin, 'load')(families) as string;
+    const names = JSON.parse(/Object\.freeze\((\[.*\])\)/.exec(built)![1]) as string[];
+    expect(names).toEqual(['Lato', 'Roboto']);
+    expect(hook(started(EXAMPLE_DIR).plugin, 'load')(families)).toBeUndefined();
+  });
+
+  it.each([
+    // Named where the text-style walk does not look, and in a list: kept all the same.
+    [{ somewhere: [{ deeper: { fontFamily: 'Acme' } }], fontFamily: 'Abel' }, ['Abel', 'Acme', 'Lato', 'Roboto']],
+    // Not catalogue families (the build refuses those anyway) and not strings: left out.
+    [{ fontFamily: 'No Such Family', style: { fontFamily: 12 } }, ['Lato', 'Roboto']],
+  ])('lists the families a configuration names: %j', (json, expected) => {
+    expect(appFamiliesModule(json)).toBe(`export const FONT_FAMILY_NAMES = Object.freeze(${JSON.stringify(expected)});\n`);
   });
 
   it('fails at start listing every problem with its path', () => {

@@ -5,7 +5,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig, ViteDevServer } from 'vite';
-import { fontCssImports } from '../src/app/fonts/index.ts';
+import { BUNDLED_FONT_FILES, fontCssImports, hasFontFamily } from '../src/app/fonts/index.ts';
 import { readInstalledFontPackage } from '../src/app/fonts/installedFontPackages.ts';
 import type { FontPackageResolver } from '../src/app/fonts/index.ts';
 import { isEngineIcon } from '../src/app/config/materialIcons.ts';
@@ -155,17 +155,49 @@ export function appFontsPlugin(moduleCode: () => string): Plugin {
   };
 }
 
+/** The catalogue's family names; a build of one app ships only the ones its configuration names. */
+const FAMILIES_MODULE = resolve(import.meta.dirname, '../src/app/fonts/families.ts');
+
+/** Every string under a `fontFamily` key, wherever it is: a family the walk misses must not go missing. */
+function fontFamiliesNamed(value: unknown, found: Set<string>): Set<string> {
+  if (Array.isArray(value)) for (const item of value) fontFamiliesNamed(item, found);
+  else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      if (key === 'fontFamily' && typeof item === 'string') found.add(item);
+      else fontFamiliesNamed(item, found);
+    }
+  }
+  return found;
+}
+
+/**
+ * The families module of one app's build: the catalogue families its configuration names and
+ * the engine's bundled ones, sorted. The running app only looks up those (the build has refused
+ * any other), so the rest of the catalogue stays out of its first download.
+ */
+export function appFamiliesModule(json: unknown): string {
+  const names = new Set(Object.keys(BUNDLED_FONT_FILES));
+  for (const name of fontFamiliesNamed(json, new Set())) if (hasFontFamily(name)) names.add(name);
+  const sorted = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return `export const FONT_FAMILY_NAMES = Object.freeze(${JSON.stringify(sorted)});\n`;
+}
+
 export function appFolderPlugin(options: AppFolderPluginOptions): Plugin {
   const { appDir, engineAssetsDir } = options;
   const fontPackages = readInstalledFontPackage(options.packageJson);
   let json: unknown;
   let resolved: ResolvedConfig;
-  const fonts = appFontsPlugin(() => appFontsModule(fontStylesOf(json), fontPackages, usesMaterialIconsFont(json)));
+  const fontsModule = () => appFontsModule(fontStylesOf(json), fontPackages, usesMaterialIconsFont(json));
+  const fonts = appFontsPlugin(fontsModule);
 
   return {
     name: 'engine:app-folder',
     resolveId: fonts.resolveId,
-    load: fonts.load,
+    // Dev keeps the whole catalogue: an edited app.json may name another family.
+    load(id) {
+      if (id === RESOLVED_FONTS) return fontsModule();
+      return resolved.command === 'build' && id === FAMILIES_MODULE ? appFamiliesModule(json) : undefined;
+    },
 
     configResolved(config) {
       resolved = config;
