@@ -48,10 +48,31 @@ export interface RunningApp {
 
 /**
  * The process entry point: builds the app from its configuration data, opens the guarded zone
- * and starts crash reporting, which runs the app. Returns once crash reporting has been started.
+ * and starts crash reporting, which runs the app. On the web it returns once crash reporting has
+ * been started; inside the shell at once, the app starting when the platform's code has loaded.
  */
 export function main(options: MainOptions): RunningApp {
   const created = createPlatform();
+  if (!(created instanceof Promise)) return run(options, created);
+  // Inside the shell the platform's code comes first; a restart asked for meanwhile waits for it.
+  let running: RunningApp | undefined;
+  const restarts: unknown[] = [];
+  void created.then(
+    (platform) => {
+      running = run(options, platform);
+      for (const appJson of restarts.splice(0)) running.restart(appJson);
+    },
+    (error: unknown) => console.error('The app could not start:', error),
+  );
+  return {
+    restart(appJson) {
+      if (running) running.restart(appJson);
+      else restarts.push(appJson);
+    },
+  };
+}
+
+function run(options: MainOptions, created: Platform): RunningApp {
   const assetsRoot = options.assetsRoot;
   const platform: Platform = assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot) };
   registerScreens();
