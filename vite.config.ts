@@ -44,6 +44,10 @@ export default defineConfig({
     // screen, while as files the browser fetches only the subsets (unicode ranges) a text needs.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
   },
+  // The app's page and every module it may load lazily, so the dev server pre-bundles all
+  // dependencies at once. Not the bench fixtures nor the preview host: their imports resolve only
+  // in builds of their own, and a failed scan turns pre-bundling off altogether.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/preview/**', '!src/**/*.test.{ts,tsx}', '!src/test-setup.ts'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
