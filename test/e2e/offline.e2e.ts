@@ -274,10 +274,14 @@ describe('the example as an offline web app', () => {
       [...[...html.matchAll(/(?:src|href)="\.\/(_app\/[^"]+\.js)"/g)].map((match) => match[1]), ...listed.map((ref) => ref.replace(/^\.\//, ''))],
     );
     let failing = true;
+    // The web page's code stays out of reach until the last step: once the home screen is up it
+    // prefetches the code of later screens, which must not arrive between the steps below.
+    let pageCodeFailing = true;
     const aborted: string[] = [];
     await context.route(/\/(_app\/[^/]+\.js|downloaded_assets\/.+\.(jpg|png))$/, (route) => {
       const path = new URL(route.request().url()).pathname.slice(1);
-      if ((failing || !path.endsWith('.js')) && !initial.has(path)) {
+      const pageCode = /\/WebPage-[\w-]+\.js$/.test(path);
+      if ((failing || (pageCode && pageCodeFailing) || !path.endsWith('.js')) && !initial.has(path)) {
         aborted.push(path);
         return route.abort('internetdisconnected');
       }
@@ -314,6 +318,7 @@ describe('the example as an offline web app', () => {
     expect(await expectScreen(page, HOME)).toBe('shown');
 
     failing = false;
+    pageCodeFailing = false;
     await tile.click();
     await waitForRoute(page, BASIL.route);
     expect(await expectScreen(page, BASIL.route)).toBe('shown');
