@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, openPhone, serveStatic, type StaticServer } from './harness';
+import { buildApp, launchBrowser, openPhone, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from './harness';
 
-// Sends every crash event instead of one in ten, so the test need not wait for luck.
-const SEND_EVERY_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
 /** A public key of the DSN's form (32 hex digits), which validation requires. */
 const E2E_KEY = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
 
@@ -32,7 +30,7 @@ describe('crash reports of the built app', () => {
     await ingest?.close();
   });
 
-  async function openApp(init = SEND_EVERY_EVENT): Promise<Page> {
+  async function openApp(init = SEND_EVERY_CRASH_EVENT): Promise<Page> {
     const { page } = await openPhone(browser, server.url, { init });
     await page.waitForSelector('[data-route]');
     return page;

@@ -18,6 +18,8 @@ export const ROOT = resolve(import.meta.dirname, '../..');
 export const EXAMPLE_APP = join(ROOT, 'apps/example');
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOT_DIR = join(ROOT, 'test-results/screenshots');
+/** An init script that makes a test build send every crash event instead of one in ten. */
+export const SEND_EVERY_CRASH_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
 
 /** Finds Chromium: CHROME_PATH first, then the usual names on PATH. */
 export function findChromium(): string {

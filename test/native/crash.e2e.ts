@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, serveStatic, type StaticServer } from '../e2e/harness';
+import { buildApp, launchBrowser, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from '../e2e/harness';
 import { openNative, waitForRoute, type NativePlatform } from './harness';
 
-// Sends every crash event instead of one in ten, so the test need not wait for luck.
-const SEND_EVERY_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
 
 describe('crash reports through the native Sentry SDK', () => {
   let browser: Browser;
@@ -33,7 +31,7 @@ describe('crash reports through the native Sentry SDK', () => {
   });
 
   it.each<NativePlatform>(['android', 'ios'])('%s: a JavaScript error reaches the ingest through the native side, with release, user and tags', async (platform) => {
-    const { page, native, context } = await openNative(browser, server.url, { platform, init: SEND_EVERY_EVENT });
+    const { page, native, context } = await openNative(browser, server.url, { platform, init: SEND_EVERY_CRASH_EVENT });
     await waitForRoute(page, appJson.initialRoute);
     // The native SDK is started first, with the app's own options.
     const started = await native.waitForCall('SentryCapacitor', 'initNativeSdk');

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, serveStatic, type StaticServer } from '../e2e/harness';
+import { buildApp, launchBrowser, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
-// Sends every crash event instead of one in ten, so a refused launch is always reported.
-const SEND_EVERY_EVENT = 'globalThis.__ENGINE_TEST_CRASH_SAMPLE_RATE__ = 1;';
 
 describe('external links through the app launcher', () => {
   let browser: Browser;
@@ -65,7 +63,7 @@ describe('external links through the app launcher', () => {
   it('a refusal opens nothing and reaches crash reporting as "Could not launch " + the address', async () => {
     const app = await openNative(browser, server.url, {
       platform: 'android',
-      init: SEND_EVERY_EVENT,
+      init: SEND_EVERY_CRASH_EVENT,
       answers: { AppLauncher: { canOpenUrl: { value: false } } },
     });
     await pressDeveloperPage(app);
