@@ -13,7 +13,7 @@
 //       keystroke → results painted, p50 and p95 — beside the same matcher with a capped list.
 // Every load is a fresh browser context (cold cache); RUNS runs each (BENCH_RUNS, 7 by default);
 // medians with min–max. A missed target makes the run exit non-zero. BENCH_PROFILE picks one
-// profile.
+// profile; BENCH_FIGURES (letters, e.g. "f" or "ad") picks figures, for a quick look.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { copyFile, cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
@@ -427,47 +427,56 @@ async function main() {
     let heaviestFiles = [];
     // BENCH_PROFILE=phone (or unthrottled) runs one profile only, for a quick look.
     const profiles = Object.entries(PROFILES).filter(([name]) => !process.env.BENCH_PROFILE || name === process.env.BENCH_PROFILE);
+    const figures = process.env.BENCH_FIGURES;
+    const wanted = (...letters) => !figures || letters.some((letter) => figures.includes(letter));
     for (const [name, profile] of profiles) {
       console.log(`Measuring "${name}" (${RUNS} cold runs each, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${profile.cpu}x${profile.network ? ', 150 ms RTT, 1.6 Mbps' : ''})…`);
       const phone = name === 'phone';
 
-      const tile = await measureStart(browser, profile, withoutSplash, { tile: tileReady(APP_TILE) });
-      const bare = await measureStart(browser, profile, minimal, { tile: tileReady(FIXTURE_TILE) });
-      const ours = tile.map((s) => weigh(withoutSplash.root, s.files).gzip);
-      const theirs = bare.map((s) => weigh(minimal.root, s.files).gzip);
-      const bytesRatio = median(ours) / median(theirs);
-      row(name, '(a) JS+CSS gzip until the first tile is interactive', kbRange(spread(ours)), kbRange(spread(theirs)), bytesRatio, phone ? '<= 1.0x' : '', phone ? bytesRatio <= 1.0 : undefined);
-      if (phone) heaviestFiles = tile.at(-1).files;
+      if (wanted('a', 'd')) {
+        const tile = await measureStart(browser, profile, withoutSplash, { tile: tileReady(APP_TILE) });
+        const bare = await measureStart(browser, profile, minimal, { tile: tileReady(FIXTURE_TILE) });
+        const ours = tile.map((s) => weigh(withoutSplash.root, s.files).gzip);
+        const theirs = bare.map((s) => weigh(minimal.root, s.files).gzip);
+        const bytesRatio = median(ours) / median(theirs);
+        row(name, '(a) JS+CSS gzip until the first tile is interactive', kbRange(spread(ours)), kbRange(spread(theirs)), bytesRatio, phone ? '<= 1.0x' : '', phone ? bytesRatio <= 1.0 : undefined);
+        if (phone) heaviestFiles = tile.at(-1).files;
+        const tileTimes = spread(tile.map((s) => s.tile));
+        const bareTimes = spread(bare.map((s) => s.tile));
+        const tileRatio = tileTimes.mid / bareTimes.mid;
+        const tileTarget = phone ? 1.1 : 1.5;
+        row(name, '(d) no splash: first tile interactive', msRange(tileTimes), msRange(bareTimes), tileRatio, `<= ${tileTarget}x`, tileRatio <= tileTarget);
+      }
 
-      const splash = await measureStart(browser, profile, example, { painted: `() => (${staticSplash})() || (${reactSplash})()`, screen: reactSplash });
-      const splashStatic = await measureStart(browser, profile, splashPage, { painted: allPictures });
-      const painted = spread(splash.map((s) => s.painted));
-      const paintedRef = spread(splashStatic.map((s) => s.painted));
-      const splashRatio = painted.mid / paintedRef.mid;
-      row(name, '(b) splash pictures painted', msRange(painted), msRange(paintedRef), splashRatio, phone ? '<= 1.1x' : '', phone ? splashRatio <= 1.1 : undefined);
-      const screen = spread(splash.map((s) => s.screen));
-      row(name, "(c) the engine's splash screen up", msRange(screen), msRange(paintedRef), screen.mid / paintedRef.mid, '', undefined);
+      if (wanted('b', 'c')) {
+        const splash = await measureStart(browser, profile, example, { painted: `() => (${staticSplash})() || (${reactSplash})()`, screen: reactSplash });
+        const splashStatic = await measureStart(browser, profile, splashPage, { painted: allPictures });
+        const painted = spread(splash.map((s) => s.painted));
+        const paintedRef = spread(splashStatic.map((s) => s.painted));
+        const splashRatio = painted.mid / paintedRef.mid;
+        row(name, '(b) splash pictures painted', msRange(painted), msRange(paintedRef), splashRatio, phone ? '<= 1.1x' : '', phone ? splashRatio <= 1.1 : undefined);
+        const screen = spread(splash.map((s) => s.screen));
+        row(name, "(c) the engine's splash screen up", msRange(screen), msRange(paintedRef), screen.mid / paintedRef.mid, '', undefined);
+      }
 
-      const tileTimes = spread(tile.map((s) => s.tile));
-      const bareTimes = spread(bare.map((s) => s.tile));
-      const tileRatio = tileTimes.mid / bareTimes.mid;
-      const tileTarget = phone ? 1.1 : 1.5;
-      row(name, '(d) no splash: first tile interactive', msRange(tileTimes), msRange(bareTimes), tileRatio, `<= ${tileTarget}x`, tileRatio <= tileTarget);
+      if (wanted('e')) {
+        const open = await measureOpen(browser, profile, withoutSplash, APP_TILE);
+        const openRef = await measureOpen(browser, profile, iframe, FIXTURE_TILE);
+        const firstRatio = median(open.first) / median(openRef.first);
+        row(name, '(e) tile tap → page painted, first open', msRange(spread(open.first)), msRange(spread(openRef.first)), firstRatio, phone ? '<= 1.5x' : '', phone ? firstRatio <= 1.5 : undefined);
+        row(name, '(e) tile tap → page painted, repeat open', msRange(spread(open.repeat)), msRange(spread(openRef.repeat)), median(open.repeat) / median(openRef.repeat), '', undefined);
+      }
 
-      const open = await measureOpen(browser, profile, withoutSplash, APP_TILE);
-      const openRef = await measureOpen(browser, profile, iframe, FIXTURE_TILE);
-      const firstRatio = median(open.first) / median(openRef.first);
-      row(name, '(e) tile tap → page painted, first open', msRange(spread(open.first)), msRange(spread(openRef.first)), firstRatio, phone ? '<= 1.5x' : '', phone ? firstRatio <= 1.5 : undefined);
-      row(name, '(e) tile tap → page painted, repeat open', msRange(spread(open.repeat)), msRange(spread(openRef.repeat)), median(open.repeat) / median(openRef.repeat), '', undefined);
-
-      const typed = await measureSearch(browser, profile, search, openAppSearch);
-      const typedRef = await measureSearch(browser, profile, capped, openCappedSearch);
-      for (const [what, key, limit] of [['character shown', 'shown', 100], ['results painted', 'results', 200]]) {
-        for (const q of [0.5, 0.95]) {
-          const value = quantile(typed[key], q);
-          const ref = quantile(typedRef[key], q);
-          const judged = phone && q === 0.95;
-          row(name, `(f) keystroke → ${what}, p${q * 100} (${typed[key].length} keys)`, `${value.toFixed(0)} ms`, `${ref.toFixed(0)} ms`, value / ref, judged ? `<= ${limit} ms` : '', judged ? value <= limit : undefined);
+      if (wanted('f')) {
+        const typed = await measureSearch(browser, profile, search, openAppSearch);
+        const typedRef = await measureSearch(browser, profile, capped, openCappedSearch);
+        for (const [what, key, limit] of [['character shown', 'shown', 100], ['results painted', 'results', 200]]) {
+          for (const q of [0.5, 0.95]) {
+            const value = quantile(typed[key], q);
+            const ref = quantile(typedRef[key], q);
+            const judged = phone && q === 0.95;
+            row(name, `(f) keystroke → ${what}, p${q * 100} (${typed[key].length} keys)`, `${value.toFixed(0)} ms`, `${ref.toFixed(0)} ms`, value / ref, judged ? `<= ${limit} ms` : '', judged ? value <= limit : undefined);
+          }
         }
       }
     }
@@ -481,8 +490,10 @@ async function main() {
         '(e) React and an iframe with the same page document; (f) the same matcher over the same pages, a capped list.',
     );
     if (missed > 0) {
-      console.log('\nHeaviest parts of the files before the first tile (phone run; bytes after tree-shaking, before minifying):');
-      for (const [part, bytes] of await heaviestParts(heaviestFiles)) console.log(`  ${kb(bytes).padStart(9)}  ${part}`);
+      if (heaviestFiles.length > 0) {
+        console.log('\nHeaviest parts of the files before the first tile (phone run; bytes after tree-shaking, before minifying):');
+        for (const [part, bytes] of await heaviestParts(heaviestFiles)) console.log(`  ${kb(bytes).padStart(9)}  ${part}`);
+      }
       console.log(`\n${missed} target(s) missed.`);
       process.exitCode = 1;
     } else {
