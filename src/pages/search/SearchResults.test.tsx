@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { RESULT_PAGE_SIZE, SearchResults } from './SearchResults.tsx';
 import type { SearchState } from './SearchState.ts';
 import { page } from './testPages.ts';
@@ -90,5 +94,62 @@ describe('SearchResults', () => {
     view.rerender(<SearchResults state={{ kind: 'results', results: many.slice(1), searching: false }} variant="frame" onOpen={onOpen} onReleaseFocus={vi.fn()} />);
     expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
     expect(rowTexts()[0]).toBe('Herb 1');
+  });
+
+  describe('rows look and act as list item buttons with a list item text', () => {
+    const theme = createTheme({ typography: { fontFamily: 'Lato', body2: { fontSize: '0.8rem' } }, palette: { text: { secondary: 'rgb(1, 2, 3)' } } });
+    const looks = [
+      'display', 'flex', 'flex-grow', 'justify-content', 'align-items', 'position', 'box-sizing', 'min-width', 'height',
+      'margin-top', 'margin-bottom', 'margin-left', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right',
+      'border-top-width', 'background-color', 'color', 'text-align', 'cursor', 'user-select', 'transition',
+      'font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing',
+    ];
+    // The texts' `display` is set through a `:where()` selector that the test DOM does not match.
+    const look = (element: Element) => {
+      const style = getComputedStyle(element);
+      const text = element.matches('.MuiListItemText-primary, .MuiListItemText-secondary');
+      return Object.fromEntries(looks.filter((name) => !(text && name === 'display')).map((name) => [name, style.getPropertyValue(name)]));
+    };
+    const parts = (row: Element) => [row, row.querySelector('.MuiListItemText-root'), row.querySelector('.MuiListItemText-primary'), row.querySelector('.MuiListItemText-secondary')];
+
+    it.each([
+      ['frame', 'Sweet and spicy', undefined],
+      ['frame', '', undefined],
+      ['dashboard', 'Sweet and spicy', 80],
+    ] as const)('in the %s, description %j', (variant, description, height) => {
+      const herb = page('Basil', ['basil'], description);
+      render(
+        <ThemeProvider theme={theme}>
+          <SearchResults state={{ kind: 'results', results: [herb], searching: false }} variant={variant} onOpen={vi.fn()} onReleaseFocus={vi.fn()} />
+          <List data-testid="reference">
+            <li>
+              <ListItemButton sx={{ height }}>
+                <ListItemText primary={herb.title} secondary={herb.description} />
+              </ListItemButton>
+            </li>
+          </List>
+        </ThemeProvider>,
+      );
+      const [ours, reference] = screen.getAllByRole('button');
+      expect(reference.closest('[data-testid="reference"]')).not.toBeNull();
+      expect(parts(ours).map((part) => part && part.tagName)).toEqual(parts(reference).map((part) => part && part.tagName));
+      expect(parts(ours).map((part) => part && look(part))).toEqual(parts(reference).map((part) => part && look(part)));
+      expect(ours.getAttribute('tabindex')).toBe('0');
+    });
+
+    it('Enter and Space open the focused row, a press starts the touch ripple', async () => {
+      const user = userEvent.setup();
+      const { onOpen } = renderState({ kind: 'results', results: [mint, basil], searching: false });
+      const [first, second] = screen.getAllByRole('button');
+      expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+      fireEvent.mouseDown(second);
+      await vi.waitFor(() => expect(second.querySelector('.MuiTouchRipple-root')).not.toBeNull());
+      expect(first.querySelector('.MuiTouchRipple-root')).toBeNull();
+      first.focus();
+      await user.keyboard('{Enter}');
+      second.focus();
+      await user.keyboard(' ');
+      expect(onOpen.mock.calls).toEqual([[mint], [basil]]);
+    });
   });
 });

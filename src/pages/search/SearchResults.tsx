@@ -1,11 +1,26 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefAttributes,
+  type SyntheticEvent,
+  type UIEvent,
+} from 'react';
 import Box from '@mui/material/Box';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import useLazyRipple from '@mui/material/useLazyRipple';
 import type { SearchResult, SearchState } from './SearchState.ts';
 import { resultTitle } from './resultTitle.ts';
 
@@ -104,7 +119,8 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
     <List
       disablePadding
       onScroll={onScroll}
-      sx={{
+      sx={(theme) => ({
+        ...rowStyles(theme, rowHeight),
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
@@ -114,7 +130,7 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
         ...(dashboard
           ? { pt: `calc(${COLLAPSED_HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))` }
           : { py: '8px' }),
-      }}
+      })}
     >
       {searching ? (
         <Box component="li" sx={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
@@ -124,19 +140,113 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
         <Box component="li" aria-hidden sx={{ height: '4px' }} />
       )}
       {rowKeys(results, limit).map(([key, page]) => (
-        <li key={key}>
-          <ListItemButton
-            {...{ [ROW_ATTRIBUTE]: '' }}
-            onClick={() => onOpen(page)}
-            sx={rowHeight === undefined ? undefined : { height: rowHeight }}
-          >
-            <ListItemText primary={resultTitle(page.title)} secondary={page.description} />
-          </ListItemButton>
-        </li>
+        <ResultRow key={key} page={page} onOpen={onOpen} />
       ))}
     </List>
   );
 }
+
+// Typed for use as an element: the module declares the component's render function only.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+/**
+ * The look of a list item button with a two-line list item text, drawn as plain elements styled
+ * once by the list: a row costs a few elements instead of several styled components each, which
+ * is what a keystroke's results cost to draw. The class names are the ones those components use.
+ */
+const rowStyles = (theme: Theme, height: number | undefined) => ({
+  '& .MuiListItemButton-root': {
+    display: 'flex',
+    flexGrow: 1,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    minWidth: 0,
+    height,
+    margin: 0,
+    padding: '8px 16px',
+    border: 0,
+    borderRadius: 0,
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    textAlign: 'left',
+    textDecoration: 'none',
+    verticalAlign: 'middle',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+    '&:hover': {
+      backgroundColor: theme.palette.action.hover,
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .MuiListItemText-root': { flex: '1 1 auto', minWidth: 0, marginTop: '4px', marginBottom: '4px' },
+  '& .MuiListItemText-multiline': { marginTop: '6px', marginBottom: '6px' },
+  '& .MuiListItemText-primary': { ...theme.typography.body1, display: 'block', margin: 0 },
+  '& .MuiListItemText-secondary': { ...theme.typography.body2, display: 'block', margin: 0, color: theme.palette.text.secondary },
+});
+
+interface ResultRowProps {
+  readonly page: SearchResult;
+  readonly onOpen: (page: SearchResult) => void;
+}
+
+/**
+ * One result: a button as a list item button is one (role, focus, Enter and Space, the touch
+ * ripple mounted on the first press). Drawn again only when its page or handler changes, so a
+ * row that stays as the query grows costs nothing.
+ */
+const ResultRow = memo(function ResultRow({ page, onOpen }: ResultRowProps) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    // Space acts on release, as on a native button; held down it must not scroll the list.
+    if (event.key === ' ') event.preventDefault();
+    else if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.click();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === ' ' && event.target === event.currentTarget && !event.defaultPrevented) event.currentTarget.click();
+  };
+  const title = resultTitle(page.title);
+  const { description } = page;
+  return (
+    <li>
+      <div
+        role="button"
+        tabIndex={0}
+        className="MuiButtonBase-root MuiListItemButton-root MuiListItemButton-gutters"
+        {...{ [ROW_ATTRIBUTE]: '' }}
+        onClick={() => onOpen(page)}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onMouseDown={start}
+        onMouseUp={stop}
+        onMouseLeave={stop}
+        onContextMenu={stop}
+        onDragLeave={stop}
+        onTouchStart={start}
+        onTouchEnd={stop}
+        onTouchMove={stop}
+        onBlur={stop}
+      >
+        <div className={title && description ? 'MuiListItemText-root MuiListItemText-multiline' : 'MuiListItemText-root'}>
+          <span className="MuiTypography-root MuiTypography-body1 MuiListItemText-primary">{title}</span>
+          {description != null && <p className="MuiTypography-root MuiTypography-body2 MuiListItemText-secondary">{description}</p>}
+        </div>
+        {ripple.shouldMount && <Ripple ref={ripple.ref} />}
+      </div>
+    </li>
+  );
+});
 
 /**
  * The first `limit` results with a key each: the route, so a row that stays in the results as
