@@ -26,9 +26,26 @@ function loadMatcher(): Promise<typeof import('./matcher.ts')> {
   return matcherModule;
 }
 
-/** Loads the matcher ahead of the first search (search has opened); never rejects. */
-export function prefetchMatcher(): void {
-  loadMatcher().catch(() => {});
+/**
+ * Loads the matcher ahead of the first search (search has opened) and builds the index of the
+ * configuration's page table, so the first keystroke does not pay for it; never rejects.
+ */
+export function prefetchMatcher(config?: AppConfig): void {
+  loadMatcher()
+    .then((matcher) => {
+      if (config !== undefined) indexOf(config, matcher);
+    })
+    .catch(() => {});
+}
+
+function indexOf(config: AppConfig, matcher: typeof import('./matcher.ts')): TagIndex {
+  const table = config.pages;
+  let index = indexes.get(table);
+  if (index === undefined) {
+    index = buildIndex(table, config.store !== undefined, matcher.prepareTexts);
+    indexes.set(table, index);
+  }
+  return index;
 }
 
 /**
@@ -46,13 +63,8 @@ export class PageSearcher {
   async find(query: string): Promise<readonly PageConfig[]> {
     if (query.length === 0) return [];
     const config = this.source();
-    const table = config.pages;
     const matcher = await loadMatcher();
-    let index = indexes.get(table);
-    if (index === undefined) {
-      index = buildIndex(table, config.store !== undefined, matcher.prepareTexts);
-      indexes.set(table, index);
-    }
+    const index = indexOf(config, matcher);
     if (index.pages.length === 0) return [];
     const result: PageConfig[] = [];
     for (const match of matcher.matchTexts(index.texts, query)) {

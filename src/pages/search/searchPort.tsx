@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
@@ -27,11 +27,24 @@ function LiveResults({ controller, ...props }: Omit<SearchResultsProps, 'state'>
   return <searchResults.View state={state} {...props} />;
 }
 
-/** Whether the host shows the results area; changes far less often than the state. */
+/**
+ * Whether the host shows the results area; changes far less often than the state. The host's
+ * change is a transition: the keystroke that starts a search draws its character without
+ * waiting for the host, whose cross-fade comes with the first results the list draws.
+ */
 function useShowsResults(controller: SearchController): boolean {
   const holder = controller.state;
-  const read = () => isShowingResults(holder.value);
-  return useSyncExternalStore(holder.subscribe, read, read);
+  const [shows, setShows] = useState(() => isShowingResults(holder.value));
+  useEffect(() => {
+    const follow = () => {
+      const next = isShowingResults(holder.value);
+      startTransition(() => setShows(next));
+    };
+    // A change between the render and this subscription is caught up at once.
+    follow();
+    return holder.subscribe(follow);
+  }, [holder]);
+  return shows;
 }
 
 export interface SearchPortOptions {
@@ -55,25 +68,32 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
       const showsResults = useShowsResults(search.controller);
       const [opened, setOpened] = useState(false);
       if (search.mode === 'open' && !opened) setOpened(true);
+      // The same elements on every render of the host (search opening, results showing), so
+      // the bar and the results are not drawn again with it.
+      const { bar, controller } = search;
+      const views = useMemo(() => {
+        if (!opened) return { bar: null, results: null };
+        const open = (result: PageConfig) => {
+          if (result.kind === 'product') options.openProductPage?.(screen, result);
+          else void screen.services.coordinator.navigateTo(screen, result, screen.navigator);
+        };
+        return {
+          bar: <searchBar.View bar={bar} />,
+          results: <LiveResults controller={controller} variant={variant} onOpen={open} onReleaseFocus={() => bar.releaseFocus()} />,
+        };
+      }, [opened, bar, controller, variant, screen]);
       if (page.searchMode === 'none') return null;
-      const open = (result: PageConfig) => {
-        if (result.kind === 'product') options.openProductPage?.(screen, result);
-        else void screen.services.coordinator.navigateTo(screen, result, screen.navigator);
-      };
       return {
         isOpen: search.mode === 'open',
         showsResults,
         openSearch: () => {
           void searchBar.prefetch();
           void searchResults.prefetch();
-          prefetchMatcher();
+          prefetchMatcher(screen.services.config);
           search.bar.openSearch();
         },
         handleBack: search.handleBack,
-        bar: opened ? <searchBar.View bar={search.bar} /> : null,
-        results: opened ? (
-          <LiveResults controller={search.controller} variant={variant} onOpen={open} onReleaseFocus={() => search.bar.releaseFocus()} />
-        ) : null,
+        ...views,
       };
     },
   };

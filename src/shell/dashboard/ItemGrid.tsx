@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
@@ -35,8 +35,9 @@ function Measured({ onHeight, children }: { onHeight: (height: number) => void; 
  * The dashboard's items in a staggered grid. Sizes come from the grid, not from the pictures,
  * so images loading later never move anything. A native ad card that reports a failed ad is
  * taken out of the grid's own list for as long as the grid exists; later items move up.
+ * Memoised: the frame around it draws again when search opens or shows results, the grid need not.
  */
-export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
+export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
   const { services } = screen;
   const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(() => new Set());
   const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
@@ -108,4 +109,4 @@ export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
         })}
     </Box>
   );
-}
+});
