@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost } from '../../shell/services';
@@ -51,6 +52,42 @@ describe('search port', () => {
     expect((await screen.findByTestId('search-bar', {}, { timeout: 5000 })).getAttribute('data-state')).toBe('open');
     expect(screen.getByRole('textbox', { name: SEARCH_TEXT })).toBeTruthy();
     expect(screen.getByTestId('results-slot').childElementCount).toBeGreaterThan(0);
+  });
+
+  it('draws the host again only when results start or stop showing, handing it the same bar and results', async () => {
+    const hosts: SearchHost[] = [];
+    const basilPage = page('Basil', ['basil']);
+    const searchContext = { services: { config: appWith([searchable, basilPage]) } } as unknown as ScreenContext;
+    function Counted() {
+      const host = createSearchPort().useSearchHost({ page: searchable, screen: searchContext, variant: 'frame' })!;
+      // Counted when drawn to the screen: a render that is started again is not drawn twice.
+      useEffect(() => void hosts.push(host));
+      return (
+        <>
+          {host.bar}
+          {host.results}
+        </>
+      );
+    }
+    await act(async () => void render(<Counted />));
+    await act(async () => hosts.at(-1)!.openSearch());
+    const field = await screen.findByRole('textbox', { name: SEARCH_TEXT }, { timeout: 5000 });
+    const opened = hosts.length;
+    const type = (text: string) => act(async () => void fireEvent.change(field, { target: { value: text } }));
+
+    await type('b');
+    await screen.findByText('Basil');
+    expect(hosts.slice(opened).map((host) => host.showsResults)).toEqual([true]);
+    await type('ba');
+    await type('bas');
+    expect(hosts.length).toBe(opened + 1);
+    await type('');
+    expect(hosts.slice(opened).map((host) => host.showsResults)).toEqual([true, false]);
+    const [before, ...after] = hosts.slice(opened - 1);
+    for (const host of after) {
+      expect(host.bar).toBe(before.bar);
+      expect(host.results).toBe(before.results);
+    }
   });
 
   it('hosts nothing on a page without search', async () => {

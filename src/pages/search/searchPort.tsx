@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
@@ -27,24 +27,11 @@ function LiveResults({ controller, ...props }: Omit<SearchResultsProps, 'state'>
   return <searchResults.View state={state} {...props} />;
 }
 
-/**
- * Whether the host shows the results area; changes far less often than the state. The host's
- * change is a transition: the keystroke that starts a search draws its character without
- * waiting for the host, whose cross-fade comes with the first results the list draws.
- */
+/** Whether the host shows the results area; changes far less often than the state. */
 function useShowsResults(controller: SearchController): boolean {
   const holder = controller.state;
-  const [shows, setShows] = useState(() => isShowingResults(holder.value));
-  useEffect(() => {
-    const follow = () => {
-      const next = isShowingResults(holder.value);
-      startTransition(() => setShows(next));
-    };
-    // A change between the render and this subscription is caught up at once.
-    follow();
-    return holder.subscribe(follow);
-  }, [holder]);
-  return shows;
+  const read = () => isShowingResults(holder.value);
+  return useSyncExternalStore(holder.subscribe, read, read);
 }
 
 export interface SearchPortOptions {
