@@ -55,9 +55,9 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
       const showsResults = useShowsResults(search.controller);
       const [opened, setOpened] = useState(false);
       if (search.mode === 'open' && !opened) setOpened(true);
-      // The same elements on every render of the host (search opening, results showing), so
-      // the bar and the results are not drawn again with it.
-      const { bar, controller } = search;
+      // The same elements and functions on every render of the host that does not change them
+      // (search opening, results showing), so what the host hands them to is not drawn again.
+      const { bar, controller, handleBack } = search;
       const views = useMemo(() => {
         if (!opened) return { bar: null, results: null };
         const open = (result: PageConfig) => {
@@ -69,19 +69,21 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
           results: <LiveResults controller={controller} variant={variant} onOpen={open} onReleaseFocus={() => bar.releaseFocus()} />,
         };
       }, [opened, bar, controller, variant, screen]);
-      if (page.searchMode === 'none') return null;
-      return {
-        isOpen: search.mode === 'open',
-        showsResults,
-        openSearch: () => {
+      const openSearch = useMemo(
+        () => () => {
           void searchBar.prefetch();
           void searchResults.prefetch();
           prefetchMatcher(screen.services.config);
-          search.bar.openSearch();
+          bar.openSearch();
         },
-        handleBack: search.handleBack,
-        ...views,
-      };
+        [bar, screen],
+      );
+      const isOpen = search.mode === 'open';
+      const host = useMemo(
+        () => ({ isOpen, showsResults, openSearch, handleBack, ...views }),
+        [isOpen, showsResults, openSearch, handleBack, views],
+      );
+      return page.searchMode === 'none' ? null : host;
     },
   };
 }

@@ -23,6 +23,7 @@ interface Parts {
   readonly controller: SearchController;
   readonly bar: SearchBarState;
   readonly action: AppBarAction;
+  handleBack(): boolean;
 }
 
 /** A host's search without its results state, which the results view reads on its own. */
@@ -43,16 +44,10 @@ export function useSearchParts(appConfig: AppConfig): HostSearchParts {
   const [parts] = useState<Parts>(() => {
     const controller = new SearchController(new PageSearcher(() => config.current));
     const bar = new SearchBarState(controller);
-    return { controller, bar, action: searchAction(() => bar.openSearch()) };
+    return { controller, bar, action: searchAction(() => bar.openSearch()), handleBack: () => bar.handleBack() };
   });
   const mode = useValue(parts.bar.mode);
-  return {
-    controller: parts.controller,
-    bar: parts.bar,
-    action: parts.action,
-    mode,
-    handleBack: () => parts.bar.handleBack(),
-  };
+  return { ...parts, mode };
 }
 
 /** `useSearchParts`, re-rendering the host on every change of the results state as well. */

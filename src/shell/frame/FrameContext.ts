@@ -4,6 +4,9 @@ import type { ScreenContext, SearchHost } from '../services/index.ts';
 
 export type LeadingKind = 'drawer' | 'back' | 'none';
 
+/** The page's search as the app bar reads it; whether results show is the frame's own concern. */
+export type FrameSearch = Omit<SearchHost, 'showsResults'>;
+
 /** What a page frame gives the app bar drawn inside it (the plain one or the dashboard's header). */
 export interface FrameScope {
   readonly page: PageConfig;
@@ -11,7 +14,7 @@ export interface FrameScope {
   readonly theme: ThemeConfig;
   readonly actions: readonly AppBarAction[];
   readonly leading: LeadingKind;
-  readonly search: SearchHost | null;
+  readonly search: FrameSearch | null;
   /** Runs an action's callback, or hands its link on. */
   readonly runAction: (action: AppBarAction) => void;
 }

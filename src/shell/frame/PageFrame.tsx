@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
 import { useBackInterceptor } from '../navigator/index.ts';
-import { useScreenContext } from '../services/index.ts';
+import { useScreenContext, type SearchHost } from '../services/index.ts';
 import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
-import { FrameContext, type FrameScope, type LeadingKind } from './FrameContext.ts';
+import { FrameContext, type FrameScope, type FrameSearch, type LeadingKind } from './FrameContext.ts';
 import { leadingKindOf } from './LeadingButton.tsx';
 import { PlainAppBar } from './PlainAppBar.tsx';
 import { useCanGoBack } from './useCanGoBack.ts';
@@ -56,6 +56,16 @@ function Layer({ shown, children, label }: { shown: boolean; children: ReactNode
  * app bar with its actions, the content area that cross-fades to search results, and the
  * banner bar at the bottom. Back closes an open search bar before the screen's own handling.
  */
+/** The search as the frame's readers see it: the same object while only `showsResults` changes. */
+function useScopeSearch(search: SearchHost | null): FrameSearch | null {
+  const { isOpen, openSearch, handleBack, bar, results } = search ?? {};
+  const present = search !== null;
+  return useMemo(
+    () => (present ? { isOpen: isOpen!, openSearch: openSearch!, handleBack: handleBack!, bar, results } : null),
+    [present, isOpen, openSearch, handleBack, bar, results],
+  );
+}
+
 export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame' }: PageFrameProps) {
   const screen = useScreenContext();
   const { services } = screen;
@@ -71,18 +81,31 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
     services.ratePrompt.checkRatePrompt(screen);
   });
 
-  const openSearch = search ? () => search.openSearch() : undefined;
-  const actions = buildAppBarActions(page, {
-    onSearch: openSearch,
-    onAbout: () => void screen.navigator.pushNamed(ABOUT_ROUTE),
-  });
+  // The scope changes only with what its readers use: results starting or stopping to show
+  // (the search state) redraw the frame's layers, not the app bar and the body.
+  const openSearch = search?.openSearch;
+  const actions = useMemo(
+    () =>
+      buildAppBarActions(page, {
+        onSearch: openSearch,
+        onAbout: () => void screen.navigator.pushNamed(ABOUT_ROUTE),
+      }),
+    [page, openSearch, screen],
+  );
   const style = leadingKindOf(page.navigationStyle);
   const leading: LeadingKind = style === 'back' && !canGoBack ? 'none' : style;
-  const runAction = (action: AppBarAction) => {
-    if (action.onPressed) action.onPressed(screen);
-    else if (action.link !== undefined) services.openLink?.(screen, action.link);
-  };
-  const scope: FrameScope = { page, screen, theme, actions, leading, search, runAction };
+  const runAction = useCallback(
+    (action: AppBarAction) => {
+      if (action.onPressed) action.onPressed(screen);
+      else if (action.link !== undefined) services.openLink?.(screen, action.link);
+    },
+    [screen, services],
+  );
+  const scopeSearch = useScopeSearch(search);
+  const scope: FrameScope = useMemo(
+    () => ({ page, screen, theme, actions, leading, search: scopeSearch, runAction }),
+    [page, screen, theme, actions, leading, scopeSearch, runAction],
+  );
 
   // Once per build of the page: a re-render (a search keystroke, the drawer) keeps its banner.
   const banner = useMemo(() => (page.showBanner ? services.ads.buildBannerSlot(page) : null), [page, services.ads]);
