@@ -6,7 +6,7 @@ import { placeGridItems } from './gridPlacement.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { DASHBOARD_SCROLL_KEY, readScroll } from './scrollMemory.ts';
 import { SectionHeading } from './SectionHeading.tsx';
-import { useElementSize } from './useElementSize.ts';
+import { useElementWidth } from './useElementSize.ts';
 
 export interface ItemGridProps {
   readonly items: readonly DashboardItem[];
@@ -66,24 +66,25 @@ export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
   const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(() => new Set());
   const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
+  // The grid spans the screen's width, so the first render can place the items already.
+  const width = useElementWidth(box, () => window.innerWidth);
 
   const working = useMemo(() => items.filter((item) => !removed.has(item)), [items, removed]);
   const layout = placeGridItems(
     working.map((item) => item.tile),
     columns,
-    size?.width ?? 0,
+    width ?? 0,
     working.map((item) => heights.get(item)),
   );
 
   // Where the dashboard opens (it may be scrolled back to where it was left), and a margin.
   const [reach] = useState(() => readScroll(DASHBOARD_SCROLL_KEY) + FIRST_FRAME_SCREENS * window.innerHeight);
-  const restDrawn = useRestDrawnAfterPaint(size !== undefined && layout.boxes.some((place) => place.top >= reach));
+  const restDrawn = useRestDrawnAfterPaint(width !== undefined && layout.boxes.some((place) => place.top >= reach));
 
   // The first frame with items placed replaces the static copy of the grid, if there is one.
   useEffect(() => {
-    if (size) handOverToGrid(box.current);
-  }, [size]);
+    if (width !== undefined) handOverToGrid(box.current);
+  }, [width]);
 
   const measure = useCallback(
     (item: DashboardItem) => (height: number) =>
@@ -118,7 +119,7 @@ export function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
   // place would cost each render a style rule per item.
   return (
     <div ref={box} data-testid="item-grid" style={{ position: 'relative', width: '100%', height: layout.height }}>
-      {size &&
+      {width !== undefined &&
         working.map((item, index) => {
           const place = layout.boxes[index];
           if (!restDrawn && place.top >= reach) return null;
