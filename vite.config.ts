@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveAppDir } from './scripts/app-folder.ts';
-import { appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
+import { APP_CONFIG_FILE, appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
 import { homeScreenModule, preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
 import { offlineAppPlugins } from './scripts/offline-app.ts';
 
@@ -22,15 +22,19 @@ export default defineConfig({
     react(),
     appFolderPlugin({ appDir, engineAssetsDir: join(root, 'assets'), packageJson: join(root, 'package.json') }),
     woff2OnlyPlugin(),
-    preloadAppChunkPlugin('src/startup/composeApp.ts', () => {
-      // The app folder plugin has validated app.json by now and reports any problem with it.
-      try {
-        const home = homeScreenModule(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')));
-        return home ? [home] : [];
-      } catch {
-        return [];
-      }
-    }),
+    preloadAppChunkPlugin(
+      'src/startup/composeApp.ts',
+      () => {
+        // The app folder plugin has validated app.json by now and reports any problem with it.
+        try {
+          const home = homeScreenModule(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')));
+          return home ? [home] : [];
+        } catch {
+          return [];
+        }
+      },
+      [`./${APP_CONFIG_FILE}`],
+    ),
     offlineAppPlugins({ appDir }),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere

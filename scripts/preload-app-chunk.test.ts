@@ -11,9 +11,11 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
   isEntry,
 });
 
-function run(bundle: Record<string, unknown> | undefined, later?: () => string[]) {
-  const hook = preloadAppChunkPlugin('src/startup/composeApp.ts', later).transformIndexHtml as { handler: Handler };
-  return hook.handler('', { bundle });
+const SPLASH = '<div id="app-first-paint" data-first-paint="splash"></div>';
+
+function run(bundle: Record<string, unknown> | undefined, later?: () => string[], html = SPLASH) {
+  const hook = preloadAppChunkPlugin('src/startup/composeApp.ts', later, ['./app-config.json']).transformIndexHtml as { handler: Handler };
+  return hook.handler(html, { bundle });
 }
 
 describe('preloadAppChunkPlugin', () => {
@@ -25,9 +27,24 @@ describe('preloadAppChunkPlugin', () => {
       d: { type: 'asset', fileName: '_app/index.css' },
     };
     expect(run(bundle)).toEqual({
-      html: '',
+      html: SPLASH,
       tags: [{ tag: 'meta', attrs: { name: 'app-chunks', content: './_app/main-2.js ./_app/shared-3.js' }, injectTo: 'head' }],
     });
+  });
+
+  it('has index.html itself ask for the app code and the configuration when no static splash comes first', () => {
+    const bundle = {
+      a: chunk('_app/index-1.js', '/w/src/main.ts', [], true),
+      b: chunk('_app/main-2.js', '/w/src/startup/composeApp.ts', ['_app/shared-3.js']),
+      c: chunk('_app/shared-3.js', null, []),
+    };
+    const { tags } = run(bundle, undefined, '<div id="app-first-paint" data-first-paint="dashboard"></div>') as { tags: { tag: string; attrs: Record<string, string> }[] };
+    expect(tags.slice(1)).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './_app/main-2.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './_app/shared-3.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: './app-config.json' }, injectTo: 'head' },
+    ]);
+    expect(tags[0]).toMatchObject({ tag: 'meta', attrs: { content: './_app/main-2.js ./_app/shared-3.js' } });
   });
 
   it("lists the home screen's chunk after the app's, each file once", () => {

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The module of each page kind's screen that is a chunk of its own. */
 const SCREEN_MODULES: Readonly<Record<string, string>> = {
@@ -18,6 +18,8 @@ export function homeScreenModule(json: unknown): string | undefined {
 /** Where index.html lists the app's code for the entry to preload (`content`: addresses, space-separated). */
 export const APP_CHUNKS_META = 'app-chunks';
 
+const SPLASH_FIRST = /data-first-paint="splash"/;
+
 /** Marks the style sheets that a static splash does not wait for; the entry applies them. */
 export const DEFERRED_STYLE_ATTRIBUTE = 'data-app-style';
 
@@ -28,18 +30,20 @@ export const DEFERRED_STYLE_ATTRIBUTE = 'data-app-style';
  * them into style sheets before the app's code runs.
  */
 export function deferStyleSheets(html: string): string {
-  if (!/data-first-paint="splash"/.test(html)) return html;
+  if (!SPLASH_FIRST.test(html)) return html;
   return html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style" ${DEFERRED_STYLE_ATTRIBUTE}$1>`);
 }
 
 /**
  * Lists, in a `<meta name="app-chunks">` of index.html, the chunk of a module that the entry
  * imports dynamically and the chunks it imports, then likewise for `later()` modules (the home
- * screen's). The entry asks for them (`modulepreload`) once the static first screen's pictures
- * are in — on a slow line they would otherwise share it with those pictures — and runs the
- * app's code only after those pictures are drawn.
+ * screen's). Before a static splash the entry asks for them (`modulepreload`) once the splash's
+ * pictures are in — on a slow line they would otherwise share it with those pictures — and runs
+ * the app's code only after those pictures are drawn. Before anything else (a static copy of the
+ * dashboard, which waits for nothing) index.html asks for them and for `data` itself, so their
+ * fetch starts with the entry's instead of after it.
  */
-export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonly string[] = () => []): Plugin {
+export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonly string[] = () => [], data: readonly string[] = []): Plugin {
   return {
     name: 'preload-app-chunk',
     apply: 'build',
@@ -62,16 +66,14 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
         };
         visit(start.fileName);
         more.forEach((chunk) => visit(chunk.fileName));
-        return {
-          html: deferStyleSheets(html),
-          tags: [
-            {
-              tag: 'meta',
-              attrs: { name: APP_CHUNKS_META, content: [...files].map((file) => `./${file}`).join(' ') },
-              injectTo: 'head' as const,
-            },
-          ],
-        };
+        const refs = [...files].map((file) => `./${file}`);
+        const tags: HtmlTagDescriptor[] = [{ tag: 'meta', attrs: { name: APP_CHUNKS_META, content: refs.join(' ') }, injectTo: 'head' }];
+        if (!SPLASH_FIRST.test(html)) {
+          for (const href of refs) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' });
+          // As the entry fetches it (same origin, credentials), so the entry's request uses this one.
+          for (const href of data) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href }, injectTo: 'head' });
+        }
+        return { html: deferStyleSheets(html), tags };
       },
     },
   };

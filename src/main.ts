@@ -52,6 +52,8 @@ function preloadAppCode(): void {
   }
   const listed = document.querySelector('meta[name="app-chunks"]')?.getAttribute('content') ?? '';
   for (const href of listed.split(' ').filter(Boolean)) {
+    // index.html asks for them itself when nothing comes first.
+    if (document.querySelector(`link[rel="modulepreload"][href="${CSS.escape(href)}"]`)) continue;
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';

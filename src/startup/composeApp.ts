@@ -85,7 +85,8 @@ function run(options: MainOptions, created: Platform): RunningApp {
         .then((store) => store.openProductPage(screen, page)),
   });
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
-  let ads = createAdServices(platform);
+  // The ad views' code is fetched once the first screen is up: its content comes first.
+  let ads = createAdServices(platform, afterFirstScreen);
   let shown: AppServices | undefined;
   // Services of apps that a restart replaces, disconnected once the new root attaches.
   const replaced: AppServices[] = [];
@@ -99,7 +100,7 @@ function run(options: MainOptions, created: Platform): RunningApp {
     createServices(config) {
       if (shown) {
         replaced.push(shown);
-        ads = createAdServices(platform);
+        ads = createAdServices(platform, afterFirstScreen);
       }
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink, loadStoreModule: loadStore }));
       if (reopen) reopenAt(services, reopen.route);

@@ -278,8 +278,11 @@ describe('axe on the example app', () => {
       await page.keyboard.press('Escape');
       await active(page).locator('[data-search-row]').first().waitFor({ state: 'detached' });
     };
-    // The first rounds load and draw what search needs once.
+    // The first rounds load and draw what search needs once; the dashboard's ads come once its
+    // first screen is up, and are counted in both figures.
     for (let round = 0; round < 5; round++) await search();
+    await active(page).getByRole('img', { name: /preview banner$/ }).waitFor();
+    await active(page).getByRole('group', { name: /preview native ad$/ }).waitFor({ state: 'attached' });
     const before = await nodesAfterGc();
     for (let round = 0; round < 20; round++) await search();
     // The field's edits used to stay in the browser's undo history with a text node each (20

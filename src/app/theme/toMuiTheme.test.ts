@@ -57,6 +57,17 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(dashboard)).not.toBe(mui);
     expect(toMuiTheme(dashboard).engine.appBar.titleStyle.fontSize).toBe(25);
   });
+
+  it("shares the app's palette and typography with a page theme of the same look; another look gets its own", () => {
+    const page = toMuiTheme(buildPageTheme(app, { appBar: exampleDashboardAppBar }));
+    expect(page.palette).toBe(mui.palette);
+    expect(page.typography).toBe(mui.typography);
+    // The copy still draws styles (its helpers are called on it, not on the theme it came from).
+    expect(page.unstable_sx({ color: 'primary.main' })).toEqual(mui.unstable_sx({ color: 'primary.main' }));
+    const dark = toMuiTheme({ ...app, colourScheme: darkScheme });
+    expect(dark.palette).not.toBe(mui.palette);
+    expect(dark.palette.mode).toBe('dark');
+  });
 });
 
 describe('textStyleToCss', () => {

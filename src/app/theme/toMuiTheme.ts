@@ -33,11 +33,13 @@ const FALLBACK_STYLES: Partial<Record<TextRole, CSSProperties>> = {
 };
 
 const cache = new WeakMap<ThemeConfig, Theme>();
-
 /**
- * The Material UI theme of an engine theme, with the engine theme itself as `theme.engine`.
- * Made once per theme object: pages that share a theme share the Material UI theme too.
+ * Built themes by what they are made of. A page's theme is the app's remade (new objects, the
+ * same values) with perhaps an app bar of its own, which the Material UI theme does not read:
+ * it shares the app's, and only its `engine` differs, instead of costing a theme build per page.
  */
+const byLook = new Map<string, Theme>();
+
 /** The theme's card style as CSS: its fill, and its outline (corner radius, side colour and width). */
 function cardCss({ fillColour, border }: CardStyle): CSSProperties {
   const width = Number.isFinite(border.sideWidth) ? Math.max(0, border.sideWidth) : 0;
@@ -48,9 +50,23 @@ function cardCss({ fillColour, border }: CardStyle): CSSProperties {
   };
 }
 
+/**
+ * The Material UI theme of an engine theme, with the engine theme itself as `theme.engine`.
+ * Made once per theme object: pages that share a theme share the Material UI theme too.
+ */
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const cached = cache.get(theme);
   if (cached) return cached;
+  // Everything below reads these and nothing else of the theme.
+  const look = JSON.stringify([theme.colourScheme, theme.derived, theme.textTheme, theme.cardStyle]);
+  const alike = byLook.get(look);
+  const mui = alike ? { ...alike, engine: theme } : buildMuiTheme(theme);
+  if (!alike) byLook.set(look, mui);
+  cache.set(theme, mui);
+  return mui;
+}
+
+function buildMuiTheme(theme: ThemeConfig): Theme {
   const scheme = theme.colourScheme;
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of Object.entries(MUI_VARIANT_OF_ROLE) as [TextRole, string][]) {
@@ -83,6 +99,5 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
     },
   });
   mui.engine = theme;
-  cache.set(theme, mui);
   return mui;
 }

@@ -29,8 +29,11 @@ export interface AdServices {
   port(config: AppConfig): AdsPort;
 }
 
-/** Creates the ad services of the process over the platform's ad SDK. */
-export function createAdServices(platform: AdServicesPlatform): AdServices {
+/**
+ * Creates the ad services of the process over the platform's ad SDK. `whenToLoadViews` holds
+ * back the fetch of the ad views' code (the first screen's content comes first).
+ */
+export function createAdServices(platform: AdServicesPlatform, whenToLoadViews?: () => Promise<void>): AdServices {
   const banners = new BannerController();
   const natives = new NativeAdController();
   let interstitials: InterstitialController | undefined;
@@ -61,6 +64,7 @@ export function createAdServices(platform: AdServicesPlatform): AdServices {
         random: platform.random,
         log: platform.log,
         appScheme: config.theme.colourScheme,
+        ...(whenToLoadViews ? { whenToLoadViews } : {}),
       }),
   };
 }

@@ -14,7 +14,7 @@ import { NativeAdController } from './NativeAdController.ts';
 // The banner slot and the native card are chunks of their own; loaded so tests draw them at once.
 beforeAll(() => loadAdViews());
 
-function setUp(units: { banner?: string[]; native?: string[] } = {}) {
+function setUp(units: { banner?: string[]; native?: string[] } = {}, whenToLoadViews?: () => Promise<void>) {
   const platform = createFakePlatform();
   const banners = new BannerController();
   const natives = new NativeAdController();
@@ -27,6 +27,7 @@ function setUp(units: { banner?: string[]; native?: string[] } = {}) {
     random: platform.random,
     log: platform.log,
     appScheme: exampleScheme,
+    ...(whenToLoadViews ? { whenToLoadViews } : {}),
   });
   return { platform, port, sdk: platform.ads };
 }
@@ -34,6 +35,23 @@ function setUp(units: { banner?: string[]; native?: string[] } = {}) {
 const page = (showBanner: boolean, bannerSlots: string[]) => ({ route: '/p', showBanner, bannerSlots }) as unknown as PageConfig;
 
 describe('banner slot', () => {
+  it('draws nothing and requests no banner until the views may load, then draws the banner', async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const { port, sdk } = setUp({ banner: ['b1'] }, () => allowed);
+    await act(async () => void render(<>{port.buildBannerSlot(page(true, ['adMobBanner']))}</>));
+    await act(flushMicrotasks);
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+    expect(sdk.banners).toHaveLength(0);
+    // Long enough for the (already fetched) module to resolve inside the act scope.
+    await act(async () => {
+      allow();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByTestId('banner-box')).toBeTruthy();
+    expect(sdk.banners.map((b) => b.adUnitId)).toEqual(['b1']);
+  });
+
   it.each([
     ['showBanner false', page(false, ['adMobBanner']), ['b1']],
     ['showBanner true but bannerSlots empty', page(true, []), ['b1']],

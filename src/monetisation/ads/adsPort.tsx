@@ -7,9 +7,11 @@ import type { BannerController } from './BannerController.ts';
 import type { NativeAdController } from './NativeAdController.ts';
 import { BANNER_SLOT, NATIVE_SLOT, pickUnit } from './slots.ts';
 
-// Chunks of their own: only pages after the first screen show ads.
-const bannerSlot = lazyView(() => import('./BannerSlot.tsx').then((module) => module.BannerSlot));
-const nativeAdCard = lazyView(() => import('./NativeAdCard.tsx').then((module) => module.NativeAdCard));
+// Chunks of their own, which a screen draws once its content is up.
+const loadBannerSlot = () => import('./BannerSlot.tsx').then((module) => module.BannerSlot);
+const loadNativeAdCard = () => import('./NativeAdCard.tsx').then((module) => module.NativeAdCard);
+const bannerSlot = lazyView(loadBannerSlot);
+const nativeAdCard = lazyView(loadNativeAdCard);
 
 /** Loads the banner slot's and the native card's code (tests that draw them at once). */
 export async function loadAdViews(): Promise<void> {
@@ -24,6 +26,8 @@ export interface AdsPortDeps {
   log: Log;
   /** The app theme's scheme, for native cards drawn outside a page theme. */
   appScheme: ColourScheme;
+  /** Resolves when the ad views' code may be fetched; at once by default. */
+  whenToLoadViews?: () => Promise<void>;
 }
 
 /** A native card where native ads cannot be had: the grid removes it after its first frame. */
@@ -34,7 +38,10 @@ function RemovedCard({ onRemove }: { onRemove: () => void }) {
 
 /** The banner slot and the native card, as the page frame and the dashboard place them. */
 export function createAdsPort(deps: AdsPortDeps): AdsPort {
-  const { banners, natives, sdk, random, log } = deps;
+  const { banners, natives, sdk, random, log, whenToLoadViews } = deps;
+  const views = whenToLoadViews
+    ? { banner: lazyView(() => whenToLoadViews().then(loadBannerSlot)), native: lazyView(() => whenToLoadViews().then(loadNativeAdCard)) }
+    : { banner: bannerSlot, native: nativeAdCard };
   let toldNoNativeAds = false;
   // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.
   let builds = 0;
@@ -44,7 +51,7 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
       const unit = pickUnit(banners.units, page.bannerSlots, BANNER_SLOT, random);
       if (!unit) return null;
       builds += 1;
-      return <bannerSlot.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
+      return <views.banner.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
     },
     buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
       if (!sdk.nativeAds) {
@@ -54,7 +61,7 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
       }
       const unit = pickUnit(natives.units, card.host.nativeSlots?.slots, NATIVE_SLOT, random);
       return (
-        <nativeAdCard.View card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />
+        <views.native.View card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />
       );
     },
   };

@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
 import { placeGridItems } from './gridPlacement.ts';
 import { PageTileView } from './PageTileView.tsx';
+import { DASHBOARD_SCROLL_KEY, readScroll } from './scrollMemory.ts';
 import { SectionHeading } from './SectionHeading.tsx';
-import { useElementSize } from './useElementSize.ts';
+import { useElementWidth } from './useElementSize.ts';
 
 export interface ItemGridProps {
   readonly items: readonly DashboardItem[];
@@ -31,6 +31,31 @@ function Measured({ onHeight, children }: { onHeight: (height: number) => void; 
   return <div ref={node}>{children}</div>;
 }
 
+/** How far below the top of the first frame (in screen heights) its items are drawn at once. */
+const FIRST_FRAME_SCREENS = 1.5;
+
+/**
+ * Whether every item is drawn: at first only those within reach of the screen are, and the rest
+ * once that frame has been painted, so the first screen of a long dashboard costs what a short
+ * one does.
+ */
+function useRestDrawnAfterPaint(needed: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!needed || drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timeout set from an animation frame runs after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [needed, drawn]);
+  return drawn;
+}
+
 /**
  * The dashboard's items in a staggered grid. Sizes come from the grid, not from the pictures,
  * so images loading later never move anything. A native ad card that reports a failed ad is
@@ -42,20 +67,25 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
   const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(() => new Set());
   const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
+  // The grid spans the screen's width, so the first render can place the items already.
+  const width = useElementWidth(box, () => window.innerWidth);
 
   const working = useMemo(() => items.filter((item) => !removed.has(item)), [items, removed]);
   const layout = placeGridItems(
     working.map((item) => item.tile),
     columns,
-    size?.width ?? 0,
+    width ?? 0,
     working.map((item) => heights.get(item)),
   );
 
+  // Where the dashboard opens (it may be scrolled back to where it was left), and a margin.
+  const [reach] = useState(() => readScroll(DASHBOARD_SCROLL_KEY) + FIRST_FRAME_SCREENS * window.innerHeight);
+  const restDrawn = useRestDrawnAfterPaint(width !== undefined && layout.boxes.some((place) => place.top >= reach));
+
   // The first frame with items placed replaces the static copy of the grid, if there is one.
   useEffect(() => {
-    if (size) handOverToGrid(box.current);
-  }, [size]);
+    if (width !== undefined) handOverToGrid(box.current);
+  }, [width]);
 
   const measure = useCallback(
     (item: DashboardItem) => (height: number) =>
@@ -86,16 +116,19 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
     }
   };
 
+  // Plain styles, not generated classes: every item has a place of its own, and a class per
+  // place would cost each render a style rule per item.
   return (
-    <Box ref={box} data-testid="item-grid" sx={{ position: 'relative', width: '100%', height: layout.height }}>
-      {size &&
+    <div ref={box} data-testid="item-grid" style={{ position: 'relative', width: '100%', height: layout.height }}>
+      {width !== undefined &&
         working.map((item, index) => {
           const place = layout.boxes[index];
+          if (!restDrawn && place.top >= reach) return null;
           return (
-            <Box
+            <div
               key={items.indexOf(item)}
               data-grid-item={item.kind}
-              sx={{
+              style={{
                 position: 'absolute',
                 left: place.left,
                 top: place.top,
@@ -104,9 +137,9 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
               }}
             >
               {place.fitsContent ? <Measured onHeight={measurers.get(item) ?? (() => {})}>{content(item)}</Measured> : content(item)}
-            </Box>
+            </div>
           );
         })}
-    </Box>
+    </div>
   );
 });

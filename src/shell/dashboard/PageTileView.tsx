@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
@@ -33,6 +33,33 @@ function captionStyle(style: TextStyleSpec | undefined, fallback: TextStyleSpec 
   return { ...textStyleToCss(fallback ?? {}), color: cssColour(theme.colourScheme.onSurface) };
 }
 
+const TILE_BUTTON = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  textAlign: 'start',
+  // The keyboard focus ring is drawn on the outline layer, above the picture and the border:
+  // white inside black, so it shows on any picture.
+  '&.Mui-focusVisible > [data-focus-ring]': { boxShadow: FOCUS_RING },
+} as const;
+
+const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' };
+
+const CAPTION: CSSProperties = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  minHeight: CAPTION_MIN_HEIGHT,
+  padding: '8px 15px 15px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+};
+
 /**
  * A page shown as an image card: the fill, the picture scaled to cover, the caption band at the
  * bottom and the outline over everything. The whole card is one button named by its label.
@@ -42,82 +69,46 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
   const { margin } = tile;
   // A picture that cannot be loaded (offline, missing) leaves the tile's fill colour showing.
   const image = useImageFailure(imageUrl);
+  // Plain styles for what differs from tile to tile: a generated class per tile would cost each
+  // render a style rule per tile.
   return (
-    <Box sx={{ position: 'absolute', inset: 0, pl: `${margin.left}px`, pt: `${margin.top}px`, pr: `${margin.right}px`, pb: `${margin.bottom}px` }}>
+    <div style={{ position: 'absolute', inset: 0, padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <ButtonBase
         aria-label={tile.label}
         onClick={onOpen}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          borderRadius: `${radius}px`,
-          bgcolor: cssColour(tile.tileColour),
-          textAlign: 'start',
-          // The keyboard focus ring is drawn on the outline layer, above the picture and the
-          // border: white inside black, so it shows on any picture.
-          '&.Mui-focusVisible > [data-focus-ring]': { boxShadow: FOCUS_RING },
-        }}
+        sx={TILE_BUTTON}
+        style={{ borderRadius: radius, backgroundColor: cssColour(tile.tileColour) }}
       >
         {imageUrl && (
-          <Box
-            component="img"
+          <img
             src={imageUrl}
             alt=""
             loading="lazy"
             decoding="async"
             onError={image.onError}
             data-failed={image.failed ? '' : undefined}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-              visibility: image.failed ? 'hidden' : undefined,
-            }}
+            style={{ ...PICTURE, visibility: image.failed ? 'hidden' : undefined }}
           />
         )}
-        <Box
-          data-testid="tile-caption"
-          sx={{
-            position: 'relative',
-            boxSizing: 'border-box',
-            minHeight: CAPTION_MIN_HEIGHT,
-            bgcolor: cssColour(tile.captionColour),
-            pl: '15px',
-            pt: '8px',
-            pr: '15px',
-            pb: '15px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <Typography component="span" variant={tile.labelStyle ? 'body2' : 'h6'} sx={captionStyle(tile.labelStyle, theme.textTheme.titleLarge, theme)}>
+        <div data-testid="tile-caption" style={{ ...CAPTION, backgroundColor: cssColour(tile.captionColour) }}>
+          <Typography component="span" variant={tile.labelStyle ? 'body2' : 'h6'} style={captionStyle(tile.labelStyle, theme.textTheme.titleLarge, theme)}>
             {tile.label}
           </Typography>
-          <Box sx={{ height: CAPTION_GAP }} />
+          <div style={{ height: CAPTION_GAP }} />
           <Typography
             component="span"
             variant={tile.subtitleStyle ? 'body2' : 'subtitle2'}
-            sx={captionStyle(tile.subtitleStyle, theme.textTheme.titleSmall, theme)}
+            style={captionStyle(tile.subtitleStyle, theme.textTheme.titleSmall, theme)}
           >
             {tile.subtitle}
           </Typography>
-        </Box>
-        <Box
+        </div>
+        <div
           aria-hidden
           data-focus-ring
-          sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px`, border: outlineCss(tile.border), pointerEvents: 'none' }}
+          style={{ position: 'absolute', inset: 0, borderRadius: radius, border: outlineCss(tile.border), pointerEvents: 'none' }}
         />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

@@ -6,23 +6,49 @@ export interface ElementSize {
 }
 
 /**
- * The element's size, measured before the first paint (so layouts that depend on it never show
- * a wrong first frame) and again whenever it changes.
+ * What `read` takes from the element's box, measured before the first paint (so layouts that
+ * depend on it never show a wrong first frame) and again whenever it changes. `initial` stands
+ * in until the first measurement; when it was right, that measurement renders nothing again.
  */
-export function useElementSize(element: RefObject<HTMLElement | null>): ElementSize | undefined {
-  const [size, setSize] = useState<ElementSize>();
+function useMeasured<T>(
+  element: RefObject<HTMLElement | null>,
+  read: (box: DOMRect) => T,
+  same: (a: T, b: T) => boolean,
+  initial: () => T | undefined,
+): T | undefined {
+  const [value, setValue] = useState<T | undefined>(initial);
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return undefined;
     const measure = () => {
-      const { width, height } = node.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      const next = read(node.getBoundingClientRect());
+      setValue((old) => (old !== undefined && same(old, next) ? old : next));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
+    // `read`, `same` and `initial` are fixed per use.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element]);
-  return size;
+  return value;
+}
+
+const readSize = ({ width, height }: DOMRect): ElementSize => ({ width, height });
+const sameSize = (a: ElementSize, b: ElementSize) => a.width === b.width && a.height === b.height;
+const readWidth = (box: DOMRect) => box.width;
+const unknown = () => undefined;
+
+/** The element's size, measured before the first paint and again whenever it changes. */
+export function useElementSize(element: RefObject<HTMLElement | null>): ElementSize | undefined {
+  return useMeasured(element, readSize, sameSize, unknown);
+}
+
+/**
+ * The element's width, measured before the first paint and again whenever it changes; until
+ * then `estimate`, so a first render that guessed right is the only one.
+ */
+export function useElementWidth(element: RefObject<HTMLElement | null>, estimate: () => number | undefined): number | undefined {
+  return useMeasured(element, readWidth, Object.is, estimate);
 }
