@@ -7,7 +7,7 @@ import { SEARCH_TEXT } from './searchAction.ts';
 /**
  * A plain field in the search bar's place for the moment the bar's code loads on the first
  * open: it takes the focus at once, so what the user types meanwhile lands in the bar's text,
- * which the bar shows when it takes over.
+ * which the bar shows when it takes over. Escape closes it, as it closes the bar.
  */
 export function SearchFieldStandIn({ bar }: { bar: SearchBarState }) {
   const text = useValue(bar.text);
@@ -19,6 +19,12 @@ export function SearchFieldStandIn({ bar }: { bar: SearchBarState }) {
         ref={input}
         value={text}
         onChange={(event) => bar.changeText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            bar.closeSearch();
+          }
+        }}
         placeholder={SEARCH_TEXT}
         aria-label={SEARCH_TEXT}
         type="text"

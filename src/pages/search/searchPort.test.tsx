@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost } from '../../shell/services';
+import { SearchBarState } from './SearchBarState.ts';
+import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import { createSearchPort } from './searchPort.tsx';
 import { SEARCH_TEXT } from './searchAction.ts';
 import { appWith, page } from './testPages.ts';
@@ -39,6 +41,17 @@ describe('search port', () => {
     await screen.findByTestId('search-bar', {}, { timeout: 5000 });
     expect((screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement).value).toBe('jacket');
     view.unmount();
+  });
+
+  it('closes the stand-in field with Escape, as the bar closes', () => {
+    const searches: string[] = [];
+    const bar = new SearchBarState({ search: (query) => searches.push(query) });
+    bar.openSearch();
+    render(<SearchFieldStandIn bar={bar} />);
+    const standIn = screen.getByRole('textbox', { name: SEARCH_TEXT });
+    fireEvent.change(standIn, { target: { value: 'jacket' } });
+    fireEvent.keyDown(standIn, { key: 'Escape' });
+    expect([bar.isOpen, bar.text.value, searches]).toEqual([false, '', ['jacket', '']]);
   });
 
   it('draws no bar or results until search is first opened, then the open bar', async () => {
