@@ -51,11 +51,6 @@ function Layer({ shown, children, label }: { shown: boolean; children: ReactNode
   );
 }
 
-/**
- * The frame every page screen but the splash is drawn in: the page's theme, its background, the
- * app bar with its actions, the content area that cross-fades to search results, and the
- * banner bar at the bottom. Back closes an open search bar before the screen's own handling.
- */
 /** The search as the frame's readers see it: the same object while only `showsResults` changes. */
 function useScopeSearch(search: SearchHost | null): FrameSearch | null {
   const { isOpen, openSearch, handleBack, bar, results } = search ?? {};
@@ -66,6 +61,11 @@ function useScopeSearch(search: SearchHost | null): FrameSearch | null {
   );
 }
 
+/**
+ * The frame every page screen but the splash is drawn in: the page's theme, its background, the
+ * app bar with its actions, the content area that cross-fades to search results, and the
+ * banner bar at the bottom. Back closes an open search bar before the screen's own handling.
+ */
 export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame' }: PageFrameProps) {
   const screen = useScreenContext();
   const { services } = screen;
