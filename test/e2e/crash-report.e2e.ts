@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, openPhone, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from './harness';
+import { openPhone, SEND_EVERY_CRASH_EVENT, serveBuiltApp, type StaticServer } from './harness';
 
 /** A public key of the DSN's form (32 hex digits), which validation requires. */
 const E2E_KEY = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
@@ -14,15 +14,13 @@ describe('crash reports of the built app', () => {
 
   beforeAll(async () => {
     ingest = await startFakeIngest();
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'crash-report',
       mutate: (json) => {
         json.crashReport.dsn = ingest.dsn({ key: E2E_KEY, project: '5' });
         appJson = json;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

@@ -240,6 +240,15 @@ export async function serveStatic(dir: string, port = 0, headers: Record<string,
   };
 }
 
+/**
+ * What most end-to-end files open once: a build of an app (as `buildApp` makes it), served, and
+ * a browser. The caller closes both.
+ */
+export async function serveBuiltApp(options: Parameters<typeof buildApp>[0] = {}): Promise<{ browser: Browser; server: StaticServer }> {
+  const server = await serveStatic(await buildApp(options));
+  return { browser: await launchBrowser(), server };
+}
+
 /** The route name of the visible (top) route, read from the navigator's `data-route` attribute. */
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

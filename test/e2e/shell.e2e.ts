@@ -2,18 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  buildApp,
-  EXAMPLE_APP,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  SCREENSHOT_DIR,
-  serveStatic,
-  settle,
-  visibleRoute,
-  type StaticServer,
-} from './harness';
+import { EXAMPLE_APP, openPhone, screenshot, SCREENSHOT_DIR, serveBuiltApp, settle, visibleRoute, type StaticServer } from './harness';
 
 /** The example with an exact splash time, so its length can be checked. */
 const SPLASH_MS = 4000;
@@ -64,15 +53,13 @@ describe('shell screens of the example app', () => {
 
   beforeAll(async () => {
     json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'shell-exact-splash',
       mutate: (app) => {
         app.splash.delayMinMs = SPLASH_MS;
         app.splash.delayMaxMs = SPLASH_MS;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

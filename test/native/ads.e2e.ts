@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { EVENT_PATH, startFakeAnalytics, verifySignature, type FakeAnalytics } from '../fake-analytics/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, serveStatic, visibleRoute, type StaticServer } from '../e2e/harness';
+import { EXAMPLE_APP, serveBuiltApp, visibleRoute, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute } from './harness';
 
 interface ExampleJson {
@@ -25,15 +25,13 @@ describe('AdMob over the simulated bridge', () => {
     json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
     analytics = await startFakeAnalytics();
     // Without the splash the dashboard is the first page, so its first tile tap is the first opening.
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-ads',
       mutate: (app) => {
         delete app.splash;
         app.analytics.serverBase = `https://${analytics.host}`;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from '../e2e/harness';
+import { SEND_EVERY_CRASH_EVENT, serveBuiltApp, type StaticServer } from '../e2e/harness';
 import { openNative, waitForRoute, type NativePlatform } from './harness';
 
 
@@ -13,16 +13,14 @@ describe('crash reports through the native Sentry SDK', () => {
 
   beforeAll(async () => {
     ingest = await startFakeIngest();
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-crash',
       mutate: (json) => {
         delete json.splash;
         json.crashReport.dsn = ingest.dsn({ key: '0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a0a', project: '7' });
         appJson = json;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

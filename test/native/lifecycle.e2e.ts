@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { PING_PATH, startFakeAnalytics, type FakeAnalytics } from '../fake-analytics/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, serveStatic, type StaticServer } from '../e2e/harness';
+import { EXAMPLE_APP, serveBuiltApp, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute, type NativePlatform } from './harness';
 
 describe('usage pings follow the native app lifecycle', () => {
@@ -15,15 +15,13 @@ describe('usage pings follow the native app lifecycle', () => {
   beforeAll(async () => {
     home = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8')).initialRoute;
     analytics = await startFakeAnalytics();
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-lifecycle',
       mutate: (app) => {
         delete app.splash;
         app.analytics.serverBase = `https://${analytics.host}`;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeIngest, type FakeIngest } from '../fake-ingest/server.ts';
-import { buildApp, launchBrowser, SEND_EVERY_CRASH_EVENT, serveStatic, type StaticServer } from '../e2e/harness';
+import { SEND_EVERY_CRASH_EVENT, serveBuiltApp, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 
@@ -14,17 +14,15 @@ describe('external links through the app launcher', () => {
 
   beforeAll(async () => {
     ingest = await startFakeIngest();
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-links',
       mutate: (json) => {
         delete json.splash;
         json.crashReport.dsn = ingest.dsn();
         appJson = json;
       },
-    });
+    }));
     developerPage = appJson.pages.find((p: any) => p.config.kind === 'about').config.developerPageUrl;
-    server = await serveStatic(out);
-    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();

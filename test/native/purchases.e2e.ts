@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launchBrowser, serveStatic, type StaticServer } from '../e2e/harness';
+import { serveBuiltApp, type StaticServer } from '../e2e/harness';
 import { openNative, waitForRoute } from './harness';
 
 const PRODUCT = 'com.lumenpress.herbgardenguide.basil';
@@ -15,7 +15,7 @@ describe('in-app purchases over the purchase plugin (Android)', () => {
   let forSale: { route: string; title: string };
 
   beforeAll(async () => {
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-purchases',
       mutate: (json) => {
         delete json.splash;
@@ -26,9 +26,7 @@ describe('in-app purchases over the purchase plugin (Android)', () => {
         page.iapProductId = PRODUCT;
         forSale = { route: page.route, title: page.title };
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { buildApp, launchBrowser, serveStatic, type StaticServer } from '../e2e/harness';
+import { serveBuiltApp, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,15 +13,13 @@ describe('rate prompt and review over the Preferences and review plugins', () =>
   let appJson: any;
 
   beforeAll(async () => {
-    const out = await buildApp({
+    ({ browser, server } = await serveBuiltApp({
       name: 'native-rate',
       mutate: (json) => {
         delete json.splash;
         appJson = json;
       },
-    });
-    server = await serveStatic(out);
-    browser = await launchBrowser();
+    }));
   });
   afterAll(async () => {
     await browser?.close();

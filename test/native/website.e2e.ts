@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launchBrowser, serveStatic, visibleRoute, type StaticServer } from '../e2e/harness';
+import { serveBuiltApp, visibleRoute, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
@@ -36,7 +36,7 @@ let browser: Browser;
 let server: StaticServer;
 
 beforeAll(async () => {
-  const out = await buildApp({
+  ({ browser, server } = await serveBuiltApp({
     name: 'native-website',
     mutate: (json) => {
       delete json.splash;
@@ -50,9 +50,7 @@ beforeAll(async () => {
       json.pages.push(withMenu);
       json.drawer.entries.push({ kind: 'page', page: WEBSITE_WITH_MENU });
     },
-  });
-  server = await serveStatic(out);
-  browser = await launchBrowser();
+  }));
 }, 180_000);
 afterAll(async () => {
   await browser?.close();
