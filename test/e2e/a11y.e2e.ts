@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigErrorScreen } from '../../src/startup/ConfigErrorScreen.tsx';
 import { CrashScreen } from '../../src/startup/RootErrorBoundary.tsx';
 import { demoProducts, demoRecommendations, startFakeShop, type FakeShop } from '../fake-shop/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, ROOT, serveStatic, waitForRoute, type StaticServer } from './harness';
 
 const AXE_SOURCE = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const STORE_DEMO = join(ROOT, 'apps/store-demo');
@@ -93,10 +93,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 const active = (page: Page): Locator => page.locator('[data-presence="active"]');
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(route);
-}
 
 /** The example without splash and interstitials, with tagged pages and one page for sale. */
 function quickExample(app: any): void {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { EVENT_PATH, PING_PATH, startFakeAnalytics, verifySignature, type FakeAnalytics } from '../fake-analytics/index.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, screenshot, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, screenshot, serveStatic, visibleRoute, waitForRoute, type StaticServer } from './harness';
 
 interface ExampleJson {
   initialRoute: string;
@@ -13,19 +13,6 @@ interface ExampleJson {
 }
 
 const INTERSTITIAL = '[data-preview-ad="interstitial"]';
-
-async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-        (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
-      );
-      return routes.at(-1)?.dataset.route === wanted;
-    },
-    route,
-    { timeout },
-  );
-}
 
 /** Waits until the visible route is no longer `route`. */
 async function waitForOtherRoute(page: Page, route: string, timeout = 10_000): Promise<void> {

@@ -258,3 +258,17 @@ export async function visibleRoute(page: Page): Promise<string | null> {
     return routes.at(-1)?.dataset.route ?? null;
   });
 }
+
+/** Waits until the visible (top) route is `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+        (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+      );
+      return routes.at(-1)?.dataset.route === wanted;
+    },
+    route,
+    { timeout },
+  );
+}

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, PHONE, serveStatic, waitForRoute as waitForHarnessRoute, webViewDocument, type StaticServer } from './harness';
 
 interface PageJson {
   config: { kind: string; route: string; title: string; sourceIsAsset?: boolean };
@@ -39,9 +39,7 @@ async function precached(dist: string): Promise<string[]> {
   return [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
 }
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe(route);
-}
+const waitForRoute = (page: Page, route: string) => waitForHarnessRoute(page, route, 15_000);
 
 /** No whole-app error, and the route's own frame is drawn (its page or its load failure). */
 async function expectScreen(page: Page, route: string): Promise<'shown' | 'failed'> {

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openPhone, ROOT, type OpenedPage } from '../e2e/harness';
 import { FakeNative, type AnswerTable, type NativePlatform } from './fakeNative';
 
+export { waitForRoute } from '../e2e/harness';
 export { FakeNative, HANG, NativeFailure, type NativeCall, type NativePlatform } from './fakeNative';
 
 const BRIDGE_JS: Record<NativePlatform, string> = {
@@ -122,20 +123,6 @@ export async function openNative(
     },
   });
   return { ...opened, native };
-}
-
-/** Waits until the visible (top) route is `route`. */
-export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-        (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
-      );
-      return routes.at(-1)?.dataset.route === wanted;
-    },
-    route,
-    { timeout },
-  );
 }
 
 /** Lets the page and the bridge run for a moment, for checks that something did NOT happen. */
