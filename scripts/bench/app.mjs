@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { seeded } from './_seeded.mjs';
 
 const run = promisify(execFile);
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -92,18 +93,6 @@ async function staticPage(work, name, pictures) {
   await copyFile(join(FIXTURES, name, 'index.html'), join(dir, 'index.html'));
   for (const [as, from] of Object.entries(pictures)) await copyFile(join(EXAMPLE, from), join(dir, as));
   return dir;
-}
-
-/** Deterministic words, so every run searches the same table. */
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const HERBS = ['sage', 'basil', 'mint', 'thyme', 'rosemary', 'parsley', 'chives', 'dill', 'oregano', 'lavender', 'fennel', 'coriander'];

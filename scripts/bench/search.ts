@@ -15,25 +15,13 @@ import type { AppConfig, PageConfig, PageEntry } from '../../src/app/config';
 import { PageSearcher } from '../../src/pages/search/PageSearcher.ts';
 import { MAX_PATTERN_LENGTH, matchTexts, prepareTexts } from '../../src/pages/search/matcher.ts';
 import { referenceMatches } from '../../src/pages/search/referenceMatcher.ts';
+import { seeded } from './_seeded.mjs';
 
 const PAGES = 10_000;
 const RUNS = 41;
 const WARM_UP = 5;
 const TARGET_MEDIAN_MS = 16;
 const TARGET_RATIO = 1.1;
-
-/** Deterministic word source, so every run measures the same table. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    // mulberry32
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seeded(20240611);
 const letters = 'abcdefghijklmnopqrstuvwxyz';
