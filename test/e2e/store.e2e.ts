@@ -126,6 +126,26 @@ describe('store demo', () => {
     await context.close();
   });
 
+  it('adding more than the shop has says how many there are, and nothing is thrown', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    // The shop has two of the medium blue jacket.
+    await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await active(page).getByRole('button', { name: 'M', exact: true }).click();
+    const add = active(page).getByRole('button', { name: 'ADD TO CART' });
+    const badge = active(page).getByTestId('cart-badge');
+    for (const units of ['1', '2']) {
+      await add.click();
+      await expect.poll(() => badge.getAttribute('data-units')).toBe(units);
+    }
+    await add.click();
+    await page.getByRole('status').filter({ hasText: 'The desired quantity 3 is not available. Max is 2' }).waitFor();
+    expect(await badge.getAttribute('data-units')).toBe('2');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a thumbnail turns the carousel and a tap on the image opens and closes the viewer', async () => {
     const { page, context } = await openPhone(browser, server.url);
     await openJacketFromSearch(page);
