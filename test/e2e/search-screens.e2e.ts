@@ -106,3 +106,104 @@ describe('search on windows of several sizes', () => {
     await context.close();
   });
 });
+
+interface Frame {
+  readonly t: number;
+  /** Width of the box over the toolbar row that holds the search field; 0 while there is none. */
+  readonly cover: number;
+  readonly row: number;
+  /** Whether the page title is what shows at its start. */
+  readonly title: boolean;
+}
+
+/**
+ * Records every frame from now on, for `ms`: the toolbar row under the active route's title,
+ * the box over it that holds a Search field (its nearest positioned ancestor), and whether the
+ * title still shows.
+ */
+async function recordFrames(page: Page, ms: number): Promise<void> {
+  await page.evaluate((duration) => {
+    const frames: Frame[] = [];
+    (window as any).__frames = frames;
+    const route = [...document.querySelectorAll('[data-presence="active"]')].at(-1)!;
+    const title = route.querySelector('h1')!;
+    const row = title.parentElement!;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const rowBox = row.getBoundingClientRect();
+      let cover = 0;
+      const input = row.querySelector('input[aria-label="Search"]');
+      let box = input?.parentElement ?? null;
+      while (box && box !== row && getComputedStyle(box).position !== 'absolute') box = box.parentElement;
+      if (input && box && box !== row && getComputedStyle(box).visibility === 'visible') {
+        const r = box.getBoundingClientRect();
+        cover = Math.max(0, Math.min(r.right, rowBox.right) - Math.max(r.left, rowBox.left));
+      }
+      const t = title.getBoundingClientRect();
+      const hit = document.elementFromPoint(t.left + 4, t.top + t.height / 2);
+      frames.push({ t: now - start, cover, row: rowBox.width, title: hit !== null && title.contains(hit) });
+      if (now - start < duration) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, ms);
+}
+
+/** The frames, once the recording has ended. */
+async function recordedFrames(page: Page): Promise<Frame[]> {
+  await page.waitForFunction(() => {
+    const frames = (window as any).__frames as Frame[];
+    return frames.length > 0 && frames.at(-1)!.t >= 900;
+  });
+  return page.evaluate(() => (window as any).__frames as Frame[]);
+}
+
+describe('the first Search tap', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    ({ browser, server } = await serveBuiltApp({ name: 'search-screens', mutate: manyHerbs }));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each([
+    { host: 'dashboard', route: HOME },
+    { host: 'page frame', route: WATERING },
+  ])('on the $host shows the bar growing in from the right edge over 400 ms, and nothing before it', async ({ route }) => {
+    const { page, context, errors } = await openAt(browser, server.url, { width: 390, height: 844 });
+    // The field's code takes a while to arrive, as on a phone's first open.
+    await page.route(/searchViews-[^/]*\.js$/, async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await request.continue();
+    });
+    if (route !== HOME) {
+      await active(page).getByRole('button', { name: 'Watering and light', exact: true }).click();
+      await waitForRoute(page, route);
+    }
+    await settle(page);
+    await recordFrames(page, 900);
+    await active(page).getByRole('button', { name: 'Search' }).first().click();
+    const frames = await recordedFrames(page);
+    const covered = frames.findIndex((frame) => frame.cover > 0);
+    expect(covered).toBeGreaterThanOrEqual(0);
+    const row = frames[covered].row;
+    // It starts narrow at the right edge ...
+    expect(frames[covered].cover).toBeLessThan(row / 2);
+    // ... never shrinks nor goes away while it grows, so the title never comes back ...
+    const growing = frames.slice(covered);
+    growing.forEach((frame, i) => {
+      if (i > 0) expect(frame.cover, `frame at ${Math.round(frame.t)} ms`).toBeGreaterThanOrEqual(growing[i - 1].cover - 0.5);
+    });
+    const full = growing.findIndex((frame) => frame.cover >= row - 1);
+    expect(full).toBeGreaterThan(0);
+    for (const frame of growing.slice(full)) expect(frame.title).toBe(false);
+    // ... and takes the growth's 400 ms to cover the row.
+    expect(growing[full].t - frames[covered].t).toBeGreaterThanOrEqual(300);
+    expect(await active(page).getByRole('button', { name: 'Close search' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
