@@ -41,7 +41,7 @@ async function recordBanners(page: Page, ms: number): Promise<void> {
 }
 
 async function recordedBanners(page: Page, ms: number): Promise<Frame[]> {
-  await page.waitForFunction((end) => ((window as any).__banners as Frame[]).at(-1)!.t >= end, ms);
+  await page.waitForFunction((end) => (((window as any).__banners as Frame[] | undefined)?.at(-1)?.t ?? 0) >= end, ms);
   return page.evaluate(() => (window as any).__banners as Frame[]);
 }
 

@@ -77,6 +77,13 @@ describe('search on windows of several sizes', () => {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);
     }
+    // ... and on to its very end, however long the wheel's scrolling takes on a busy machine.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000);
+        return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      })
+      .toBeLessThanOrEqual(1);
     const titles = await rows.locator('.MuiListItemText-primary').allTextContents();
     expect(titles).toEqual(Array.from({ length: MATCHES }, (_, i) => titleOf(i)));
     // The last row is inside the list's visible part.

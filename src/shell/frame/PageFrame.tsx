@@ -63,9 +63,11 @@ function BannerBar({ banner }: { banner: ReactNode }) {
   const bar = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   const placed = banner !== null && layer != null;
+  // Measured in the column too, before the route's layer is there: the space then takes the
+  // bar's height from its first frame in the layer, and the content area never jumps.
   useLayoutEffect(() => {
     const element = bar.current;
-    if (!placed || !element) return undefined;
+    if (!element) return undefined;
     const measure = () => setHeight(element.getBoundingClientRect().height);
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
