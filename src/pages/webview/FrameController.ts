@@ -1,5 +1,6 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
+import { folderFile, offlineReadable } from './folderFile.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -247,12 +248,10 @@ export class FrameController implements WebViewHandle {
 
   /** The app file path of an address of the app's origin, when it is a file this view may show. */
   private allowedPath(url: URL): string | undefined {
-    const path = url.href.slice(this.root.href.length);
     if (!url.href.startsWith(this.root.href)) return undefined;
-    const file = withoutHash(path).split('?')[0];
+    const file = withoutHash(url.href.slice(this.root.href.length)).split('?')[0];
     if (this.bundledFile(file) !== undefined) return file;
-    if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
-    return undefined;
+    return this.folder === undefined ? undefined : folderFile(url, this.folder, this.root.href);
   }
 
   private async load(address: string, kind: LoadKind): Promise<void> {
@@ -292,7 +291,7 @@ export class FrameController implements WebViewHandle {
     }
     // Offline, the page's own files come from the app's cache only through the app.
     if (!this.isOnline() && this.bundledFile(path) === undefined) {
-      html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
+      html = await inlineAppFiles(html, url.href, offlineReadable(this.folder, this.root.href), this.options.assets);
       if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
@@ -467,11 +466,11 @@ export class FrameController implements WebViewHandle {
     if (!message) return;
     if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
     else if (message.kind === 'loaded') this.pageLoaded(message.load);
-    else void this.request(message.address, message.target);
+    else void this.request(message.address);
   };
 
-  /** A navigation the document started: decided by the page, then loaded when allowed. */
-  private async request(address: string, target: string): Promise<void> {
+  /** A navigation the document started: decided by the page, then exactly that address loaded when allowed. */
+  private async request(address: string): Promise<void> {
     const decide = this.callbacks.shouldOverrideUrlLoading;
     let decision: 'allow' | 'cancel' = 'allow';
     if (decide) {
@@ -482,6 +481,6 @@ export class FrameController implements WebViewHandle {
         decision = 'cancel';
       }
     }
-    if (decision === 'allow' && !this.disposed && target !== '') await this.load(target, 'new');
+    if (decision === 'allow' && !this.disposed && address !== '') await this.load(address, 'new');
   }
 }
