@@ -8,17 +8,15 @@ import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSett
 import { WebHistory } from './WebHistory.ts';
 
 /**
- * Sandbox of website frames: their scripts, forms, storage under their own origin, links that
- * open a new tab and mail/phone links; never a navigation of the app around them.
+ * Sandbox of website frames: their scripts, forms, links that open a new tab (sandboxed like
+ * the frame) and mail/phone links; never a navigation of the app around them. Never
+ * `allow-same-origin`: a site can send its frame (or a frame or window of its own) to any
+ * address, the app's own files too, and with that flag such a document would run as the app,
+ * before any load event the app could react to. Without it every document there has an opaque
+ * origin, the app's files included, so sites run without cookies or storage of their own.
+ * Never `allow-popups-to-escape-sandbox`, for the same reason.
  */
-export const WEBSITE_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
+export const WEBSITE_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-top-navigation-to-custom-protocols'].join(' ');
 
 /** Sandbox of page documents: scripts and forms, an opaque origin, no popups, no top navigation. */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
@@ -60,6 +58,12 @@ export interface FrameControllerOptions {
   readonly callbacks: () => WebViewCallbacks;
   readonly settings: () => WebViewSettings;
   readonly pullToRefresh: () => PullToRefreshController | undefined;
+  /**
+   * Where websites are shown outside the app's web view (phones: the system's site view), an
+   * address of another origin that the page may load goes here instead of the website frame,
+   * which is never used then: a frame there would be part of the app's own web view.
+   */
+  readonly showSite?: (url: string) => void;
 }
 
 type LoadKind = 'new' | 'history' | 'reload';
@@ -273,7 +277,10 @@ export class FrameController implements WebViewHandle {
       return;
     }
     if (url.origin !== this.root.origin) {
-      this.showSite(url.href, kind);
+      const elsewhere = this.options.showSite;
+      if (!elsewhere) return this.showSite(url.href, kind);
+      this.callbacks.onProgressChanged?.(100);
+      elsewhere(url.href);
       return;
     }
     // The app's own origin: "/", the app's index, its bundle and other pages' folders are
@@ -434,22 +441,8 @@ export class FrameController implements WebViewHandle {
   private readonly onSiteLoad = (): void => {
     if (this.disposed || this.mode.value !== 'site') return;
     const pending = this.pending;
-    // A site that sent its frame to the app's own origin would be the app's, with the site's
-    // sandbox: it is replaced at once.
-    let sameOrigin = false;
-    try {
-      const href = this.frames.site.contentWindow?.location.href;
-      sameOrigin = href !== undefined && href !== 'about:blank';
-    } catch {
-      // Cross-origin, as a site is.
-    }
-    if (sameOrigin) {
-      this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
-        code: LOAD_ERROR.unknown,
-        message: 'net::ERR_BLOCKED_BY_RESPONSE',
-      });
-      return;
-    }
+    // Whatever the site loaded, even a file of the app's, has an opaque origin (see
+    // WEBSITE_SANDBOX), so nothing here can be the app's.
     if (this.timer !== undefined) this.win.clearTimeout(this.timer);
     this.timer = undefined;
     const shown = pending?.url ?? this.history.current ?? '';
