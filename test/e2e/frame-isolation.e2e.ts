@@ -136,6 +136,8 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
     const from = attacker.seen.length;
     await follow(frame, attacker.via('302', evil()));
     await expect.poll(() => attacker.seen.slice(from).some((line) => line.startsWith('/302'))).toBe(true);
+    // The worker's sandboxed refusal stands where the file would be.
+    await expect.poll(() => page.frames().find((f) => f.url().includes('/evil.html'))?.title(), { timeout: 10_000 }).toBe('Not available');
     await settleDown();
     expect(await appTraces(page)).toEqual(NO_TRACES);
     const cachedIndex = await page.evaluate(async () => {
