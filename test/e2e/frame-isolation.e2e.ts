@@ -199,11 +199,13 @@ describe('the page channel', () => {
   it('loads nothing but the one address it decided on: a second address in a message is dropped', async () => {
     const { context, page } = await newPhone('block');
     const frame = await openPage(page, 'Rosemary', ROSEMARY);
+    const from = server.requests.length;
     await follow(frame, `forge.html?a=${encodeURIComponent(attacker.origin)}`);
-    await shown(page, 'Forge');
+    await expect.poll(() => server.requests.slice(from).some((path) => path.endsWith('/forge.html'))).toBe(true);
     await settleDown();
     expect(attacker.seen.filter((line) => line.startsWith('/landing'))).toEqual([]);
     expect(await page.locator('[data-presence="active"] iframe[data-web-view="site"]:not([hidden])').count()).toBe(0);
+    await shown(page, 'Forge');
     await context.close();
   });
 });
