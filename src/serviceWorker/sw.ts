@@ -1,8 +1,9 @@
 // The web build's service worker (built by vite-plugin-pwa, its precache list injected). Besides
 // serving the app offline it keeps two rules no page content can bend:
-// - no document of the app's origin but the app itself (index.html, top-level) is ever shown:
-//   any other navigation to the origin, and the app in a frame, gets a sandboxed empty answer
-//   before anything of it can run;
+// - no document of the app's origin but the app itself (index.html, top-level) is shown by it:
+//   any other navigation to the origin that reaches the worker (a file opened in a tab, framed
+//   by another site, the app in a frame) gets a sandboxed empty answer before anything of it
+//   can run. Sandboxed frames' navigations never reach a worker; their sandbox is the rule;
 // - every precached answer is checked against the build's own digest before it is used, during
 //   an install as on every answer, so an entry changed in the cache is dropped and fetched again.
 import { clientsClaim } from 'workbox-core';

@@ -1,9 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { appTraces, hostileAppFolder, NO_TRACES, PAYLOAD, startAttacker, type Attacker, type SendBack } from './attacker';
-import { buildApp, launchBrowser, PHONE, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, buildPreviewHost, launchBrowser, PHONE, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 /** Its web links stay in the app (a website frame), in this test's copy. */
@@ -28,6 +28,8 @@ const LEAK = `<link rel="stylesheet" href="../../app-config.json"><script src=".
 
 let browser: Browser;
 let server: StaticServer;
+let appDir: string;
+let appJson: unknown;
 let attacker: Attacker;
 let indexHtml: string;
 /** A text only the app's configuration holds. */
@@ -35,7 +37,7 @@ const SECRET = 'com.lumenpress.herbgardenguide';
 
 beforeAll(async () => {
   attacker = await startAttacker();
-  const appDir = await hostileAppFolder({ [WATERING]: { 'evil.html': PAYLOAD, 'leak.html': LEAK }, [ROSEMARY]: { 'forge.html': FORGE } });
+  appDir = await hostileAppFolder({ [WATERING]: { 'evil.html': PAYLOAD, 'leak.html': LEAK }, [ROSEMARY]: { 'forge.html': FORGE } });
   const dir = await buildApp({
     appDir,
     name: 'frame-isolation',
@@ -43,6 +45,7 @@ beforeAll(async () => {
       delete json.splash;
       json.interstitialAdUnits = [];
       json.pages.find((entry: { config: { route: string } }) => entry.config.route === WATERING).config.openLinksExternally = false;
+      appJson = json;
     },
   });
   indexHtml = await readFile(join(dir, 'index.html'), 'utf8');
@@ -130,14 +133,12 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
     await context.close();
   });
 
-  it('with the offline worker running, the file is not even shown, and no cache of the app changes', async () => {
+  it('with the offline worker running, no cache of the app changes, and a visit to the file in a tab shows nothing of it', async () => {
     const { context, page } = await newPhone('allow');
     const frame = await openPage(page, 'Watering and light', WATERING);
     const from = attacker.seen.length;
     await follow(frame, attacker.via('302', evil()));
     await expect.poll(() => attacker.seen.slice(from).some((line) => line.startsWith('/302'))).toBe(true);
-    // The worker's sandboxed refusal stands where the file would be.
-    await expect.poll(() => page.frames().find((f) => f.url().includes('/evil.html'))?.title(), { timeout: 10_000 }).toBe('Not available');
     await settleDown();
     expect(await appTraces(page)).toEqual(NO_TRACES);
     const cachedIndex = await page.evaluate(async () => {
@@ -149,6 +150,12 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
       return texts;
     });
     expect(cachedIndex).toEqual([indexHtml]);
+    // A link from anywhere to the file, opened as a page of its own: the worker's sandboxed refusal.
+    const tab = await context.newPage();
+    await tab.goto(evil());
+    expect(await tab.title()).toBe('Not available');
+    await settleDown();
+    expect(await appTraces(page)).toEqual(NO_TRACES);
     expect(leaked()).toEqual([]);
     await context.close();
   });
@@ -208,4 +215,31 @@ describe('the page channel', () => {
     await shown(page, 'Forge');
     await context.close();
   });
+});
+
+describe('the preview host', () => {
+  it("runs no file of an app folder on its own origin as itself, whatever a site sends its frame to", async () => {
+    // The app folder beside the host, on its origin, as a builder may serve it.
+    const site = await buildPreviewHost();
+    await cp(join(appDir, 'downloaded_assets'), join(site, 'apps/hostile/downloaded_assets'), { recursive: true });
+    await writeFile(join(site, 'apps/hostile/app.json'), JSON.stringify(appJson));
+    const host = await serveStatic(site, 0, { 'access-control-allow-origin': '*' });
+    try {
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(`${host.url}?app=${encodeURIComponent(`${host.url}apps/hostile/`)}`);
+      await waitForRoute(page, HOME, 15_000);
+      const frame = await openPage(page, 'Watering and light', WATERING);
+      const from = host.requests.length;
+      const file = `${host.url}apps/hostile/downloaded_assets${WATERING}/evil.html?a=${encodeURIComponent(attacker.origin)}`;
+      await follow(frame, attacker.via('302', file));
+      await expect.poll(() => host.requests.slice(from).some((path) => path.endsWith('/evil.html')), { timeout: 10_000 }).toBe(true);
+      await settleDown();
+      expect(await appTraces(page)).toEqual(NO_TRACES);
+      expect(leaked()).toEqual([]);
+      await context.close();
+    } finally {
+      await host.close();
+    }
+  }, 180_000);
 });
