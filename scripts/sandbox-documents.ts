@@ -32,6 +32,8 @@ export function sandboxMiddleware(options: SandboxOptions): Connect.NextHandleFu
 export function sandboxDocumentsPlugin(options: SandboxOptions): Plugin {
   return {
     name: 'engine:sandbox-documents',
+    // Before the middlewares that answer the app's files themselves.
+    enforce: 'pre',
     configureServer: (server) => void server.middlewares.use(sandboxMiddleware(options)),
     configurePreviewServer: (server) => void server.middlewares.use(sandboxMiddleware(options)),
   };
