@@ -48,7 +48,7 @@ async function routeTo(page: Page, pattern: string, target: () => string): Promi
     const request = route.request();
     const answer = await fetch(new URL(url.pathname + url.search, target()), {
       method: request.method(),
-      body: request.method() === 'GET' ? undefined : request.postDataBuffer() ?? undefined,
+      body: request.method() === 'GET' ? undefined : (request.postData() ?? undefined),
       redirect: 'manual',
     });
     await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
