@@ -1,5 +1,6 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
+import { folderFile, offlineReadable } from './folderFile.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -7,17 +8,15 @@ import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSett
 import { WebHistory } from './WebHistory.ts';
 
 /**
- * Sandbox of website frames: their scripts, forms, storage under their own origin, links that
- * open a new tab and mail/phone links; never a navigation of the app around them.
+ * Sandbox of website frames: their scripts, forms, links that open a new tab (sandboxed like
+ * the frame) and mail/phone links; never a navigation of the app around them. Never
+ * `allow-same-origin`: a site can send its frame (or a frame or window of its own) to any
+ * address, the app's own files too, and with that flag such a document would run as the app,
+ * before any load event the app could react to. Without it every document there has an opaque
+ * origin, the app's files included, so sites run without cookies or storage of their own.
+ * Never `allow-popups-to-escape-sandbox`, for the same reason.
  */
-export const WEBSITE_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
+export const WEBSITE_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-top-navigation-to-custom-protocols'].join(' ');
 
 /** Sandbox of page documents: scripts and forms, an opaque origin, no popups, no top navigation. */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
@@ -59,6 +58,12 @@ export interface FrameControllerOptions {
   readonly callbacks: () => WebViewCallbacks;
   readonly settings: () => WebViewSettings;
   readonly pullToRefresh: () => PullToRefreshController | undefined;
+  /**
+   * Where websites are shown outside the app's web view (phones: the system's site view), an
+   * address of another origin that the page may load goes here instead of the website frame,
+   * which is never used then: a frame there would be part of the app's own web view.
+   */
+  readonly showSite?: (url: string) => void;
 }
 
 type LoadKind = 'new' | 'history' | 'reload';
@@ -247,12 +252,10 @@ export class FrameController implements WebViewHandle {
 
   /** The app file path of an address of the app's origin, when it is a file this view may show. */
   private allowedPath(url: URL): string | undefined {
-    const path = url.href.slice(this.root.href.length);
     if (!url.href.startsWith(this.root.href)) return undefined;
-    const file = withoutHash(path).split('?')[0];
+    const file = withoutHash(url.href.slice(this.root.href.length)).split('?')[0];
     if (this.bundledFile(file) !== undefined) return file;
-    if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
-    return undefined;
+    return this.folder === undefined ? undefined : folderFile(url, this.folder, this.root.href);
   }
 
   private async load(address: string, kind: LoadKind): Promise<void> {
@@ -274,7 +277,10 @@ export class FrameController implements WebViewHandle {
       return;
     }
     if (url.origin !== this.root.origin) {
-      this.showSite(url.href, kind);
+      const elsewhere = this.options.showSite;
+      if (!elsewhere) return this.showSite(url.href, kind);
+      this.callbacks.onProgressChanged?.(100);
+      elsewhere(url.href);
       return;
     }
     // The app's own origin: "/", the app's index, its bundle and other pages' folders are
@@ -292,7 +298,7 @@ export class FrameController implements WebViewHandle {
     }
     // Offline, the page's own files come from the app's cache only through the app.
     if (!this.isOnline() && this.bundledFile(path) === undefined) {
-      html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
+      html = await inlineAppFiles(html, url.href, offlineReadable(this.folder, this.root.href), this.options.assets);
       if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
@@ -435,22 +441,8 @@ export class FrameController implements WebViewHandle {
   private readonly onSiteLoad = (): void => {
     if (this.disposed || this.mode.value !== 'site') return;
     const pending = this.pending;
-    // A site that sent its frame to the app's own origin would be the app's, with the site's
-    // sandbox: it is replaced at once.
-    let sameOrigin = false;
-    try {
-      const href = this.frames.site.contentWindow?.location.href;
-      sameOrigin = href !== undefined && href !== 'about:blank';
-    } catch {
-      // Cross-origin, as a site is.
-    }
-    if (sameOrigin) {
-      this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
-        code: LOAD_ERROR.unknown,
-        message: 'net::ERR_BLOCKED_BY_RESPONSE',
-      });
-      return;
-    }
+    // Whatever the site loaded, even a file of the app's, has an opaque origin (see
+    // WEBSITE_SANDBOX), so nothing here can be the app's.
     if (this.timer !== undefined) this.win.clearTimeout(this.timer);
     this.timer = undefined;
     const shown = pending?.url ?? this.history.current ?? '';
@@ -467,11 +459,11 @@ export class FrameController implements WebViewHandle {
     if (!message) return;
     if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
     else if (message.kind === 'loaded') this.pageLoaded(message.load);
-    else void this.request(message.address, message.target);
+    else void this.request(message.address);
   };
 
-  /** A navigation the document started: decided by the page, then loaded when allowed. */
-  private async request(address: string, target: string): Promise<void> {
+  /** A navigation the document started: decided by the page, then exactly that address loaded when allowed. */
+  private async request(address: string): Promise<void> {
     const decide = this.callbacks.shouldOverrideUrlLoading;
     let decision: 'allow' | 'cancel' = 'allow';
     if (decide) {
@@ -482,6 +474,6 @@ export class FrameController implements WebViewHandle {
         decision = 'cancel';
       }
     }
-    if (decision === 'allow' && !this.disposed && target !== '') await this.load(target, 'new');
+    if (decision === 'allow' && !this.disposed && address !== '') await this.load(address, 'new');
   }
 }
