@@ -267,13 +267,16 @@ export class FrameController implements WebViewHandle {
       this.fail(address, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_INVALID_URL' });
       return;
     }
+    // The app's own origin is compared by scheme and host: on iOS it is capacitor://localhost,
+    // whose `origin` is "null" like that of every other unknown scheme.
+    const own = url.protocol === this.root.protocol && url.host === this.root.host;
     // Only web documents can be shown in the frame; a native web view reports other schemes
     // (whatsapp:, intent:, …) as a load error too.
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    if (!own && url.protocol !== 'http:' && url.protocol !== 'https:') {
       this.fail(url.href, kind, { code: LOAD_ERROR.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
       return;
     }
-    if (url.origin !== this.root.origin) {
+    if (!own) {
       this.showSite(url.href, kind);
       return;
     }
