@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, visibleRoute, type StaticServer } from '../e2e/harness';
-import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
+import { serveBuiltApp, visibleRoute, webViewDocument, type StaticServer } from '../e2e/harness';
+import { APP_ORIGIN, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WEBSITE = '/website_1636377290_742b8731bb';
@@ -178,6 +178,9 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await waitForRoute(app.page, HOME);
     await app.page.getByText('Watering and light', { exact: true }).first().click();
     await active(app.page).locator('iframe[data-testid="web-view"]').waitFor();
+    // The page's own document shows, read from the app's origin (Android's is https://localhost).
+    await expect.poll(async () => (await webViewDocument(app.page))?.locator('h1').first().textContent({ timeout: 500 }).catch(() => null)).toMatch(/\S/);
+    if (platform === 'android') expect(new URL(app.page.url()).origin).toBe(APP_ORIGIN.android);
     expect(app.native.callsOf('InAppBrowser')).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();
