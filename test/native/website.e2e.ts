@@ -1,12 +1,16 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, visibleRoute, webViewDocument, type StaticServer } from '../e2e/harness';
+import { serveBuiltApp, serveStatic, visibleRoute, webViewDocument, type StaticServer } from '../e2e/harness';
 import { APP_ORIGIN, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WEBSITE = '/website_1636377290_742b8731bb';
 /** A copy of the website page with the drawer, reached from the drawer's list. */
 const WEBSITE_WITH_MENU = '/website_1636377290_00000000aa';
+const WATERING = '/custompage_1644133751_9d1f3b5c7e';
 // Never fetched: the simulated web view only reports what the test says it did.
 const SITE = 'https://site.example/start';
 
@@ -34,6 +38,20 @@ const post = (app: NativeApp, detail: Record<string, unknown>) => app.native.emi
 
 let browser: Browser;
 let server: StaticServer;
+/** A real site, where the script the app injects into its site view is run. */
+let site: StaticServer;
+
+/** A site page whose links and `window.open` calls are written in capitals, relative and in-page. */
+const LINKS_PAGE = [
+  '<!doctype html><title>Links</title>',
+  `<p><a id="app" href="VANTEROV3:/${WATERING}">Watering</a></p>`,
+  '<p><a id="mail" href="MAILTO:Garden@site.example?subject=Hello">Mail</a></p>',
+  '<p><a id="relative" href="more.html?a=1">More</a></p>',
+  '<p><a id="anchor" href="#part">Part</a> <a id="script" href="javascript:void 0">Script</a></p>',
+  `<p><button id="open" onclick="window.open('MAILTO:Open@site.example')">Open</button>`,
+  `<button id="open-relative" onclick="window.open('next.html')">Open relative</button></p>`,
+  '<h2 id="part">Part</h2>',
+].join('');
 
 beforeAll(async () => {
   ({ browser, server } = await serveBuiltApp({
@@ -52,10 +70,37 @@ beforeAll(async () => {
     },
   }));
 }, 180_000);
+beforeAll(async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'native-site-'));
+  await writeFile(join(dir, 'links.html'), LINKS_PAGE);
+  site = await serveStatic(dir);
+});
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await Promise.all([server?.close(), site?.close()]);
 });
+
+/**
+ * Runs `script` (what the app gave the site view to run) in the links page as the view would,
+ * with the view's `mobileApp` bridge, presses each control in `ids`, and returns what it posted.
+ */
+async function postedInSite(script: string, ids: string[]): Promise<Record<string, unknown>[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${site.url}links.html`);
+  await page.evaluate(() => {
+    const posted: unknown[] = [];
+    (window as any).posted = posted;
+    (window as any).mobileApp = { postMessage: (message: unknown) => posted.push(JSON.parse(JSON.stringify(message))) };
+  });
+  await page.evaluate(script);
+  for (const id of ids) await page.click(`#${id}`);
+  const posted = await page.evaluate(() => (window as any).posted as Record<string, unknown>[]);
+  // Nothing the script stopped went anywhere.
+  expect(page.url()).toBe(`${site.url}links.html${ids.includes('anchor') ? '#part' : ''}`);
+  await context.close();
+  return posted;
+}
 
 describe.each<NativePlatform>(['android', 'ios'])('website pages in the native web view (%s)', (platform) => {
   /** The app with the website page open and its native view loaded. */
@@ -118,6 +163,36 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     expect((await native.waitForCall('InAppBrowser', 'setUrl')).options).toEqual({ url: 'https://site.example/more' });
     expect(native.callsOf('AppLauncher', 'openUrl')).toHaveLength(2);
     await waitForRoute(app.page, WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("the site's links reach the link decision as written: a VANTEROV3:// link stays in the site, a MAILTO: address reaches the launcher unchanged", async () => {
+    const app = await openWebsite();
+    const { native } = app;
+    const injected = await native.waitForCall('InAppBrowser', 'executeScript', (c) => String(c.options.code).includes('mobileApp.postMessage'));
+    const posted = await postedInSite(String(injected.options.code), ['app', 'mail', 'relative', 'anchor', 'script', 'open', 'open-relative']);
+    expect(posted.map((detail) => detail.url)).toEqual([
+      `VANTEROV3:/${WATERING}`,
+      'MAILTO:Garden@site.example?subject=Hello',
+      `${site.url}more.html?a=1`,
+      'MAILTO:Open@site.example',
+      `${site.url}next.html`,
+    ]);
+
+    // What the view's page posted, handed to the app as the view hands it over.
+    for (const detail of posted) await post(app, detail);
+    await native.waitForCall('InAppBrowser', 'setUrl', (c) => c.options.url === `${site.url}next.html`);
+    // Only the two spellings of the app's scheme open an app page; this one is the site's to load.
+    expect(native.callsOf('InAppBrowser', 'setUrl').map((c) => c.options.url)).toEqual([
+      `VANTEROV3:/${WATERING}`,
+      `${site.url}more.html?a=1`,
+      `${site.url}next.html`,
+    ]);
+    await expect
+      .poll(() => native.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options.url)).sort())
+      .toEqual(['MAILTO:Garden@site.example?subject=Hello', 'MAILTO:Open@site.example']);
+    expect(await visibleRoute(app.page)).toBe(WEBSITE);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

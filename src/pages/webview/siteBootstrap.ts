@@ -26,6 +26,8 @@ export const SITE_BOOTSTRAP = `(() => {
     try { window.mobileApp.postMessage(Object.assign({ ${SITE_MESSAGE}: kind }, extra)); } catch (e) {}
   };
   const sameDocument = (url) => url.hash !== '' && url.href.split('#')[0] === location.href.split('#')[0];
+  // The address as written when it is absolute (a scheme's capitals count to the decision), else resolved.
+  const written = (text, resolved) => (/^\s*[a-z][a-z0-9+.-]*:/i.test(text) ? text.trim() : resolved);
   window.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
@@ -34,10 +36,10 @@ export const SITE_BOOTSTRAP = `(() => {
     try { url = new URL(link.href, location.href); } catch (e) { return; }
     if (sameDocument(url)) return;
     event.preventDefault();
-    post('navigate', { url: link.href });
+    post('navigate', { url: written(link.getAttribute('href') || '', url.href) });
   });
   window.open = (address) => {
-    try { if (address) post('navigate', { url: new URL(String(address), location.href).href }); } catch (e) {}
+    try { if (address) post('navigate', { url: written(String(address), new URL(String(address), location.href).href) }); } catch (e) {}
     return null;
   };
   let startY;
