@@ -46,7 +46,7 @@ const held: ServerResponse[] = [];
 const LINKS_PAGE = [
   '<!doctype html><title>Links</title>',
   `<p><a id="app" href="VANTEROV3:/${WATERING}">Watering</a></p>`,
-  '<p><a id="mail" href="MAILTO:Garden@site.example?subject=Hello">Mail</a></p>',
+  '<p><a id="mail" href=" MAILTO:Garden@site.example?subject=Hello ">Mail</a></p>',
   '<p><a id="relative" href="more.html?a=1">More</a></p>',
   '<p><a id="anchor" href="#part">Part</a> <a id="script" href="javascript:void 0">Script</a></p>',
   `<p><button id="open" onclick="window.open('MAILTO:Open@site.example')">Open</button>`,

@@ -31,7 +31,7 @@ export const SITE_BOOTSTRAP = `(() => {
   else post('shown', {});
   const sameDocument = (url) => url.hash !== '' && url.href.split('#')[0] === location.href.split('#')[0];
   // The address as written when it is absolute (a scheme's capitals count to the decision), else resolved.
-  const written = (text, resolved) => (/^\s*[a-z][a-z0-9+.-]*:/i.test(text) ? text.trim() : resolved);
+  const written = (text, resolved) => (/^\\s*[a-z][a-z0-9+.-]*:/i.test(text) ? text.trim() : resolved);
   window.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
