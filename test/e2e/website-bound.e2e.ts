@@ -71,6 +71,8 @@ describe("the bound on a website's load", () => {
     const page = await openWebsite();
     const siteDocument = active(page).frameLocator('iframe[data-web-view="site"]');
     await expect(siteDocument.getByRole('heading').textContent()).resolves.toBe('Readable text');
+    // Time runs on in its order for a moment (the app looks at its frame now and then), then jumps.
+    await page.clock.runFor(1_000);
     await page.clock.fastForward(LOAD_TIMEOUT_MS + 2_000);
     // A moment for anything the bound would have set off.
     await page.waitForTimeout(300);
