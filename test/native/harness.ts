@@ -74,6 +74,18 @@ export function pluginHeaders(): PluginHeader[] {
   return headers;
 }
 
+/**
+ * Where each platform's web view serves the app. Chromium can run a document only at the
+ * Android one: it hands a capacitor: address to the system before any request exists, so no
+ * route or request interception can answer it. The iOS app runs from the test's server, with
+ * the shell's globals as the iOS shell sets them; appOrigin.e2e.ts drives the page frame and
+ * the asset reader at the iOS address.
+ */
+export const APP_ORIGIN: Record<NativePlatform, string> = {
+  android: 'https://localhost',
+  ios: 'capacitor://localhost',
+};
+
 let headersOnce: PluginHeader[] | undefined;
 
 /** The script a native shell runs before the page: its globals, the bridge, the plugin headers. */
@@ -87,7 +99,7 @@ function shellScript(platform: NativePlatform): string {
          window.prompt = () => 'false';`;
   return `(() => {
     window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-    window.WEBVIEW_SERVER_URL = location.origin;
+    window.WEBVIEW_SERVER_URL = ${JSON.stringify(APP_ORIGIN[platform])};
     ${channel}
   })();
   ${read(BRIDGE_JS[platform])}
@@ -98,7 +110,10 @@ export interface NativeApp extends OpenedPage {
   native: FakeNative;
 }
 
-/** Opens `url` as the app inside a simulated Android or iOS shell. */
+/**
+ * Opens the build served at `url` as the app inside a simulated Android or iOS shell; Android's
+ * runs at its own origin (`APP_ORIGIN`), with `url`'s path.
+ */
 export async function openNative(
   browser: Browser,
   url: string,
@@ -113,9 +128,23 @@ export async function openNative(
   },
 ): Promise<NativeApp> {
   let native!: FakeNative;
-  const opened = await openPhone(browser, url, {
+  const served = new URL(url);
+  const android = options.platform === 'android';
+  const address = android ? `${APP_ORIGIN.android}${served.pathname}${served.search}${served.hash}` : url;
+  const opened = await openPhone(browser, address, {
     init: (options.init ?? '') + '\n' + shellScript(options.platform),
     prepare: async (context, page) => {
+      // Android's web view answers its own origin with the app's files: here the test's server.
+      if (android) {
+        // The test's stand-ins for the app's servers are on this machine, which Chromium keeps
+        // from a page it takes for a public one (the routed origin has no address of its own).
+        await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN.android });
+        await context.route(`${APP_ORIGIN.android}/**`, async (route) => {
+          const asked = new URL(route.request().url());
+          const response = await route.fetch({ url: `${served.origin}${asked.pathname}${asked.search}` }).catch(() => undefined);
+          await (response ? route.fulfill({ response }) : route.abort('connectionrefused')).catch(() => {});
+        });
+      }
       native = new FakeNative(options.platform, page, options.answers);
       for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
       await context.exposeBinding('__fakeNativePost', (_source, message) => native.receive(message));

@@ -36,7 +36,7 @@ export const PAGE_HOST = [
   `</head><body><iframe sandbox="${PAGE_SANDBOX}" data-testid="web-view-document"></iframe></body></html>`,
 ].join('');
 
-/** Bound on reading a page file and on a website's first load. */
+/** Bound on reading a page file and on a website showing its first content. */
 export const LOAD_TIMEOUT_MS = 20_000;
 /** How long a website is shown before the "Open in browser" notice is offered. */
 export const NOTICE_DELAY_MS = 4_000;
@@ -79,6 +79,8 @@ interface Pending {
 
 /** How long after a page frame's load event its bootstrap may take to report. */
 const LOADED_GRACE_MS = 1_000;
+/** How often the site frame is checked for the site's document while its bound runs. */
+const SHOWN_POLL_MS = 50;
 
 interface Problem {
   readonly code: number;
@@ -130,6 +132,7 @@ export class FrameController implements WebViewHandle {
   private readonly pageReady: Promise<HTMLIFrameElement | undefined>;
   private timer: number | undefined;
   private noticeTimer: number | undefined;
+  private shownPoll: number | undefined;
   private readonly removers: Array<() => void> = [];
 
   constructor(
@@ -235,6 +238,7 @@ export class FrameController implements WebViewHandle {
   private clearTimers(): void {
     if (this.timer !== undefined) this.win.clearTimeout(this.timer);
     if (this.noticeTimer !== undefined) this.win.clearTimeout(this.noticeTimer);
+    this.win.clearInterval(this.shownPoll);
     this.timer = undefined;
     this.noticeTimer = undefined;
     this.notice.value = undefined;
@@ -270,13 +274,16 @@ export class FrameController implements WebViewHandle {
       this.fail(address, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_INVALID_URL' });
       return;
     }
+    // The app's own origin is compared by scheme and host: on iOS it is capacitor://localhost,
+    // whose `origin` is "null" like that of every other unknown scheme.
+    const own = url.protocol === this.root.protocol && url.host === this.root.host;
     // Only web documents can be shown in the frame; a native web view reports other schemes
     // (whatsapp:, intent:, …) as a load error too.
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    if (!own && url.protocol !== 'http:' && url.protocol !== 'https:') {
       this.fail(url.href, kind, { code: LOAD_ERROR.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
       return;
     }
-    if (url.origin !== this.root.origin) {
+    if (!own) {
       const elsewhere = this.options.showSite;
       if (!elsewhere) return this.showSite(url.href, kind);
       this.callbacks.onProgressChanged?.(100);
@@ -364,6 +371,28 @@ export class FrameController implements WebViewHandle {
         this.fail(url, kind, { code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' });
       }
     }, LOAD_TIMEOUT_MS);
+    // The bound is for a site that shows nothing. Its document is in the frame as soon as the
+    // frame is no longer ours to read: the bound ends there, not at the load event, which one
+    // picture that never finishes holds off. A frame that shows a site already cannot tell its
+    // next document apart, so there the load event ends it.
+    const ours = () => {
+      try {
+        return win.location.href !== undefined;
+      } catch {
+        return false;
+      }
+    };
+    this.win.clearInterval(this.shownPoll);
+    if (ours()) {
+      this.shownPoll = this.win.setInterval(() => {
+        if (sequence !== this.sequence || this.pending?.mode !== 'site') this.win.clearInterval(this.shownPoll);
+        else if (!ours()) {
+          this.win.clearInterval(this.shownPoll);
+          this.win.clearTimeout(this.timer);
+          this.timer = undefined;
+        }
+      }, SHOWN_POLL_MS);
+    }
     win.location.replace(url);
   }
 
