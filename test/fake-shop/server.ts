@@ -1,4 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { ShopProduct } from './fixtures.ts';
 import { executeShopQuery, type ShopCart } from './shopSchema.ts';
@@ -93,6 +96,9 @@ const NAMED_COLOURS: Record<string, string> = {
   navy: 'hsl(225 55% 30%)',
 };
 
+/** The catalogue's product pictures, drawn by scripts/make-example-images.mjs. */
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
+
 /** A placeholder picture per name, so the demo shows distinct images without any files. */
 function placeholderSvg(name: string): string {
   let hash = 0;
@@ -155,6 +161,13 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
     if (req.method === 'GET' && picture) {
       res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/svg+xml' });
       res.end(placeholderSvg(picture[1]));
+      return;
+    }
+    const photo = /^\/images\/([a-z0-9-]+)\.jpg$/.exec(path);
+    if (req.method === 'GET' && photo) {
+      const bytes = await readFile(join(PICTURES, `${photo[1]}.jpg`)).catch(() => null);
+      res.writeHead(bytes ? 200 : 404, { ...CORS_HEADERS, 'Content-Type': bytes ? 'image/jpeg' : 'text/plain', 'Cache-Control': 'max-age=3600' });
+      res.end(bytes ?? 'Not found');
       return;
     }
     const checkout = /^\/cart\/c\/([a-z0-9]+)$/.exec(path);
