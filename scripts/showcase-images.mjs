@@ -153,6 +153,15 @@ export function drawShowcase({ app, shop, run, jpegArgs, primitives: p }) {
 
   const TILE = 600;
   const tile = (path, art) => picture(app(path), TILE, TILE, art.from, art.to, art.shapes);
+  // A page's pictures live in its own folder: its document may load nothing from outside it.
+  const PAGES = {
+    hike: 'custompage_1767225700_1a2b3c4d5e',
+    layering: 'custompage_1767225800_2b3c4d5e6f',
+    weather: 'custompage_1767225900_3c4d5e6f7a',
+    maps: 'custompage_1767226000_4d5e6f7a8b',
+    notrace: 'custompage_1767226100_5e6f7a8b9c',
+    visit: 'custompage_1767226200_6f7a8b9c0d',
+  };
 
   // Splash: a tall landscape, the logo's band kept plain.
   {
@@ -192,9 +201,9 @@ export function drawShowcase({ app, shop, run, jpegArgs, primitives: p }) {
     const art = landscape(TILE, TILE, { sunAt: [0.8, 0.2] });
     art.shapes.push(p.stroke('M 240,600 Q 420,520 300,460 Q 180,400 330,340', '#e9d7ae', 22));
     art.shapes.push(p.polygon([[326, 300], [326, 345], [336, 345], [336, 320], [370, 310]], '#c8412f'));
-    tile('hike.jpg', art);
+    tile(`${PAGES.hike}/hike.jpg`, art);
   }
-  tile('layering.jpg', {
+  tile(`${PAGES.layering}/layering.jpg`, {
     from: '#f6f3ee',
     to: '#e3ddd2',
     shapes: [
@@ -205,7 +214,7 @@ export function drawShowcase({ app, shop, run, jpegArgs, primitives: p }) {
       p.rect(80, 490, 520, 500, 'rgba(0,0,0,0.1)', 4),
     ],
   });
-  tile('weather.jpg', {
+  tile(`${PAGES.weather}/weather.jpg`, {
     from: '#cfe6f5',
     to: '#eef5fa',
     shapes: [
@@ -215,7 +224,7 @@ export function drawShowcase({ app, shop, run, jpegArgs, primitives: p }) {
       ...[0, 1, 2, 3, 4].map((i) => p.stroke(`M ${200 + i * 45},400 L ${185 + i * 45},450`, '#4f8fc0', 8)),
     ],
   });
-  tile('maps.jpg', {
+  tile(`${PAGES.maps}/maps.jpg`, {
     from: '#f4efe6',
     to: '#ddd2bd',
     shapes: [
@@ -232,9 +241,9 @@ export function drawShowcase({ app, shop, run, jpegArgs, primitives: p }) {
     const art = landscape(TILE, TILE, { sky: ['#26364f', '#6b5b7a'], sunAt: [0.8, 0.18] });
     art.shapes[0] = p.circle(480, 110, 34, '#f4f1e6');
     art.shapes.push(p.polygon([[200, 560], [300, 400], [400, 560]], '#e0a526'), p.polygon([[300, 400], [320, 560], [280, 560]], '#8a6a1c'));
-    tile('notrace.jpg', art);
+    tile(`${PAGES.notrace}/notrace.jpg`, art);
   }
-  tile('visit.jpg', {
+  tile(`${PAGES.visit}/visit.jpg`, {
     from: '#f6f3ee',
     to: '#e3ddd2',
     shapes: [
