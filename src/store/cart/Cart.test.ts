@@ -91,6 +91,7 @@ describe('Cart from the cart screen', () => {
         variants: variantsFor([{ name: 'Size', values: ['S', 'M'] }], 101, (title) => ({
           quantityAvailable: title === 'S' ? 3 : 1,
           priceV2: { amount: '119.0', currencyCode: 'EUR' },
+          image: title === 'M' ? image(12, { url: '/images/jacket-m.svg' }) : null,
         })),
       }),
     );
@@ -104,7 +105,7 @@ describe('Cart from the cart screen', () => {
     return cart;
   }
 
-  it('keeps what the screen shows of a line from the product it came from', async () => {
+  it("keeps what the screen shows of a line from the product it came from, the variant's own picture first", async () => {
     const cart = await filled();
     expect(cart.detailsOf(S)).toEqual({
       productId: ID,
@@ -114,6 +115,7 @@ describe('Cart from the cart screen', () => {
       selectedOptions: [{ name: 'Size', value: 'S' }],
       currencyCode: 'EUR',
     });
+    expect(cart.detailsOf(M)?.imageUrl).toBe('http://shop.test/images/jacket-m.svg');
     expect(cart.detailsOf('gid://shopify/ProductVariant/999')).toBeUndefined();
   });
 

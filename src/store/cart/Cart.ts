@@ -26,7 +26,7 @@ export interface CartLine {
 export interface CartLineDetails {
   readonly productId: string;
   readonly productTitle: string;
-  /** The product's first image; null for a product without images. */
+  /** The variant's image, else the product's first; null for a product without images. */
   readonly imageUrl: string | null;
   readonly variantTitle: string;
   /** The variant's options as the shop names them, e.g. Size → M. */
@@ -97,7 +97,8 @@ export class Cart extends Subscribable {
         this.details.set(variantId, {
           productId: product.id,
           productTitle: product.title,
-          imageUrl: product.images[0]?.url ?? null,
+          // The variant's own picture (the blue one for a blue jacket), else the product's first.
+          imageUrl: variant.image?.url ?? product.images[0]?.url ?? null,
           variantTitle: variant.title,
           selectedOptions: variant.selectedOptions.map(({ name, value }) => ({ name, value })),
           currencyCode: variant.priceV2.currencyCode,
