@@ -18,7 +18,6 @@ const M_RED = 'gid://shopify/ProductVariant/74802002';
 const M_BLUE = 'gid://shopify/ProductVariant/74802003';
 
 const active = (page: Page) => page.locator('[data-presence="active"]');
-const frameRoute = (page: Page, route: string) => active(page).locator(`[data-frame-route="${route}"]`);
 
 async function readmeShot(page: Page, name: string): Promise<void> {
   await mkdir(README_SCREENSHOTS, { recursive: true });
