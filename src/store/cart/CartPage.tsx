@@ -63,7 +63,7 @@ function LineRow({ row, cart, locked }: { row: CartRow; cart: Cart; locked: bool
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography variant="subtitle1" component="h3" sx={{ color: cssColour(scheme.onBackground), lineHeight: 1.3 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ color: cssColour(scheme.onBackground), lineHeight: 1.3 }}>
           {row.title}
         </Typography>
         {row.optionsText !== '' && (
