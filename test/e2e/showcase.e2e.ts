@@ -160,6 +160,21 @@ describe('showcase', () => {
     await context.close();
   });
 
+  it('a shop that does not answer an online device is named on the product page, and "Try again" loads it', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await active(page).getByRole('button', { name: /Trail Jacket/ }).first().waitFor();
+    shop.setFault('reset');
+    try {
+      await active(page).getByRole('button', { name: /Trail Jacket/ }).first().click();
+      await active(page).getByText('Network error. Failed to load product. The shop 127.0.0.1 did not answer.').waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    await active(page).getByRole('button', { name: 'Try again' }).click();
+    await active(page).locator('h2', { hasText: 'Trail Jacket' }).waitFor();
+    await context.close();
+  });
+
   it('a line over the stock the shop now has is refused with its words, and nothing is lost', async () => {
     const { page, context } = await openPhone(browser, server.url);
     await openJacket(page);
