@@ -110,13 +110,13 @@ describe('store demo', () => {
     await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
     await active(page).getByRole('button', { name: 'M', exact: true }).click();
     await expect.poll(() => stock.textContent()).toBe('In Stock');
-    expect(await active(page).getByTestId('price-block').textContent()).toBe('$119.0');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$119.00');
     // The blue variant's picture is the second image.
     await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('1');
 
     await active(page).getByRole('button', { name: 'Red', exact: true }).click();
     await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('0');
-    expect(await active(page).getByTestId('price-block').textContent()).toBe('$149.0$119.0');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$149.00$119.00');
     await screenshot(page, 'store-product-page');
 
     await active(page).getByRole('button', { name: 'ADD TO CART' }).click();

@@ -548,6 +548,10 @@ export const appConfigJsonSchema = z
           storefrontToken: d(z.string().min(1), 'Storefront API access token.'),
           cacheEnabled: d(z.boolean(), 'Whether store answers are cached in memory.'),
           reviewSource: d(z.string(), 'Where product reviews come from.'),
+          checkout: d(
+            z.boolean().optional(),
+            "Whether the app sells: the cart badge opens a cart screen whose checkout hands the lines to the shop's checkout page. Left out or false, the cart stays on the device with no cart screen.",
+          ),
         })
         .optional(),
       'Shopify store settings; left out, the app has no store and no product pages.',
