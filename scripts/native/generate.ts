@@ -4,10 +4,11 @@
 // Everything runs offline: the templates and plugins come from node_modules.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { checkAppFolder, problemLine } from '../app-folder.ts';
 import { writeAndroidValues } from './android.ts';
+import { cliNode } from './cliNode.ts';
 import { NativeError } from './errors.ts';
 import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
@@ -188,15 +189,18 @@ async function addPlatform(projectDir: string, platform: Platform, log: (line: s
   }
 }
 
-function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
-  return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, log });
+async function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
+  const node = await cliNode(log);
+  // Node 22 first on the PATH too, for anything the CLI starts with `node` itself.
+  const path = `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`;
+  await run(node, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { cwd: projectDir, env: { CI: '1', PATH: path }, log, name: 'cap' });
 }
 
 /** Runs a command; its output goes to `log` (else is kept for the error). Rejects on failure. */
 function run(
   command: string,
   args: readonly string[],
-  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void },
+  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void; name?: string },
 ): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -210,10 +214,12 @@ function run(
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
+    const name = options.name ?? basename(command);
+    const shownArgs = options.name ? args.slice(1) : args;
+    child.on('error', (error) => reject(new NativeError(`${name} could not start: ${error.message}`)));
     child.on('close', (code) => {
       if (code === 0) resolvePromise();
-      else reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
+      else reject(new NativeError([`${name} ${shownArgs.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
     });
   });
 }
