@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyOfExample } from '../test-folders.ts';
 import { generateNativeProject, ROOT, type NativeResult } from './generate.ts';
+import { withoutResource, withResource } from './pbxproj.ts';
 import { apiCategoriesInSources, requiredReasonApis } from './privacy.ts';
 import { readAndroid, readIos, type AndroidProject, type IosProject } from './readProject.ts';
 import { parsePackageSwift } from './swiftPackages.ts';
@@ -274,6 +275,15 @@ describe('privacy', () => {
     for (const pkg of ['@capacitor/ios', ...fixtures.withIds.result.plugins.ios!]) {
       for (const category of apiCategoriesInSources(ROOT, pkg)) expect(declared.has(category), `${pkg}: ${category}`).toBe(true);
     }
+  });
+
+  it('writes a resource into the Xcode project once, and takes every entry of it away again', () => {
+    const file = join(fixtures.withIds.result.platformDirs.ios!, 'App/App.xcodeproj/project.pbxproj');
+    const text = readFileSync(file, 'utf8');
+    expect(withResource(text, 'GoogleService-Info.plist')).toBe(text);
+    const without = withoutResource(text, 'GoogleService-Info.plist');
+    expect(without).not.toContain('GoogleService-Info.plist');
+    expect(withResource(without, 'GoogleService-Info.plist').split('\n').sort()).toEqual(text.split('\n').sort());
   });
 
   it('names the shop of a store app', () => {

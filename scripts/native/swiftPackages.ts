@@ -8,8 +8,8 @@
 // Such a package is copied into ios/App/LocalPackages/<its package name>/ without the missing
 // targets, and CapApp-SPM points there. Package.swift files are read with a reader of the
 // declarations the Capacitor CLI and the plugins write (calls with string arguments).
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 
 export interface SwiftTarget {
   readonly kind: 'target' | 'testTarget' | 'binaryTarget' | 'executableTarget' | 'plugin' | 'macro';
@@ -125,7 +125,6 @@ export function fixSwiftPackages(iosDir: string): SwiftPackageFix {
   let text = readFileSync(manifestFile, 'utf8');
   const manifest = parsePackageSwift(text);
   const localRoot = join(iosDir, 'App/LocalPackages');
-  rmSync(localRoot, { recursive: true, force: true });
 
   const locals = manifest.dependencies.filter((dep): dep is SwiftDependency & { path: string } => dep.path !== undefined);
   const identities = new Map<string, number>();
@@ -148,6 +147,7 @@ export function fixSwiftPackages(iosDir: string): SwiftPackageFix {
       throw new Error(`${join(dir, 'Package.swift')} declares targets whose folders are missing: ${missing.map((t) => t.path).join(', ')}.`);
     }
     const copy = join(localRoot, parsed.name);
+    rmSync(copy, { recursive: true, force: true });
     mkdirSync(copy, { recursive: true });
     for (const target of parsed.targets.filter((t) => !missing.includes(t))) {
       if (existsSync(join(dir, target.path))) cpSync(join(dir, target.path), join(copy, target.path), { recursive: true, dereference: true });
@@ -163,8 +163,12 @@ export function fixSwiftPackages(iosDir: string): SwiftPackageFix {
   }
   if (iosVersion > (manifest.iosVersion ?? 0)) text = text.replace(/\.iOS\(\s*\.v\d+\s*\)/, `.iOS(.v${iosVersion})`);
   writeFileSync(manifestFile, text);
+  // Copies of an earlier run that CapApp-SPM no longer names (the plugin left the app, or the
+  // CLI's names no longer clash).
+  const used = new Set(parsePackageSwift(text).dependencies.flatMap((dep) => (dep.path ? [resolve(capApp, dep.path)] : [])));
+  if (existsSync(localRoot)) {
+    for (const name of readdirSync(localRoot)) if (!used.has(join(localRoot, name))) rmSync(join(localRoot, name), { recursive: true, force: true });
+  }
   return { copied };
 }
 
-/** The folder of a local package dependency, resolved against the manifest's folder. */
-export const dependencyDir = (manifestFile: string, dep: SwiftDependency) => resolve(dirname(manifestFile), dep.path ?? '.');
