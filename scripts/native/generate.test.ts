@@ -419,6 +419,28 @@ describe('icons and splash', () => {
     expect(data[3]).toBe(0);
   });
 
+  it.each(['example', 'storeDemo'] as const)('%s: a monochrome layer beside the foreground, white, with a shape', async (name) => {
+    const { android, result } = fixtures[name];
+    expect(android.adaptiveIcon).toEqual({
+      background: '@color/ic_launcher_background',
+      foreground: '@mipmap/ic_launcher_foreground',
+      monochrome: '@mipmap/ic_launcher_monochrome',
+    });
+    const res = join(result.platformDirs.android!, 'app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const foreground = await sharp(join(res, `mipmap-${density}/ic_launcher_foreground.png`)).metadata();
+      const layer = join(res, `mipmap-${density}/ic_launcher_monochrome.png`);
+      expect(await sharp(layer).metadata(), density).toMatchObject({ width: foreground.width, height: foreground.height, hasAlpha: true });
+    }
+    const { data } = await sharp(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.png')).raw().toBuffer({ resolveWithObject: true });
+    const alphas = Array.from({ length: data.length / 4 }, (_, i) => data[i * 4 + 3]);
+    const opaque = Array.from({ length: data.length / 4 }, (_, i) => i).filter((i) => alphas[i] > 128);
+    // Some of it drawn, much of it not, and what is drawn is white (the launcher tints it).
+    expect(opaque.length).toBeGreaterThan(alphas.length * 0.02);
+    expect(opaque.length).toBeLessThan(alphas.length * 0.6);
+    expect(opaque.every((i) => data[i * 4] === 255 && data[i * 4 + 1] === 255 && data[i * 4 + 2] === 255)).toBe(true);
+  });
+
   it("draws the example's icon and splash from its own splash pictures", async () => {
     const files = icons(fixtures.example.result.projectDir);
     const centre = resolve(ROOT, 'apps/example/downloaded_assets/file_1644142073751.png');
