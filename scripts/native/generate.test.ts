@@ -65,7 +65,22 @@ async function generate(appDir: string): Promise<Fixture> {
   return { result, android: readAndroid(result.platformDirs.android!), ios: readIos(result.platformDirs.ios!) };
 }
 
+/** The manifests of every installed Capacitor plugin and platform package, file → text. */
+function installedManifests(): Map<string, string> {
+  const texts = new Map<string, string>();
+  const dependencies = Object.keys(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies as Record<string, string>);
+  for (const pkg of dependencies.filter((name) => name.startsWith('@capacitor') || name.startsWith('@capgo') || name === '@sentry/capacitor')) {
+    for (const file of ['package.json', 'Package.swift', 'android/build.gradle']) {
+      const path = join(ROOT, 'node_modules', pkg, file);
+      if (existsSync(path)) texts.set(path, readFileSync(path, 'utf8'));
+    }
+  }
+  return texts;
+}
+let manifestsBefore: Map<string, string>;
+
 beforeAll(async () => {
+  manifestsBefore = installedManifests();
   const [example, storeDemo, withIds] = await Promise.all([
     generate(resolve(ROOT, 'apps/example')),
     generate(resolve(ROOT, 'apps/store-demo')),
@@ -141,6 +156,19 @@ describe('the platform line', () => {
     expect(ios.packageManifest.iosVersion).toBe(15);
     expect(ios.settings.IPHONEOS_DEPLOYMENT_TARGET).toEqual(['15.0', '15.0']);
     expect(ios.projectDeploymentTargets).toEqual(['15.0', '15.0']);
+  });
+
+  it('every plugin is at its Capacitor 8 release: the CLI rewrote no installed package', () => {
+    const after = installedManifests();
+    expect(after.size).toBeGreaterThan(20);
+    for (const [file, text] of manifestsBefore) expect(after.get(file), file).toBe(text);
+    for (const [file, text] of after) {
+      if (!file.endsWith('package.json')) continue;
+      const manifest = JSON.parse(text);
+      const core = manifest.peerDependencies?.['@capacitor/core'];
+      // "^8.x" or ">=N" with N up to 8: each takes the installed core 8.
+      if (core) expect(/^\^8\./.test(core) || Number(/^>=\s*(\d+)/.exec(core)?.[1] ?? 99) <= 8, `${file}: ${core}`).toBe(true);
+    }
   });
 
   it('uses Swift packages for iOS, no CocoaPods', () => {
