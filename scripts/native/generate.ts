@@ -4,13 +4,18 @@
 // Everything runs offline: the templates and plugins come from node_modules.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { checkAppFolder, problemLine } from '../app-folder.ts';
-import { writeAndroidValues } from './android.ts';
+import { writeAndroidFirebaseFile, writeAndroidValues, writeAndroidViewport } from './android.ts';
+import { cliNode } from './cliNode.ts';
 import { NativeError } from './errors.ts';
 import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
+import { FIREBASE_FILES, pluginsFor, type AppUses } from './plugins.ts';
+import { collectedData, dataSafety, dataSafetyMarkdown, privacyManifest, requiredReasonApis } from './privacy.ts';
+import { previousAppIds } from './previousIds.ts';
+import { fixSwiftPackages } from './swiftPackages.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -40,6 +45,10 @@ export interface NativeResult {
   readonly values: NativeValues;
   /** What the publisher should know about the platforms generated. */
   readonly warnings: readonly string[];
+  /** The plugin packages each generated platform's app carries. */
+  readonly plugins: Readonly<Partial<Record<Platform, readonly string[]>>>;
+  /** The data-safety summary, one line each (also in `<project>/DATA-SAFETY.md`). */
+  readonly dataSafety: readonly string[];
 }
 
 export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
@@ -78,16 +87,26 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
 
   const projectDir = join(resolve(options.outRoot), name);
   mkdirSync(projectDir, { recursive: true });
-  const previousAppId = readJson(join(projectDir, 'capacitor.config.json'))?.appId;
-  writeProjectFiles(projectDir, json, values, webDir);
+  const firebaseSource = (platform: Platform) => {
+    const file = join(appDir, FIREBASE_FILES[platform]);
+    return isFile(file) ? file : undefined;
+  };
+  const uses: AppUses = { json, firebaseFile: { android: firebaseSource('android') !== undefined, ios: firebaseSource('ios') !== undefined } };
+  const installed = installedPlugins();
+  const plugins = { android: pluginsFor(installed, uses, 'android'), ios: pluginsFor(installed, uses, 'ios') };
+  // Each platform's own id, read from its own project: an id change made for one platform
+  // alone still reaches the other on its next run.
+  const previousIds = previousAppIds(projectDir);
+  writeProjectFiles(projectDir, json, values, webDir, plugins);
 
   const platformDirs: Partial<Record<Platform, string>> = {};
   for (const platform of options.platforms) {
     const dir = join(projectDir, platform);
     // The application id names the Android package folders and the iOS bundle: a changed one
     // starts the platform afresh from its template.
-    if (existsSync(dir) && previousAppId !== values.appId) {
-      options.log(`The app id changed (${String(previousAppId)} → ${values.appId}): adding ${platform} afresh.`);
+    const previous = previousIds[platform];
+    if (existsSync(dir) && previous !== values.appId) {
+      options.log(`The app id changed (${String(previous)} → ${values.appId}): adding ${platform} afresh.`);
       rmSync(dir, { recursive: true, force: true });
     }
     if (!existsSync(dir)) await addPlatform(projectDir, platform, options.log);
@@ -95,39 +114,48 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   }
   for (const platform of options.platforms) await cap(projectDir, ['sync', platform], options.log);
 
+  const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
   if (platformDirs.android) {
     writeAndroidValues(platformDirs.android, values);
+    writeAndroidFirebaseFile(platformDirs.android, firebaseSource('android'));
+    writeAndroidViewport(platformDirs.android);
     await writeAndroidImages(platformDirs.android, sources);
   }
   if (platformDirs.ios) {
-    writeIosValues(platformDirs.ios, values);
+    const fix = fixSwiftPackages(platformDirs.ios);
+    for (const [pkg, why] of Object.entries(fix.copied)) options.log(`  Swift package ${pkg} copied into ios/App/LocalPackages: ${why}.`);
+    const privacy = privacyManifest(requiredReasonApis(ROOT, plugins.ios), collectedData(json, plugins.ios));
+    writeIosValues(platformDirs.ios, values, { privacyManifest: privacy, firebasePlist: firebaseSource('ios') });
     await writeIosImages(platformDirs.ios, sources);
   }
-  const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
-  const firebaseFile = platformDirs.ios && join(platformDirs.ios, 'App/App/GoogleService-Info.plist');
-  if (firebaseFile && !existsSync(firebaseFile)) {
-    // The Firebase plugin configures Firebase as it loads, and iOS Firebase stops the app when
-    // its file is missing (on Android the start-up only logs that Firebase failed).
-    warnings.push(
-      `No ${relative(projectDir, firebaseFile)}: the iOS app stops at launch without it. Download it from the Firebase console and add it to the App target in Xcode.`,
-    );
+  for (const platform of options.platforms) {
+    if (!uses.firebaseFile[platform]) {
+      warnings.push(
+        `No ${FIREBASE_FILES[platform]} in ${appDir}: the ${platform === 'android' ? 'Android' : 'iOS'} app is built without Firebase. To include it, download the file from the Firebase console into the app folder and run again.`,
+      );
+    }
   }
-  return { projectDir, platformDirs, values, warnings };
+  const shipped = Object.fromEntries(options.platforms.map((platform) => [platform, plugins[platform]])) as Partial<Record<Platform, readonly string[]>>;
+  const summary = dataSafety(json, shipped);
+  writeFileSync(join(projectDir, 'DATA-SAFETY.md'), dataSafetyMarkdown(json, summary));
+  return { projectDir, platformDirs, values, warnings, plugins: shipped, dataSafety: summary };
 }
 
-/** capacitor.config.json: identity, web folder, edge-to-edge margins and status bar. */
-export function capacitorConfig(values: NativeValues, webDir: string) {
+/** capacitor.config.json: identity, web folder, the plugins of each platform, system bars and status bar. */
+export function capacitorConfig(values: NativeValues, webDir: string, plugins: Readonly<Record<Platform, readonly string[]>>) {
   return {
     appId: values.appId,
     appName: values.title,
     webDir,
-    android: {
-      // Android 15 draws the app under the system bars; Capacitor then gives the web view margins
-      // of the bars' size, so the app bar sits below the status bar and the banner above the
-      // navigation bar whatever the web view reports as safe-area insets.
-      adjustMarginsForEdgeToEdge: 'auto',
-    },
+    android: { includePlugins: [...plugins.android] },
+    ios: { includePlugins: [...plugins.ios] },
     plugins: {
+      // Android 15 and later draw the app under the system bars. Capacitor's system-bars
+      // handling pads the web view by the bars and by the keyboard while it is open, so the app
+      // bar sits below the status bar, the banner above the navigation bar and a focused input
+      // above the keyboard (the Android copy of the page has no "viewport-fit=cover", see
+      // android.ts, so this holds on every web view version).
+      SystemBars: { insetsHandling: 'native', style: values.statusBarStyle },
       // The web view starts below the status bar on every Android and iOS version (the splash
       // hides the bar and so fills the screen); the bar shows the app's background behind text
       // of the theme's brightness.
@@ -137,7 +165,7 @@ export function capacitorConfig(values: NativeValues, webDir: string) {
 }
 
 /** package.json, capacitor.config.json and access to the installed packages. */
-function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string): void {
+function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string, plugins: Readonly<Record<Platform, readonly string[]>>): void {
   const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const dependencies: Record<string, string> = {};
   for (const [pkg, version] of Object.entries<string>(root.dependencies)) {
@@ -154,11 +182,17 @@ function writeProjectFiles(projectDir: string, json: AppConfigJson, values: Nati
     devDependencies: { '@capacitor/cli': root.devDependencies['@capacitor/cli'] },
   };
   writeFileSync(join(projectDir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
-  writeFileSync(join(projectDir, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(values, relative(projectDir, webDir)), null, 2)}\n`);
+  writeFileSync(join(projectDir, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(values, relative(projectDir, webDir), plugins), null, 2)}\n`);
 
   // Below the engine's folder the packages are found by walking up; elsewhere through a link.
   const modules = join(projectDir, 'node_modules');
   if (!projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+}
+
+/** The Capacitor plugins among the engine's dependencies. */
+function installedPlugins(): string[] {
+  const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  return Object.keys(root.dependencies as Record<string, string>).filter(isCapacitorPlugin);
 }
 
 function isCapacitorPlugin(pkg: string): boolean {
@@ -188,15 +222,18 @@ async function addPlatform(projectDir: string, platform: Platform, log: (line: s
   }
 }
 
-function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
-  return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, log });
+async function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
+  const node = await cliNode(log);
+  // Node 22 first on the PATH too, for anything the CLI starts with `node` itself.
+  const path = `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`;
+  await run(node, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { cwd: projectDir, env: { CI: '1', PATH: path }, log, name: 'cap' });
 }
 
 /** Runs a command; its output goes to `log` (else is kept for the error). Rejects on failure. */
 function run(
   command: string,
   args: readonly string[],
-  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void },
+  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void; name?: string },
 ): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -210,10 +247,12 @@ function run(
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
+    const name = options.name ?? basename(command);
+    const shownArgs = options.name ? args.slice(1) : args;
+    child.on('error', (error) => reject(new NativeError(`${name} could not start: ${error.message}`)));
     child.on('close', (code) => {
       if (code === 0) resolvePromise();
-      else reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
+      else reject(new NativeError([`${name} ${shownArgs.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
     });
   });
 }

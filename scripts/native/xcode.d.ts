@@ -1,0 +1,9 @@
+// The part of the `xcode` package (a pbxproj parser) that the tests read projects with.
+declare module 'xcode' {
+  interface XcodeProject {
+    parseSync(): XcodeProject;
+    hash: { project: { objects: Record<string, Record<string, any>>; rootObject: string } };
+  }
+  const xcode: { project(file: string): XcodeProject };
+  export default xcode;
+}
