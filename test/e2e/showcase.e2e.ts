@@ -4,7 +4,9 @@
  * checkout page), a checkout that fails and loses nothing, and a shop that refuses a line over
  * its stock. The walk's screenshots are the README's.
  */
-import { mkdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,10 +21,34 @@ const M_BLUE = 'gid://shopify/ProductVariant/74802003';
 
 const active = (page: Page) => page.locator('[data-presence="active"]');
 
+/** Share of pixels that may differ before a README picture is written anew (anti-aliasing, a caret). */
+const SHOT_TOLERANCE = 0.005;
+
+async function pixels(png: Buffer | string): Promise<{ data: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/**
+ * Keeps the README's picture of this step true: written when what it shows changed, so a test
+ * run does not rewrite a tracked file over rendering noise.
+ */
 async function readmeShot(page: Page, name: string): Promise<void> {
   await mkdir(README_SCREENSHOTS, { recursive: true });
   await settle(page);
-  await page.screenshot({ path: join(README_SCREENSHOTS, `${name}.png`) });
+  const file = join(README_SCREENSHOTS, `${name}.png`);
+  const shot = await page.screenshot();
+  if (existsSync(file)) {
+    const [now, before] = await Promise.all([pixels(shot), pixels(file)]);
+    if (now.width === before.width && now.height === before.height) {
+      let differing = 0;
+      for (let i = 0; i < now.data.length; i += 4) {
+        if (now.data.readUInt32LE(i) !== before.data.readUInt32LE(i)) differing++;
+      }
+      if (differing / (now.width * now.height) <= SHOT_TOLERANCE) return;
+    }
+  }
+  await writeFile(file, shot);
 }
 
 /** From the dashboard, the Trail Jacket tile to its product page. */
