@@ -24,6 +24,8 @@ export {
   PREVIEW_OUTCOMES,
   type PreviewOutcome,
 } from './ads/previewSettings.ts';
+export type { AdConsent, ConsentInfo, ConsentStatus } from './consent/types.ts';
+export { CONSENT_NOT_REQUIRED } from './consent/types.ts';
 export type { Assets } from './assets/types.ts';
 export type { Back } from './back/types.ts';
 export type { Clock } from './clock/types.ts';

@@ -4,6 +4,7 @@ import { createNativeAdSdk } from './ads/native.ts';
 import { createNativeAssets } from './assets/native.ts';
 import { createNativeBack } from './back/native.ts';
 import { nativeClock } from './clock/native.ts';
+import { createNativeAdConsent } from './consent/native.ts';
 import { createNativeCrashReporter } from './crashReporter/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import { nativeFirebase } from './firebase/native.ts';
@@ -52,6 +53,7 @@ export function createNativePlatform(): Platform {
     review: createNativeReview(urlLauncher, () => device.platform()),
     purchases: createNativePurchaseClient(),
     ads,
+    consent: createNativeAdConsent(),
     offlineCache: nativeOfflineCache,
     siteViews,
   };

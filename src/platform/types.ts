@@ -2,6 +2,7 @@ import type { AdSdk } from './ads/types.ts';
 import type { Assets } from './assets/types.ts';
 import type { Back } from './back/types.ts';
 import type { Clock } from './clock/types.ts';
+import type { AdConsent } from './consent/types.ts';
 import type { CrashReporter } from './crashReporter/types.ts';
 import type { Device } from './device/types.ts';
 import type { Firebase } from './firebase/types.ts';
@@ -43,6 +44,8 @@ export interface Platform {
   review: Review;
   purchases: PurchaseClient;
   ads: AdSdk;
+  /** The ads consent platform; asked before the ad SDK starts. */
+  consent: AdConsent;
   offlineCache: OfflineCache;
   /**
    * The system web view laid over the app for website pages, where the platform has one

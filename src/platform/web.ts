@@ -3,6 +3,7 @@ import { createWebAdSdk } from './ads/web.ts';
 import { createWebAssets } from './assets/web.ts';
 import { createWebBack } from './back/web.ts';
 import { webClock } from './clock/web.ts';
+import { createWebAdConsent } from './consent/web.ts';
 import { createWebCrashReporter } from './crashReporter/web.ts';
 import { webDevice } from './device/web.ts';
 import { webFirebase } from './firebase/web.ts';
@@ -46,6 +47,7 @@ export function createWebPlatform(): Platform {
     purchases: webPurchaseClient,
     // The preview ad network: labelled test ads, no account or network needed.
     ads: createWebAdSdk(webTimers, webLog),
+    consent: createWebAdConsent(),
     offlineCache: createWebOfflineCache(webLog),
     siteViews: undefined,
   };

@@ -103,7 +103,7 @@ function run(options: MainOptions, created: Platform): RunningApp {
         replaced.push(shown);
         ads = createAdServices(platform, afterFirstScreen);
       }
-      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink, loadStoreModule: loadStore }));
+      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), privacyChoices: ads.privacyChoices, openLink: openActionLink, loadStoreModule: loadStore }));
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
       return services;
@@ -181,6 +181,7 @@ function startupServices(
     get nativeAdController() {
       return ads().startup.nativeAdController;
     },
+    gatherConsent: () => ads().startup.gatherConsent(),
     initAdMob: () => ads().startup.initAdMob(),
     createPinger: (args) => {
       if (pings === undefined) return placeholders.createPinger(args);

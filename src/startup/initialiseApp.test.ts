@@ -36,6 +36,7 @@ describe('initialiseApp', () => {
     expect(steps()).toEqual([
       'createInterstitialController',
       'createPinger /v3/ping/ /v3/event/ true',
+      'gatherConsent',
       'requestTrackingAuthorization',
       'initAdMob',
       'natives.addUnit native-1',

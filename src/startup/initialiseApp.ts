@@ -54,8 +54,10 @@ export async function initialiseApp(config: AppConfig, deps: InitialiseDeps): Pr
 
   const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = config;
   const allUnits = [...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits];
+  // Consent first, then tracking, then the SDK: the first ad request sees both answers, and on
+  // iOS the tracking prompt follows the consent form rather than covering it.
+  if (allUnits.length > 0) await services.gatherConsent();
   if (platform === 'ios' && allUnits.length > 0) {
-    // Asked before the ad SDK starts so its first requests see the user's answer.
     await tracking.requestTrackingAuthorization();
   }
 

@@ -27,6 +27,7 @@ export function placeholderStartupServices(): StartupServices {
     createPinger: (): StartupPinger => ({}),
     bannerController: recordingController(),
     nativeAdController: unitList(),
+    gatherConsent: async () => {},
     initAdMob: async () => true,
   };
 }

@@ -65,6 +65,11 @@ export interface StartupServices {
   createPinger(args: PingerArgs): StartupPinger;
   readonly bannerController: StartupBannerController;
   readonly nativeAdController: StartupNativeAdController;
+  /**
+   * Gathers the user's ads consent (the consent form when it is required); never rejects and
+   * never blocks on a failure. Called before the tracking request and the ad SDK's start.
+   */
+  gatherConsent(): Promise<void>;
   /** One ad-SDK initialisation, bounded in time by the ads module; answers true when done. */
   initAdMob(): Promise<boolean>;
 }

@@ -71,6 +71,7 @@ export function recordingStartupServices(calls: CallLog, initAnswers: boolean[] 
       linkUnits: () => ads('banners.linkUnits'),
     },
     nativeAdController: { addUnit: (u: AdUnit) => ads('natives.addUnit', u.adUnitId) },
+    gatherConsent: async () => ads('gatherConsent'),
     initAdMob: async () => (ads('initAdMob'), initAnswers.shift() ?? true),
   } satisfies StartupServices;
   return { services, interstitials, pinger };

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { EVENT_PATH, startFakeAnalytics, verifySignature, type FakeAnalytics } from '../fake-analytics/index.ts';
 import { EXAMPLE_APP, serveBuiltApp, visibleRoute, type StaticServer } from '../e2e/harness';
-import { idle, openNative, waitForRoute } from './harness';
+import { idle, NativeFailure, openNative, waitForRoute } from './harness';
 
 interface ExampleJson {
   initialRoute: string;
@@ -117,6 +117,58 @@ describe('AdMob over the simulated bridge', () => {
     expect(native.callsOf('App', 'exitApp')).toEqual([]);
     // The next ad is prepared for the next opening.
     await expect.poll(() => native.callsOf('AdMob', 'prepareInterstitial').length).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('ads consent over the simulated bridge', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    ({ browser, server } = await serveBuiltApp({ name: 'native-consent', mutate: (app) => delete app.splash }));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const REQUIRED = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' };
+  const NOT_REQUIRED = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+  const ORDER_IOS = ['AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.requestTrackingAuthorization', 'AdMob.trackingAuthorizationStatus', 'AdMob.initialize'];
+
+  it.each([
+    // [case, platform, consent information answer, AdMob calls up to the SDK's start, privacy entry]
+    ['required on iOS: form, then tracking, then the SDK', 'ios', REQUIRED, ORDER_IOS, true],
+    ['required on Android: form, then the SDK', 'android', REQUIRED, ['AdMob.requestConsentInfo', 'AdMob.showConsentForm', 'AdMob.initialize'], true],
+    ['not required: no form', 'ios', NOT_REQUIRED, ['AdMob.requestConsentInfo', 'AdMob.requestTrackingAuthorization', 'AdMob.trackingAuthorizationStatus', 'AdMob.initialize'], false],
+    ['failing: logged, the SDK starts anyway', 'android', new NativeFailure('Consent information request failed'), ['AdMob.requestConsentInfo', 'AdMob.initialize'], false],
+  ] as const)('%s', async (_case, platform, answer, order, privacyEntry) => {
+    const { page, native, logs, errors, context } = await openNative(browser, server.url, {
+      platform,
+      answers: {
+        AdMob: {
+          requestConsentInfo: answer,
+          // Once answered, the privacy options entry is required only where the first answer said so.
+          showConsentForm: { ...REQUIRED, status: 'OBTAINED', canRequestAds: true },
+        },
+      },
+    });
+    await native.waitForCall('AdMob', 'initialize');
+    const admob = native.names().filter((n) => n.startsWith('AdMob.'));
+    expect(admob.slice(0, order.length)).toEqual(order);
+    if (answer instanceof NativeFailure) expect(logs.some((line) => line.includes('Ads consent failed'))).toBe(true);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.getByRole('button', { name: 'About', exact: true }).waitFor();
+    const entry = drawer.getByRole('button', { name: 'Privacy choices' });
+    expect(await entry.count()).toBe(privacyEntry ? 1 : 0);
+    if (privacyEntry) {
+      await entry.click();
+      await native.waitForCall('AdMob', 'showPrivacyOptionsForm');
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

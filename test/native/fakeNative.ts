@@ -63,6 +63,10 @@ export function defaultAnswers(platform: NativePlatform): AnswerTable {
       clear: (_, native) => void native.preferences.clear(),
     },
     AdMob: {
+      // A user outside the regions that need consent.
+      requestConsentInfo: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      showConsentForm: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+      showPrivacyOptionsForm: undefined,
       initialize: undefined,
       trackingAuthorizationStatus: { status: 'authorized' },
       requestTrackingAuthorization: undefined,

@@ -12,6 +12,8 @@ export const ENGINE_ICONS = Object.freeze({
   cart: 0xe59c,
   failed: 0xe139,
   imageNotSupported: 0xf11f,
+  share: 0xe80d,
+  privacyTip: 0xf0dc,
 } as const);
 
 const ENGINE_CODE_POINTS: ReadonlySet<number> = new Set<number>(Object.values(ENGINE_ICONS));

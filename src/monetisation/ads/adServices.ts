@@ -1,19 +1,22 @@
 import type { AppConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
-import type { AdsPort } from '../../shell/services/index.ts';
+import type { AdsPort, PrivacyChoicesPort } from '../../shell/services/index.ts';
 import { createAdsPort } from './adsPort.tsx';
 import { BannerController } from './BannerController.ts';
+import { ValueHolder } from '../../ui/observable.ts';
+import { gatherConsent } from './gatherConsent.ts';
 import { initAdMob } from './initAdMob.ts';
 import { InterstitialController, type InterstitialPinger } from './InterstitialController.ts';
 import { NativeAdController } from './NativeAdController.ts';
 
-export type AdServicesPlatform = Pick<Platform, 'ads' | 'clock' | 'timers' | 'random' | 'log'>;
+export type AdServicesPlatform = Pick<Platform, 'ads' | 'consent' | 'clock' | 'timers' | 'random' | 'log'>;
 
 /** The ads' part of start-up's collaborators, typed as the ads module's own classes. */
 export interface AdStartupServices {
   createInterstitialController(): InterstitialController;
   readonly bannerController: BannerController;
   readonly nativeAdController: NativeAdController;
+  gatherConsent(): Promise<void>;
   initAdMob(): Promise<boolean>;
 }
 
@@ -27,6 +30,8 @@ export interface AdServices {
   /** Links the pinger to the interstitial controller: its switch and impression events. */
   usePinger(pinger: InterstitialPinger): void;
   port(config: AppConfig): AdsPort;
+  /** The drawer's "Privacy choices" entry: shown once the consent information asks for it. */
+  readonly privacyChoices: PrivacyChoicesPort;
 }
 
 /**
@@ -38,7 +43,16 @@ export function createAdServices(platform: AdServicesPlatform, whenToLoadViews?:
   const natives = new NativeAdController();
   let interstitials: InterstitialController | undefined;
   let pinger: InterstitialPinger | undefined;
+  const privacyOptionsRequired = new ValueHolder(false);
+  const privacyChoices: PrivacyChoicesPort = {
+    required: privacyOptionsRequired,
+    open: () =>
+      void platform.consent.showPrivacyOptionsForm().catch((error: unknown) => {
+        platform.log.log(`Ads consent: the privacy options form failed: ${error instanceof Error ? error.message : String(error)}`);
+      }),
+  };
   return {
+    privacyChoices,
     banners,
     natives,
     interstitials: () => interstitials,
@@ -50,6 +64,10 @@ export function createAdServices(platform: AdServicesPlatform, whenToLoadViews?:
       },
       bannerController: banners,
       nativeAdController: natives,
+      async gatherConsent() {
+        const info = await gatherConsent({ consent: platform.consent, timers: platform.timers, log: platform.log });
+        privacyOptionsRequired.value = info?.privacyOptionsRequired === true;
+      },
       initAdMob: () => initAdMob({ sdk: platform.ads, timers: platform.timers, log: platform.log }),
     } satisfies AdStartupServices,
     usePinger(next) {

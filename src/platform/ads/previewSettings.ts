@@ -3,6 +3,7 @@
  * through the page address (`?previewAds=<unitId>:<outcome>,…`) or a global set before the
  * app's script runs (`globalThis.__ENGINE_PREVIEW_ADS__`, the same text or an object of unit
  * id → outcome). "*" stands for every unit not named; the address wins over the global.
+ * `consent:<required|not-required|fail>` chooses what the stand-in consent platform answers.
  */
 
 export const PREVIEW_OUTCOMES = ['fill', 'fail-load', 'fail-show', 'slow-init'] as const;
@@ -17,6 +18,10 @@ export type PreviewOutcome = (typeof PREVIEW_OUTCOMES)[number];
 export const PREVIEW_ADS_PARAMETER = 'previewAds';
 export const PREVIEW_ADS_GLOBAL = '__ENGINE_PREVIEW_ADS__';
 export const ANY_UNIT = '*';
+/** The entry that sets the stand-in consent platform's answer rather than a unit's outcome. */
+export const CONSENT_ENTRY = 'consent';
+export const PREVIEW_CONSENT = ['required', 'not-required', 'fail'] as const;
+export type PreviewConsent = (typeof PREVIEW_CONSENT)[number];
 
 export interface PreviewSettings {
   outcomeOf(adUnitId: string): PreviewOutcome;
@@ -39,6 +44,7 @@ export function parsePreviewEntries(text: string, warn: (line: string) => void):
     const at = entry.lastIndexOf(':');
     const unit = at < 0 ? '' : entry.slice(0, at).trim();
     const outcome = at < 0 ? '' : entry.slice(at + 1).trim();
+    if (unit === CONSENT_ENTRY && (PREVIEW_CONSENT as readonly string[]).includes(outcome)) continue;
     if (unit === '' || !isOutcome(outcome)) {
       warn(`Preview ads: ignored "${entry}"; expected <unit id>:${PREVIEW_OUTCOMES.join('|')}`);
       continue;
@@ -73,4 +79,27 @@ export function previewSettingsFrom(
     outcomeOf: (adUnitId) => outcomes.get(adUnitId) ?? outcomes.get(ANY_UNIT) ?? 'fill',
     slowInit: [...outcomes.values()].includes('slow-init'),
   };
+}
+
+/**
+ * The stand-in consent platform's answer: the last `consent:` entry of the global, then of the
+ * address; none, "not-required" (as for a user outside the regions that need consent).
+ */
+export function previewConsentFrom(source: { search: string; global: unknown }): PreviewConsent {
+  const texts: string[] = [];
+  if (typeof source.global === 'string') texts.push(source.global);
+  else if (typeof source.global === 'object' && source.global !== null) {
+    const value = (source.global as Record<string, unknown>)[CONSENT_ENTRY];
+    if (value !== undefined) texts.push(`${CONSENT_ENTRY}:${String(value)}`);
+  }
+  const fromAddress = new URLSearchParams(source.search).get(PREVIEW_ADS_PARAMETER);
+  if (fromAddress !== null) texts.push(fromAddress);
+  let found: PreviewConsent = 'not-required';
+  for (const text of texts) {
+    for (const raw of text.split(',')) {
+      const [unit, outcome] = raw.split(':').map((part) => part.trim());
+      if (unit === CONSENT_ENTRY && (PREVIEW_CONSENT as readonly string[]).includes(outcome)) found = outcome as PreviewConsent;
+    }
+  }
+  return found;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../types.ts';
 import { createFakeAdSdk, type FakeAdSdk } from '../ads/fake.ts';
 import { createFakeAssets } from '../assets/fake.ts';
+import { createFakeAdConsent, type FakeAdConsent } from '../consent/fake.ts';
 import { createFakeBack, type FakeBack } from '../back/fake.ts';
 import { createFakeTime, type FakeTime } from '../clock/fake.ts';
 import { createFakeCrashReporter, type FakeCrashReporter } from '../crashReporter/fake.ts';
@@ -62,6 +63,7 @@ export interface FakePlatform extends Platform {
   review: FakeReview;
   purchases: FakePurchaseClient;
   ads: FakeAdSdk;
+  consent: FakeAdConsent;
   siteViews: FakeSiteViews | undefined;
 }
 
@@ -92,6 +94,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     review: createFakeReview(calls),
     purchases: createFakePurchaseClient(calls),
     ads: createFakeAdSdk(calls),
+    consent: createFakeAdConsent(calls),
     offlineCache: createFakeOfflineCache(calls),
     siteViews: options.siteViews ? createFakeSiteViews(calls) : undefined,
   } satisfies FakePlatform;

@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { DrawerConfig, DrawerDivider, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss, toMuiTheme, withOpacity } from '../../app/theme/index.ts';
-import { ConfigIcon, EngineIcon } from '../../ui/icons/index.ts';
+import { ConfigIcon, ENGINE_ICONS, EngineIcon } from '../../ui/icons/index.ts';
+import { useValue, ValueHolder } from '../../ui/observable.ts';
 import { ABOUT_CODE_POINT, ABOUT_ROUTE, ABOUT_TEXT } from '../frame/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { drawerScrollOf, keepDrawerScroll } from './drawerScroll.ts';
@@ -20,6 +21,8 @@ export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 const HEADER_ANIMATION = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
 const ABOUT_DIVIDER_THICKNESS = 0.4;
+export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
+const NEVER_REQUIRED = new ValueHolder(false);
 
 export interface DrawerMenuProps {
   readonly drawer: DrawerConfig;
@@ -80,6 +83,8 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
     void navigator.pushNamed(ABOUT_ROUTE);
   };
   const primaryText = theme.primaryTextTheme;
+  const privacyChoices = services.privacyChoices;
+  const privacyChoicesShown = useValue(privacyChoices?.required ?? NEVER_REQUIRED);
 
   return (
     <ThemeProvider theme={muiTheme}>
@@ -162,6 +167,21 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
                 <ListItemText primary={ABOUT_TEXT} />
               </ListItemButton>
             </li>
+            {privacyChoicesShown && privacyChoices ? (
+              <li>
+                <ListItemButton
+                  onClick={() => {
+                    navigator.pop();
+                    privacyChoices.open();
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: iconBox }}>
+                    <EngineIcon codePoint={ENGINE_ICONS.privacyTip} style={{ colour: scheme.primaryVariant ?? scheme.primary, size: theme.iconStyle.size }} />
+                  </ListItemIcon>
+                  <ListItemText primary={PRIVACY_CHOICES_TEXT} />
+                </ListItemButton>
+              </li>
+            ) : null}
           </List>
         </Paper>
       </Box>

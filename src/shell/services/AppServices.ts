@@ -6,12 +6,13 @@ import { Navigator } from '../navigator/index.ts';
 import { LazyRegistry } from './LazyRegistry.ts';
 import { noAds, noRatePrompt, noSearch } from './ports.ts';
 import type { StoreModuleLoader } from './storeClientEntry.ts';
-import type { AdsPort, AppServices, OpenLinkPort, RatePromptPort, ScreenContext, SearchPort, SplashDelays } from './types.ts';
+import type { AdsPort, AppServices, PrivacyChoicesPort, OpenLinkPort, RatePromptPort, ScreenContext, SearchPort, SplashDelays } from './types.ts';
 
 export interface AppServicesOptions {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly ads?: AdsPort;
+  readonly privacyChoices?: PrivacyChoicesPort;
   readonly ratePrompt?: RatePromptPort;
   readonly search?: SearchPort;
   readonly openLink?: OpenLinkPort;
@@ -31,6 +32,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     ratePrompt: options.ratePrompt ?? noRatePrompt,
     search: options.search ?? noSearch,
     splashDelays: options.splashDelays ?? new SingleSubscriptionStream<SplashDelays>(),
+    ...(options.privacyChoices ? { privacyChoices: options.privacyChoices } : {}),
     ...(options.openLink ? { openLink: options.openLink } : {}),
     ...(options.loadStoreModule ? { loadStoreModule: options.loadStoreModule } : {}),
     registerLazy: (name, factory) => lazy.register(name, factory),

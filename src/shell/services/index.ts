@@ -11,6 +11,6 @@ export {
 } from './AppServicesContext.tsx';
 export { LazyRegistry } from './LazyRegistry.ts';
 export { noAds, noRatePrompt, noSearch } from './ports.ts';
-export type { AdsPort, AppServices, OpenLinkPort, RatePromptPort, ScreenContext, SearchHost, SearchHostOptions, SearchPort, SplashDelays } from './types.ts';
+export type { AdsPort, AppServices, OpenLinkPort, PrivacyChoicesPort, RatePromptPort, ScreenContext, SearchHost, SearchHostOptions, SearchPort, SplashDelays } from './types.ts';
 export { NO_STORE_SETTINGS, STORE_CLIENT, registerStoreClient } from './storeClientEntry.ts';
 export type { StoreModule, StoreModuleLoader } from './storeClientEntry.ts';

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { AppConfig, NativeAdCardConfig, PageConfig, RatePromptConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
+import type { ValueHolder } from '../../ui/observable.ts';
 import type { SingleSubscriptionStream } from '../../ui/stream.ts';
 import type { NavigationCoordinator } from '../coordinator/index.ts';
 import type { Navigator } from '../navigator/index.ts';
@@ -26,6 +27,8 @@ export interface AppServices {
   ads: AdsPort;
   ratePrompt: RatePromptPort;
   search: SearchPort;
+  /** The drawer's "Privacy choices" entry; absent, the app shows none. */
+  privacyChoices?: PrivacyChoicesPort;
   /** Fed by the usage pinger, read by the splash screen. */
   readonly splashDelays: SingleSubscriptionStream<SplashDelays>;
   /** Handles a configured app-bar action's link; absent, such actions do nothing. */
@@ -88,6 +91,14 @@ export interface SearchHostOptions {
  */
 export interface SearchPort {
   useSearchHost(options: SearchHostOptions): SearchHost | null;
+}
+
+/** The drawer's "Privacy choices" entry; the ads feature fills it. */
+export interface PrivacyChoicesPort {
+  /** True once the ads consent information says the app must offer the entry. */
+  readonly required: ValueHolder<boolean>;
+  /** Reopens the consent platform's privacy-options form. */
+  open(): void;
 }
 
 /** Opens an address from a configured app-bar action (in-app link or another app). */

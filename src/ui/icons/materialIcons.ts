@@ -8,8 +8,10 @@ import ErrorIcon from '@mui/icons-material/Error';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
+import Share from '@mui/icons-material/Share';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { ENGINE_ICONS } from '../../app/config/materialIcons.ts';
 
@@ -26,6 +28,8 @@ const BY_CODE_POINT: ReadonlyMap<number, SvgIconComponent> = new Map<number, Svg
   [ENGINE_ICONS.cart, ShoppingCart],
   [ENGINE_ICONS.failed, ErrorOutlined],
   [ENGINE_ICONS.imageNotSupported, ImageNotSupported],
+  [ENGINE_ICONS.share, Share],
+  [ENGINE_ICONS.privacyTip, PrivacyTipOutlined],
 ]);
 
 /** Icons that point along the reading direction and so are drawn mirrored in right-to-left text. */
