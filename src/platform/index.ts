@@ -26,6 +26,8 @@ export {
 } from './ads/previewSettings.ts';
 export type { AdConsent, ConsentInfo, ConsentStatus } from './consent/types.ts';
 export { CONSENT_NOT_REQUIRED } from './consent/types.ts';
+export type { AppLinks } from './appLinks/types.ts';
+export { noAppLinks } from './appLinks/web.ts';
 export type { Assets } from './assets/types.ts';
 export type { Back } from './back/types.ts';
 export type { Clock } from './clock/types.ts';

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types.ts';
 import { createNativeAdSdk } from './ads/native.ts';
+import { createNativeAppLinks } from './appLinks/native.ts';
 import { createNativeAssets } from './assets/native.ts';
 import { createNativeBack } from './back/native.ts';
 import { nativeClock } from './clock/native.ts';
@@ -54,6 +55,7 @@ export function createNativePlatform(): Platform {
     purchases: createNativePurchaseClient(),
     ads,
     consent: createNativeAdConsent(),
+    appLinks: createNativeAppLinks(),
     offlineCache: nativeOfflineCache,
     siteViews,
   };

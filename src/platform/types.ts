@@ -1,4 +1,5 @@
 import type { AdSdk } from './ads/types.ts';
+import type { AppLinks } from './appLinks/types.ts';
 import type { Assets } from './assets/types.ts';
 import type { Back } from './back/types.ts';
 import type { Clock } from './clock/types.ts';
@@ -46,6 +47,8 @@ export interface Platform {
   ads: AdSdk;
   /** The ads consent platform; asked before the ad SDK starts. */
   consent: AdConsent;
+  /** Addresses that open the app (links into it). */
+  appLinks: AppLinks;
   offlineCache: OfflineCache;
   /**
    * The system web view laid over the app for website pages, where the platform has one

@@ -1,5 +1,6 @@
 import type { Platform } from './types.ts';
 import { createWebAdSdk } from './ads/web.ts';
+import { createWebAppLinks } from './appLinks/web.ts';
 import { createWebAssets } from './assets/web.ts';
 import { createWebBack } from './back/web.ts';
 import { webClock } from './clock/web.ts';
@@ -48,6 +49,7 @@ export function createWebPlatform(): Platform {
     // The preview ad network: labelled test ads, no account or network needed.
     ads: createWebAdSdk(webTimers, webLog),
     consent: createWebAdConsent(),
+    appLinks: createWebAppLinks(),
     offlineCache: createWebOfflineCache(webLog),
     siteViews: undefined,
   };

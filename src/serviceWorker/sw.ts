@@ -7,7 +7,7 @@
 // - every precached answer is checked against the build's own digest before it is used, during
 //   an install as on every answer, so an entry changed in the cache is dropped and fetched again.
 import { clientsClaim } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -22,6 +22,49 @@ function isApp(url: URL): boolean {
   return url.origin === scope.origin && (url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`);
 }
 
+/**
+ * A page of the app as a link address ("<scope>custompage_…", "<scope>about"): one segment
+ * directly under the scope, shaped like a route. Only such paths, and only for a top-level
+ * navigation, get the app's index.html (a link opened in the browser, a reload); nothing that
+ * can be framed or fetched as another file is served as the app.
+ */
+const ROUTE_SEGMENT = /^(?:(?:dashboard|custompage|website)_\d{10}_[0-9a-f]{10}|about|shopifyproduct)$/;
+
+function routeOf(url: URL): string | undefined {
+  const scope = new URL(self.registration.scope);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
+  const rest = url.pathname.slice(scope.pathname.length);
+  return ROUTE_SEGMENT.test(rest) ? rest : undefined;
+}
+
+/** Whether this build's app has links into it (only then are its pages addresses of their own). */
+async function appHasLinks(): Promise<boolean> {
+  try {
+    const config = await matchPrecache('app-config.json');
+    const json: unknown = config ? await config.json() : undefined;
+    return typeof json === 'object' && json !== null && typeof (json as Record<string, unknown>).links === 'object';
+  } catch {
+    return false;
+  }
+}
+
+async function appAtRoute(): Promise<Response> {
+  const index = (await appHasLinks()) ? await matchPrecache('index.html') : undefined;
+  return index ?? refused();
+}
+
+const refused = () =>
+  new Response(REFUSED, {
+    status: 403,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      // No script, an opaque origin: the answer itself can do nothing either.
+      'Content-Security-Policy': 'sandbox',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    },
+  });
+
 const REFUSED = '<!doctype html><meta charset="utf-8"><title>Not available</title>';
 
 self.addEventListener('fetch', (event) => {
@@ -30,18 +73,12 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.destination === 'document' && isApp(url)) return;
-  event.respondWith(
-    new Response(REFUSED, {
-      status: 403,
-      headers: {
-        'Content-Type': 'text/html; charset=utf-8',
-        // No script, an opaque origin: the answer itself can do nothing either.
-        'Content-Security-Policy': 'sandbox',
-        'X-Content-Type-Options': 'nosniff',
-        'Cache-Control': 'no-store',
-      },
-    }),
-  );
+  // A top-level navigation only: frames (and objects, embeds) of a route address are refused.
+  if (request.mode === 'navigate' && request.destination === 'document' && routeOf(url) !== undefined) {
+    event.respondWith(appAtRoute());
+    return;
+  }
+  event.respondWith(refused());
 });
 
 /** "sha256-…" of each precached address (without its revision query), as the build wrote it. */
@@ -74,8 +111,9 @@ addPlugins([
   },
 ]);
 
-// A query (?previewAds=…) must not miss the cached index.html or asset. No navigation fallback:
-// a missing page answers 404 (the web view shows its error page for it).
+// A query (?previewAds=…) must not miss the cached index.html or asset. No navigation fallback
+// beyond the app's route addresses above: a missing page answers 404 (the web view shows its
+// error page for it).
 precacheAndRoute(MANIFEST, { ignoreURLParametersMatching: [/./] });
 // The first visit is served from the cache as soon as it is filled, so going offline right
 // after it loses nothing. Later builds wait (no skipWaiting) for the old windows to close.

@@ -6,7 +6,7 @@ import { preloadScreen } from '../app/screens.ts';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import { prefetchDrawer } from '../shell/frame/drawerRegistry.tsx';
 import { drawerFonts } from '../shell/drawer/drawerFonts.ts';
-import { createPlatform, type Platform } from '../platform';
+import { createPlatform, noAppLinks, type Platform } from '../platform';
 import { createWebAssets } from '../platform/assets/web.ts';
 import { createAppServices, type AppServices } from '../shell/services';
 import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../shell/root';
@@ -75,7 +75,9 @@ export function main(options: MainOptions): RunningApp {
 
 function run(options: MainOptions, created: Platform): RunningApp {
   const assetsRoot = options.assetsRoot;
-  const platform: Platform = assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot) };
+  // A host that shows an app folder from elsewhere (the preview) keeps its own address.
+  const platform: Platform =
+    assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot), appLinks: noAppLinks };
   registerScreens();
   const search = createSearchPort({
     // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
@@ -104,6 +106,11 @@ function run(options: MainOptions, created: Platform): RunningApp {
         ads = createAdServices(platform, afterFirstScreen);
       }
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), privacyChoices: ads.privacyChoices, openLink: openActionLink, loadStoreModule: loadStore }));
+      // A link to a product page names its product: the store's page for that id.
+      services.openProductPage = (screen, page) =>
+        void loadStore()
+          .catch(loadStore)
+          .then((store) => store.openProductPage(screen, page));
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
       return services;

@@ -206,13 +206,19 @@ export interface StaticServer {
  * Serves a folder on 127.0.0.1 (a free port unless given). Unknown paths answer 404. `headers`
  * go with every answer (e.g. CORS for pages of another origin).
  */
-export async function serveStatic(dir: string, port = 0, headers: Record<string, string> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  port = 0,
+  headers: Record<string, string> = {},
+  /** Paths answered with index.html (a host that serves the app at its pages' addresses). */
+  appAt?: (path: string) => boolean,
+): Promise<StaticServer> {
   const root = resolve(dir);
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requests.push(path);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    const file = normalize(join(root, path === '/' || appAt?.(path) ? 'index.html' : path));
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end();
       return;

@@ -203,6 +203,8 @@ class Builder {
       ratePrompt: { ...json.ratePrompt },
       crashReport: { ...json.crashReport },
       store: json.store && { ...json.store },
+      links: json.links && compact({ hosts: json.links.hosts.map((host) => host.toLowerCase()), scheme: json.links.scheme }),
+      push: json.push && { topic: json.push.topic ?? json.appId, askOn: json.push.askOn ?? 'start' },
       findPage: (route: string) => byRoute.get(route),
     });
   }
@@ -254,6 +256,7 @@ class Builder {
       requiredPermissions: [...json.requiredPermissions],
       nativeSlots: json.nativeSlots === undefined ? undefined : { slots: [...json.nativeSlots] },
       iapProductId: json.iapProductId,
+      shareAction: json.shareAction,
     });
     switch (json.kind) {
       case 'dashboard': {

@@ -268,6 +268,10 @@ const pageFields = {
   requiredPermissions: d(z.array(z.enum(PERMISSION_KINDS)), 'Device permissions asked for before the page opens.'),
   nativeSlots: d(z.array(z.string()).optional(), 'Native ad slot names; native ad cards are filled only with "adMobNative".'),
   iapProductId: d(z.string(), 'Store product id that unlocks the page; the text "null" when the page is not for sale.'),
+  shareAction: d(
+    z.enum(['menu', 'bar', 'none']).optional(),
+    'Where the "Share" action of a page with a link address goes (an app with `links`): "menu" (the overflow menu, the default), "bar" (an icon button) or "none".',
+  ),
 };
 
 const headerElementSchema = z.strictObject({
@@ -454,6 +458,52 @@ const webAddress = (what: string) =>
     error: `${what} must be a web address with a host name and no blanks, e.g. "https://host.example".`,
   });
 
+/** A host name without scheme, port or path, e.g. "www.example.com". */
+export const HOST_NAME_PATTERN =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** A custom URL scheme of the app's own: lower-case letters first, then letters, digits, "+", "-", ".". */
+export const LINK_SCHEME_PATTERN = /^[a-z][a-z0-9+.-]{1,31}$/;
+
+/** Schemes an app cannot claim as its own: the web's, the shells' and the engine's in-app links. */
+export const RESERVED_SCHEMES: readonly string[] = ['http', 'https', 'capacitor', 'file', 'content', 'intent', 'javascript', 'data', 'blob', 'about', 'mailto', 'tel', 'sms', 'market', 'itms-apps', 'vanterov3'];
+
+/** A Firebase Cloud Messaging topic name. */
+export const PUSH_TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+
+const linksSchema = z.strictObject({
+  hosts: d(
+    z
+      .array(
+        z.string().regex(HOST_NAME_PATTERN, {
+          error: (issue) => `${quote(issue.input)} is not a host name: write it without "https://", port or path, e.g. "www.example.com".`,
+        }),
+      )
+      .min(1, { error: 'List at least one host, e.g. ["www.example.com"].' })
+      .max(20, { error: 'At most 20 hosts.' }),
+    'Hosts whose https links open the app (Android App Links, iOS Universal Links); the first one makes the pages\' shared links.',
+  ),
+  scheme: d(
+    z
+      .string()
+      .regex(LINK_SCHEME_PATTERN, { error: (issue) => `${quote(issue.input)} is not a URL scheme: write 2 to 32 lower-case letters, digits, "+", "-" or ".", starting with a letter, e.g. "myapp".` })
+      .refine((scheme) => !RESERVED_SCHEMES.includes(scheme), { error: (issue) => `${quote(issue.input)} is not the app's own scheme: choose another, e.g. "myapp".` })
+      .optional(),
+    'A custom URL scheme that opens the app too ("myapp://" + a route).',
+  ),
+}).register(docs, { id: 'Links', description: 'Links into the app: "https://" + host + "/" + a route (a product page takes "?productId=…").' });
+
+const pushSchema = z.strictObject({
+  topic: d(
+    z.string().regex(PUSH_TOPIC_PATTERN, { error: 'topic must be 1 to 900 letters, digits or "-_.~%".' }).optional(),
+    'The Firebase Cloud Messaging topic the app subscribes to; left out, the app id.',
+  ),
+  askOn: d(
+    z.enum(['start', 'secondLaunch']).optional(),
+    'When the notification permission is asked for: "start" (the first start, the default) or "secondLaunch".',
+  ),
+}).register(docs, { id: 'Push', description: 'Push notifications through Firebase Cloud Messaging (needs the Firebase files of the phone apps).' });
+
 /** The marketing version both stores take: one to three dot-separated whole numbers. */
 export const APP_VERSION_PATTERN = /^\d{1,9}(?:\.\d{1,9}){0,2}$/;
 
@@ -578,6 +628,8 @@ export const appConfigJsonSchema = z
     ),
     adMob: d(adMobSchema.optional(), 'AdMob application ids of the phone apps; left out, they can show only test ads.'),
     nativeApps: d(nativeAppsSchema.optional(), 'Settings of the Android and iOS apps only.'),
+    links: d(linksSchema.optional(), 'Links into the app from the web and other apps; left out, the app opens only from its icon.'),
+    push: d(pushSchema.optional(), 'Push notifications; left out, the app asks for no notification permission.'),
   })
   .register(docs, { description: "One app's configuration (app.json)." });
 

@@ -199,7 +199,11 @@ interface PageConfigFields {
   readonly nativeSlots?: { readonly slots: readonly string[] };
   /** "null" means the page is not for sale. */
   readonly iapProductId: string;
+  /** Where the Share action goes on a page with a link address; absent, the overflow menu. */
+  readonly shareAction?: ShareActionPlace;
 }
+
+export type ShareActionPlace = 'menu' | 'bar' | 'none';
 
 export interface DashboardHeaderElement {
   readonly kind: 'text' | 'image';
@@ -381,6 +385,18 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
+export interface LinksConfig {
+  /** Hosts whose https links open the app; the first makes the pages' shared links. */
+  readonly hosts: readonly string[];
+  readonly scheme?: string;
+}
+
+export interface PushConfig {
+  /** The topic the app subscribes to (the app id unless configured). */
+  readonly topic: string;
+  readonly askOn: 'start' | 'secondLaunch';
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly appVersion: string;
@@ -400,6 +416,10 @@ export interface AppConfig {
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
   readonly store?: StoreConfig;
+  /** Links into the app; absent, the app opens only from its icon. */
+  readonly links?: LinksConfig;
+  /** Push notifications; absent, none. */
+  readonly push?: PushConfig;
   /** The first page whose route equals `route` exactly, or undefined. */
   findPage(route: string): PageEntry | undefined;
 }

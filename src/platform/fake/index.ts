@@ -1,5 +1,6 @@
 import type { Platform } from '../types.ts';
 import { createFakeAdSdk, type FakeAdSdk } from '../ads/fake.ts';
+import { createFakeAppLinks, type FakeAppLinks } from '../appLinks/fake.ts';
 import { createFakeAssets } from '../assets/fake.ts';
 import { createFakeAdConsent, type FakeAdConsent } from '../consent/fake.ts';
 import { createFakeBack, type FakeBack } from '../back/fake.ts';
@@ -64,6 +65,7 @@ export interface FakePlatform extends Platform {
   purchases: FakePurchaseClient;
   ads: FakeAdSdk;
   consent: FakeAdConsent;
+  appLinks: FakeAppLinks;
   siteViews: FakeSiteViews | undefined;
 }
 
@@ -95,6 +97,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     purchases: createFakePurchaseClient(calls),
     ads: createFakeAdSdk(calls),
     consent: createFakeAdConsent(calls),
+    appLinks: createFakeAppLinks(calls),
     offlineCache: createFakeOfflineCache(calls),
     siteViews: options.siteViews ? createFakeSiteViews(calls) : undefined,
   } satisfies FakePlatform;

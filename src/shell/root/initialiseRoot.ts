@@ -2,6 +2,7 @@ import type { Back } from '../../platform/index.ts';
 import type { Navigator } from '../navigator/index.ts';
 import type { AppServices } from '../services/index.ts';
 import { registerStoreClient } from '../services/index.ts';
+import { connectLinks } from '../links/index.ts';
 import { crashObserver } from './crashObserver.ts';
 import { orientationObserver } from './orientationObserver.ts';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type ScreenBuilder } from './routeTable.tsx';
@@ -42,7 +43,12 @@ export function initialiseRoot(services: AppServices, build?: ScreenBuilder): vo
   navigator.setRoutes(buildRouteTable(config, build));
   navigator.addObserver(orientationObserver(platform.systemUi, log));
   navigator.addObserver(crashObserver(platform.crashReporter.navigationObserver()));
-  connections.set(services, connectBack(platform.back, navigator));
+  const disconnectBack = connectBack(platform.back, navigator);
+  const disconnectLinks = connectLinks(services);
+  connections.set(services, () => {
+    disconnectBack();
+    disconnectLinks();
+  });
   if (navigator.routes.length === 0) void navigator.pushNamed(initialRouteOf(config));
 }
 

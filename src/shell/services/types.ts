@@ -3,7 +3,7 @@
  * services, the services hold the ports, and the ports take a screen's context.
  */
 import type { ReactNode } from 'react';
-import type { AppConfig, NativeAdCardConfig, PageConfig, RatePromptConfig } from '../../app/config/index.ts';
+import type { AppConfig, NativeAdCardConfig, PageConfig, ProductPageConfig, RatePromptConfig } from '../../app/config/index.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { ValueHolder } from '../../ui/observable.ts';
 import type { SingleSubscriptionStream } from '../../ui/stream.ts';
@@ -33,6 +33,8 @@ export interface AppServices {
   readonly splashDelays: SingleSubscriptionStream<SplashDelays>;
   /** Handles a configured app-bar action's link; absent, such actions do nothing. */
   openLink?: OpenLinkPort;
+  /** Opens a product page for another product id (a link's); absent, the app has no store code. */
+  openProductPage?: (screen: ScreenContext, page: ProductPageConfig) => void;
   /** Loads the store's code for the store client entry; absent, the app has no store code. */
   readonly loadStoreModule?: StoreModuleLoader;
   /** Registers a lazily built single instance (the store client). */

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { PageConfig } from '../../app/config/index.ts';
+import { flushMicrotasks } from '../../platform/fake/index.ts';
+import { appConfig, page, testServices } from '../testing/fixtures.ts';
+import { connectLinks } from './connectLinks.ts';
+import { linkAddressOf, linkTarget } from './linkTarget.ts';
+
+const HOME = '/dashboard_1660000000_aaaaaaaaaa';
+const GUIDE = '/custompage_1660000100_bbbbbbbbbb';
+const home = page({ route: HOME, kind: 'dashboard' } as Partial<PageConfig> & { route: string });
+const guide = page({ route: GUIDE });
+const product = page({ route: '/shopifyproduct', kind: 'product', productId: 'gid://shopify/Product/1' } as Partial<PageConfig> & { route: string });
+const links = { hosts: ['www.example.com', 'example.com'], scheme: 'myapp' };
+const config = appConfig([home, guide, product, page({ route: '/about', kind: 'about' } as Partial<PageConfig> & { route: string })], { links });
+
+describe('linkTarget', () => {
+  it.each([
+    // [link, app base, what it opens]
+    [`https://www.example.com${GUIDE}`, undefined, { kind: 'page', route: GUIDE }],
+    [`https://WWW.Example.com${GUIDE}/`, undefined, { kind: 'page', route: GUIDE }],
+    [`myapp://${GUIDE.slice(1)}`, undefined, { kind: 'page', route: GUIDE }],
+    [`myapp:///${GUIDE.slice(1)}`, undefined, { kind: 'page', route: GUIDE }],
+    ['https://example.com/shopifyproduct?productId=gid%3A%2F%2Fshopify%2FProduct%2F7', undefined, { kind: 'page', route: '/shopifyproduct', productId: 'gid://shopify/Product/7' }],
+    ['https://example.com/shopifyproduct', undefined, { kind: 'page', route: '/shopifyproduct' }],
+    ['https://example.com/', undefined, { kind: 'home' }],
+    [`https://example.com${HOME}`, undefined, { kind: 'home' }],
+    ['https://example.com/splash', undefined, { kind: 'unknown' }],
+    ['https://example.com/nothing', undefined, { kind: 'unknown' }],
+    [`https://example.com/a${GUIDE}`, undefined, { kind: 'unknown' }],
+    [`https://evil.example.net${GUIDE}`, undefined, { kind: 'unknown' }],
+    [`http://www.example.com${GUIDE}`, undefined, { kind: 'unknown' }],
+    [`https://www.example.com:8443${GUIDE}`, undefined, { kind: 'unknown' }],
+    [`javascript:alert(1)//${GUIDE}`, undefined, { kind: 'unknown' }],
+    ['not a url', undefined, { kind: 'unknown' }],
+    [`https://127.0.0.1:4173/app${GUIDE}?previewAds=*:fill`, 'https://127.0.0.1:4173/app/', { kind: 'page', route: GUIDE }],
+    ['https://127.0.0.1:4173/app/index.html', 'https://127.0.0.1:4173/app/', { kind: 'home' }],
+  ] as const)('%s (base %s)', (link, base, expected) => {
+    const target = linkTarget(link, config, base);
+    expect(target.kind).toBe(expected.kind);
+    if (target.kind === 'page' && expected.kind === 'page') {
+      expect(target.page.route).toBe(expected.route);
+      expect(target.productId).toBe('productId' in expected ? expected.productId : undefined);
+    }
+  });
+
+  it('an app without links takes no link but its own web addresses', () => {
+    const plain = appConfig([home, guide]);
+    expect(linkTarget(`https://www.example.com${GUIDE}`, plain).kind).toBe('unknown');
+    expect(linkTarget(`https://h.test${GUIDE}`, plain, 'https://h.test/').kind).toBe('page');
+  });
+
+  it('link addresses: the first host and the route; a product page with its id', () => {
+    expect(linkAddressOf(guide, config)).toBe(`https://www.example.com${GUIDE}`);
+    expect(linkAddressOf(home, config)).toBe('https://www.example.com/');
+    expect(linkAddressOf(product, config, { productId: 'gid://shopify/Product/7' })).toBe(
+      'https://www.example.com/shopifyproduct?productId=gid%3A%2F%2Fshopify%2FProduct%2F7',
+    );
+    expect(linkAddressOf(guide, appConfig([home, guide]))).toBeUndefined();
+  });
+});
+
+describe('connectLinks', () => {
+  const setUp = (launch?: string) => {
+    const { services, platform } = testServices(config);
+    const built: string[] = [];
+    services.navigator.setRoutes(new Map(config.pages.map((e) => [e.config.route, () => (built.push(e.config.route), e.config.route)])));
+    platform.appLinks.launch = launch;
+    const products: string[] = [];
+    services.openProductPage = (_screen, p) => void products.push(p.productId);
+    const names = () => services.navigator.routes.map((r) => r.name);
+    return { services, platform, products, names };
+  };
+
+  it('the launch link opens after the home page, on top of it', async () => {
+    const { services, names } = setUp(`https://www.example.com${GUIDE}`);
+    connectLinks(services);
+    await flushMicrotasks();
+    expect(names()).toEqual([]);
+    void services.navigator.pushNamed(HOME);
+    await flushMicrotasks();
+    expect(names()).toEqual([HOME, GUIDE]);
+  });
+
+  it('running links: a page is pushed, a product opens with its id, an unknown route goes home and is logged', async () => {
+    const { services, platform, products, names } = setUp();
+    void services.navigator.pushNamed(HOME);
+    connectLinks(services);
+    await flushMicrotasks();
+    platform.appLinks.open(`myapp://${GUIDE.slice(1)}`);
+    await flushMicrotasks();
+    expect(names()).toEqual([HOME, GUIDE]);
+    platform.appLinks.open('https://example.com/shopifyproduct?productId=42');
+    await flushMicrotasks();
+    expect(products).toEqual(['42']);
+    platform.appLinks.open('https://example.com/gone');
+    await flushMicrotasks();
+    expect(names()).toEqual([HOME]);
+    expect(platform.log.lines.some((l) => l.startsWith('Link opens the home page: no page "gone"'))).toBe(true);
+  });
+
+  it('an app without links listens to nothing and reads no launch address', async () => {
+    const plain = appConfig([home, guide]);
+    const { services, platform } = testServices(plain);
+    connectLinks(services);
+    await flushMicrotasks();
+    expect(platform.calls.filter((c) => c.facility === 'appLinks')).toEqual([]);
+  });
+
+  it('on the web the address bar follows the page on top', async () => {
+    const { services, platform } = setUp();
+    platform.appLinks.base = 'https://h.test/app/';
+    connectLinks(services);
+    void services.navigator.pushNamed(HOME);
+    void services.navigator.pushNamed(GUIDE);
+    services.navigator.pop();
+    expect(platform.appLinks.shown).toEqual(['https://h.test/app/', `https://h.test/app${GUIDE}`, 'https://h.test/app/']);
+  });
+});

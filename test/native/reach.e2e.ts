@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { join } from 'node:path';
+import { ROOT, serveBuiltApp, type StaticServer } from '../e2e/harness';
+
+const SHOWCASE_APP = join(ROOT, 'apps/showcase');
+import { idle, openNative, waitForRoute, type NativeApp } from './harness';
+
+/** The product ids the app asked the shop for (the shop itself is not needed here). */
+async function productQueries(context: BrowserContext): Promise<string[]> {
+  const ids: string[] = [];
+  await context.route(/\/api\/.*graphql/, async (route) => {
+    try {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { variables?: Record<string, unknown> };
+      for (const value of Object.values(body.variables ?? {})) if (typeof value === 'string') ids.push(value);
+    } catch {
+      // not a query of ours
+    }
+    await route.fulfill({ status: 500, body: '{}' });
+  });
+  return ids;
+}
+
+describe('links into the app over the simulated bridge', () => {
+  let browser: Browser;
+  let server: StaticServer;
+  let json: any;
+  let guide: string;
+
+  beforeAll(async () => {
+    ({ browser, server } = await serveBuiltApp({
+      appDir: SHOWCASE_APP,
+      name: 'native-reach',
+      mutate: (app) => {
+        app.links = { hosts: ['www.ridgeline.example'], scheme: 'ridgeline' };
+        app.splash.delayMinMs = 300;
+        app.splash.delayMaxMs = 300;
+        json = app;
+      },
+    }));
+    guide = json.pages.find((p: any) => p.config.kind === 'custom' && p.config.sourceIsAsset).config.route;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The routes on the stack, bottom first (a route leaving the screen no longer counts). */
+  const routes = (app: NativeApp) =>
+    app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => el.dataset.presence !== 'exiting').map((el) => el.dataset.route),
+    );
+
+  it.each([
+    ['a page', 'https://www.ridgeline.example/GUIDE', 'GUIDE'],
+    ['a page through the scheme', 'ridgeline://GUIDE', 'GUIDE'],
+    ['a product', 'https://www.ridgeline.example/shopifyproduct?productId=gid%3A%2F%2Fshopify%2FProduct%2F42', 'product'],
+    ['an unknown route', 'https://www.ridgeline.example/custompage_1111111111_0000000000', 'home'],
+  ] as const)('launched with a link to %s: opened after the splash, over the home page', async (_case, template, opens) => {
+    const url = template.replace('GUIDE', guide.slice(1));
+    let ids: string[] = [];
+    const app = await openNative(browser, server.url, {
+      platform: 'android',
+      answers: { App: { getLaunchUrl: { url } } },
+      beforeLoad: async (page) => void (ids = await productQueries(page.context())),
+    });
+    await waitForRoute(app.page, '/splash');
+    if (opens === 'home') {
+      await waitForRoute(app.page, json.initialRoute);
+      await idle();
+      expect(await routes(app)).toEqual([json.initialRoute]);
+      expect(app.logs.some((line) => line.includes('Link opens the home page: no page "custompage_1111111111_0000000000"'))).toBe(true);
+    } else if (opens === 'product') {
+      await expect.poll(() => ids).toContain('gid://shopify/Product/42');
+      expect(await routes(app)).toEqual([json.initialRoute, '']);
+    } else {
+      await waitForRoute(app.page, guide);
+      await expect.poll(() => routes(app)).toEqual([json.initialRoute, guide]);
+      // Back returns to the home page.
+      await app.native.emit('App', 'backButton');
+      await waitForRoute(app.page, json.initialRoute);
+    }
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('links while running: pushed on the navigator; an unknown route returns to the home page', async () => {
+    let ids: string[] = [];
+    const app = await openNative(browser, server.url, {
+      platform: 'ios',
+      beforeLoad: async (page) => void (ids = await productQueries(page.context())),
+    });
+    await waitForRoute(app.page, json.initialRoute);
+    expect(await app.native.emit('App', 'appUrlOpen', { url: `https://www.ridgeline.example${guide}` })).toBe(1);
+    await waitForRoute(app.page, guide);
+    await app.native.emit('App', 'appUrlOpen', { url: 'ridgeline://shopifyproduct?productId=gid%3A%2F%2Fshopify%2FProduct%2F9' });
+    await expect.poll(() => ids).toContain('gid://shopify/Product/9');
+    expect(await routes(app)).toEqual([json.initialRoute, guide, '']);
+    // Another host, and a path that names no page: neither opens anything but the home page.
+    await app.native.emit('App', 'appUrlOpen', { url: `https://attacker.example${guide}` });
+    await waitForRoute(app.page, json.initialRoute);
+    expect(await routes(app)).toEqual([json.initialRoute]);
+    expect(app.logs.filter((line) => line.startsWith('Link opens the home page'))).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
