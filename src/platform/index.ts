@@ -54,6 +54,7 @@ export type {
 } from './purchases/types.ts';
 export { STORE_UNAVAILABLE_MESSAGE } from './purchases/types.ts';
 export type { Random } from './random/types.ts';
+export type { Share, ShareOutcome } from './share/types.ts';
 export type { SiteView, SiteViewEvents, SiteViewRect, SiteViews } from './siteView/types.ts';
 export type { Review, StoreLaunchResult } from './review/types.ts';
 export { BROWSER_OPENED, STORE_LAUNCH_FAILED, STORE_OPENED } from './review/types.ts';

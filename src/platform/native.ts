@@ -18,6 +18,7 @@ import { createNativePreferences } from './preferences/native.ts';
 import { createNativePurchaseClient } from './purchases/native.ts';
 import { nativeRandom } from './random/native.ts';
 import { createNativeReview } from './review/native.ts';
+import { createNativeShare } from './share/native.ts';
 import { createNativeSiteViews } from './siteView/native.ts';
 import { createNativeSystemUi } from './systemUi/native.ts';
 import { nativeTimers } from './timers/native.ts';
@@ -56,6 +57,7 @@ export function createNativePlatform(): Platform {
     ads,
     consent: createNativeAdConsent(),
     appLinks: createNativeAppLinks(),
+    share: createNativeShare(),
     offlineCache: nativeOfflineCache,
     siteViews,
   };

@@ -16,6 +16,7 @@ import type { Preferences } from './preferences/types.ts';
 import type { PurchaseClient } from './purchases/types.ts';
 import type { Random } from './random/types.ts';
 import type { Review } from './review/types.ts';
+import type { Share } from './share/types.ts';
 import type { SiteViews } from './siteView/types.ts';
 import type { SystemUi } from './systemUi/types.ts';
 import type { Timers } from './timers/types.ts';
@@ -49,6 +50,8 @@ export interface Platform {
   consent: AdConsent;
   /** Addresses that open the app (links into it). */
   appLinks: AppLinks;
+  /** The share sheet. */
+  share: Share;
   offlineCache: OfflineCache;
   /**
    * The system web view laid over the app for website pages, where the platform has one

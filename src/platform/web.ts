@@ -17,6 +17,7 @@ import { createWebPreferences } from './preferences/web.ts';
 import { webPurchaseClient } from './purchases/web.ts';
 import { webRandom } from './random/web.ts';
 import { createWebReview } from './review/web.ts';
+import { createWebShare } from './share/web.ts';
 import { createWebSystemUi } from './systemUi/web.ts';
 import { webTimers } from './timers/web.ts';
 import { webTracking } from './tracking/web.ts';
@@ -50,6 +51,7 @@ export function createWebPlatform(): Platform {
     ads: createWebAdSdk(webTimers, webLog),
     consent: createWebAdConsent(),
     appLinks: createWebAppLinks(),
+    share: createWebShare(),
     offlineCache: createWebOfflineCache(webLog),
     siteViews: undefined,
   };

@@ -52,6 +52,20 @@ describe('shared links on the web build', () => {
     await context.close();
   });
 
+  it('Share without a share sheet copies the link and says so', async () => {
+    const { page, context, errors } = await openPhone(browser, `${server.url}${guide.slice(1)}`);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.url).origin });
+    await waitForRoute(page, guide);
+    // Chromium here has no share sheet: the browser's fallback is the clipboard.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await page.locator(`[data-route="${guide}"]`).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://www.herbgarden.example${guide}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the offline copy serves page addresses to top-level navigations only, never to a frame', async () => {
     const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'allow' });
     const page = await context.newPage();

@@ -86,6 +86,7 @@ export function defaultAnswers(platform: NativePlatform): AnswerTable {
       openUrl: { completed: true },
     },
     Browser: { open: undefined, close: undefined },
+    Share: { canShare: { value: true }, share: { activityType: 'com.example.messages' } },
     // The embeddable web view of website pages: it opens, moves and steps back as asked; what
     // the site does (address changes, loads, errors) is the test's to emit.
     InAppBrowser: {

@@ -104,4 +104,17 @@ describe('links into the app over the simulated bridge', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it('Share, in the overflow menu, offers the page title and its link', async () => {
+    const app = await openNative(browser, server.url, { platform: 'android', answers: { App: { getLaunchUrl: { url: `ridgeline://${guide.slice(1)}` } } } });
+    await waitForRoute(app.page, guide);
+    const frame = app.page.locator(`[data-route="${guide}"]`);
+    await frame.getByRole('button', { name: 'More options' }).click();
+    await app.page.getByRole('menuitem', { name: 'Share' }).click();
+    const call = await app.native.waitForCall('Share', 'share');
+    const title = json.pages.find((p: any) => p.config.route === guide).config.title;
+    expect(call.options).toMatchObject({ title, url: `https://www.ridgeline.example${guide}` });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });

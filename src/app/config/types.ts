@@ -177,6 +177,8 @@ export interface AppBarAction {
   readonly menuText: string;
   readonly link?: string;
   readonly onPressed?: (screen: unknown) => void;
+  /** Always in the overflow menu, never an icon button (the Share action by default). */
+  readonly menuOnly?: boolean;
 }
 
 interface PageConfigFields {

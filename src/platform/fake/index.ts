@@ -17,6 +17,7 @@ import { createFakePreferences, type FakePreferences } from '../preferences/fake
 import { createFakePurchaseClient, type FakePurchaseClient } from '../purchases/fake.ts';
 import { createFakeRandom, type FakeRandom } from '../random/fake.ts';
 import { createFakeReview, type FakeReview } from '../review/fake.ts';
+import { createFakeShare, type FakeShare } from '../share/fake.ts';
 import { createFakeSiteViews, type FakeSiteViews } from '../siteView/fake.ts';
 import { createFakeSystemUi, type FakeSystemUi } from '../systemUi/fake.ts';
 import { createFakeTracking, type FakeTracking } from '../tracking/fake.ts';
@@ -66,6 +67,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdSdk;
   consent: FakeAdConsent;
   appLinks: FakeAppLinks;
+  share: FakeShare;
   siteViews: FakeSiteViews | undefined;
 }
 
@@ -98,6 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     ads: createFakeAdSdk(calls),
     consent: createFakeAdConsent(calls),
     appLinks: createFakeAppLinks(calls),
+    share: createFakeShare(calls),
     offlineCache: createFakeOfflineCache(calls),
     siteViews: options.siteViews ? createFakeSiteViews(calls) : undefined,
   } satisfies FakePlatform;

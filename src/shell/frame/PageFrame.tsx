@@ -5,7 +5,8 @@ import { createPortal } from 'react-dom';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
 import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
-import { useScreenContext, type SearchHost } from '../services/index.ts';
+import { linkAddressOf } from '../links/linkTarget.ts';
+import { useScreenContext, type AppServices, type SearchHost } from '../services/index.ts';
 import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
 import { FrameContext, type FrameScope, type FrameSearch, type LeadingKind } from './FrameContext.ts';
 import { leadingKindOf } from './LeadingButton.tsx';
@@ -108,6 +109,17 @@ function useScopeSearch(search: SearchHost | null): FrameSearch | null {
   );
 }
 
+/** Offers the page's title and link to other apps; where the browser can only copy, says so. */
+function sharePage(services: AppServices, title: string, url: string): void {
+  void services.platform.share.share({ title, url }).then((outcome) => {
+    if (outcome === 'copied') services.notices.show({ message: LINK_COPIED_TEXT });
+    else if (outcome === 'unavailable') services.notices.show({ message: SHARE_UNAVAILABLE_TEXT });
+  });
+}
+
+export const LINK_COPIED_TEXT = 'Link copied';
+export const SHARE_UNAVAILABLE_TEXT = 'This page could not be shared';
+
 /**
  * The frame every page screen but the splash is drawn in: the page's theme, its background, the
  * app bar with its actions, the content area that cross-fades to search results, and the
@@ -131,13 +143,15 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
   // The scope changes only with what its readers use: results starting or stopping to show
   // (the search state) redraw the frame's layers, not the app bar and the body.
   const openSearch = search?.openSearch;
+  const shareAddress = linkAddressOf(page, services.config);
   const actions = useMemo(
     () =>
       buildAppBarActions(page, {
         onSearch: openSearch,
         onAbout: () => void screen.navigator.pushNamed(ABOUT_ROUTE),
+        onShare: shareAddress === undefined ? undefined : () => sharePage(services, page.title, shareAddress),
       }),
-    [page, openSearch, screen],
+    [page, openSearch, screen, services, shareAddress],
   );
   const style = leadingKindOf(page.navigationStyle);
   const leading: LeadingKind = style === 'back' && !canGoBack ? 'none' : style;

@@ -58,3 +58,26 @@ describe('app-bar actions', () => {
     expect(actions.map((a) => a.menuText)).toEqual(['About']);
   });
 });
+
+describe('the Share action', () => {
+  const share = { ...builtIn, onShare: () => {} };
+  const names = (list: readonly AppBarAction[]) => list.map((a) => a.menuText);
+  it.each([
+    // [case, page, built-in actions, buttons, menu]
+    ['by default in the menu, whatever the count', page({ route: '/p' }), share, ['About'], ['Share']],
+    ['"bar": an icon button before About', page({ route: '/p', shareAction: 'bar' }), share, ['Share', 'About'], []],
+    ['"none": not offered', page({ route: '/p', shareAction: 'none' }), share, ['About'], []],
+    ['no link address: not offered', page({ route: '/p', shareAction: 'bar' }), builtIn, ['About'], []],
+    [
+      'in the menu after the actions that overflow',
+      page({ route: '/p', searchMode: 'activityTags', extraActions: [extra('Mail'), extra('Call')] }),
+      share,
+      ['Search', 'Mail'],
+      ['Call', 'About', 'Share'],
+    ],
+  ] as const)('%s', (_case, p, actions, buttons, overflow) => {
+    const presented = presentActions(buildAppBarActions(p, actions));
+    expect(names(presented.buttons)).toEqual(buttons);
+    expect(names(presented.overflow)).toEqual(overflow);
+  });
+});

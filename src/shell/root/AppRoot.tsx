@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { toMuiTheme } from '../../app/theme/index.ts';
 import { NavigatorView } from '../navigator/index.ts';
+import { NoticeHost } from '../notices/index.ts';
 import { AppServicesProvider, type AppServices } from '../services/index.ts';
 import { initialiseRoot } from './initialiseRoot.ts';
 import { initialRouteOf } from './routeTable.tsx';
@@ -43,6 +44,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <Box lang={LOCALE} sx={{ position: 'fixed', inset: 0 }}>
           {state.routes.length === 0 ? <NoRoute name={initialRouteOf(config)} /> : <NavigatorView navigator={navigator} />}
         </Box>
+        <NoticeHost notices={services.notices} />
       </ThemeProvider>
     </AppServicesProvider>
   );

@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/index.ts';
 import { SingleSubscriptionStream } from '../../ui/stream.ts';
 import { NavigationCoordinator } from '../coordinator/index.ts';
 import { Navigator } from '../navigator/index.ts';
+import { NoticeCenter } from '../notices/NoticeCenter.ts';
 import { LazyRegistry } from './LazyRegistry.ts';
 import { noAds, noRatePrompt, noSearch } from './ports.ts';
 import type { StoreModuleLoader } from './storeClientEntry.ts';
@@ -31,6 +32,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     ads: options.ads ?? noAds,
     ratePrompt: options.ratePrompt ?? noRatePrompt,
     search: options.search ?? noSearch,
+    notices: new NoticeCenter(),
     splashDelays: options.splashDelays ?? new SingleSubscriptionStream<SplashDelays>(),
     ...(options.privacyChoices ? { privacyChoices: options.privacyChoices } : {}),
     ...(options.openLink ? { openLink: options.openLink } : {}),

@@ -9,6 +9,7 @@ import type { ValueHolder } from '../../ui/observable.ts';
 import type { SingleSubscriptionStream } from '../../ui/stream.ts';
 import type { NavigationCoordinator } from '../coordinator/index.ts';
 import type { Navigator } from '../navigator/index.ts';
+import type { NoticeCenter } from '../notices/NoticeCenter.ts';
 import type { StoreModuleLoader } from './storeClientEntry.ts';
 
 /** A splash waiting time in milliseconds, drawn by the usage pinger from the server's bounds. */
@@ -27,6 +28,8 @@ export interface AppServices {
   ads: AdsPort;
   ratePrompt: RatePromptPort;
   search: SearchPort;
+  /** The app's snackbar notices. */
+  readonly notices: NoticeCenter;
   /** The drawer's "Privacy choices" entry; absent, the app shows none. */
   privacyChoices?: PrivacyChoicesPort;
   /** Fed by the usage pinger, read by the splash screen. */

@@ -1,0 +1,2 @@
+export { NoticeCenter, type Notice } from './NoticeCenter.ts';
+export { NoticeHost } from './NoticeHost.tsx';
