@@ -55,6 +55,8 @@ export type {
 export { STORE_UNAVAILABLE_MESSAGE } from './purchases/types.ts';
 export type { Random } from './random/types.ts';
 export type { Share, ShareOutcome } from './share/types.ts';
+export type { Push, PushNotification, PushPermission } from './push/types.ts';
+export { PUSH_CHANNEL_ID } from './push/types.ts';
 export type { SiteView, SiteViewEvents, SiteViewRect, SiteViews } from './siteView/types.ts';
 export type { Review, StoreLaunchResult } from './review/types.ts';
 export { BROWSER_OPENED, STORE_LAUNCH_FAILED, STORE_OPENED } from './review/types.ts';

@@ -18,6 +18,7 @@ import { createNativePreferences } from './preferences/native.ts';
 import { createNativePurchaseClient } from './purchases/native.ts';
 import { nativeRandom } from './random/native.ts';
 import { createNativeReview } from './review/native.ts';
+import { createNativePush } from './push/native.ts';
 import { createNativeShare } from './share/native.ts';
 import { createNativeSiteViews } from './siteView/native.ts';
 import { createNativeSystemUi } from './systemUi/native.ts';
@@ -58,6 +59,7 @@ export function createNativePlatform(): Platform {
     consent: createNativeAdConsent(),
     appLinks: createNativeAppLinks(),
     share: createNativeShare(),
+    push: createNativePush(),
     offlineCache: nativeOfflineCache,
     siteViews,
   };

@@ -16,6 +16,7 @@ import type { Preferences } from './preferences/types.ts';
 import type { PurchaseClient } from './purchases/types.ts';
 import type { Random } from './random/types.ts';
 import type { Review } from './review/types.ts';
+import type { Push } from './push/types.ts';
 import type { Share } from './share/types.ts';
 import type { SiteViews } from './siteView/types.ts';
 import type { SystemUi } from './systemUi/types.ts';
@@ -52,6 +53,8 @@ export interface Platform {
   appLinks: AppLinks;
   /** The share sheet. */
   share: Share;
+  /** Push notifications; unavailable in the browser. */
+  push: Push;
   offlineCache: OfflineCache;
   /**
    * The system web view laid over the app for website pages, where the platform has one

@@ -17,6 +17,7 @@ import { createWebPreferences } from './preferences/web.ts';
 import { webPurchaseClient } from './purchases/web.ts';
 import { webRandom } from './random/web.ts';
 import { createWebReview } from './review/web.ts';
+import { noPush } from './push/types.ts';
 import { createWebShare } from './share/web.ts';
 import { createWebSystemUi } from './systemUi/web.ts';
 import { webTimers } from './timers/web.ts';
@@ -52,6 +53,7 @@ export function createWebPlatform(): Platform {
     consent: createWebAdConsent(),
     appLinks: createWebAppLinks(),
     share: createWebShare(),
+    push: noPush,
     offlineCache: createWebOfflineCache(webLog),
     siteViews: undefined,
   };

@@ -105,6 +105,13 @@ export function defaultAnswers(platform: NativePlatform): AnswerTable {
       getOptions: { apiKey: 'test-key', applicationId: '1:1:android:1', projectId: 'herb-garden' },
     },
     InAppReview: { requestReview: undefined },
+    // A phone whose user has not been asked yet and says yes.
+    FirebaseMessaging: {
+      checkPermissions: { receive: 'prompt' },
+      requestPermissions: { receive: 'granted' },
+      subscribeToTopic: undefined,
+      createChannel: undefined,
+    },
     NativePurchases: {
       isBillingSupported: { isBillingSupported: true },
       getProducts: { products: [] },

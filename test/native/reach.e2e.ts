@@ -33,6 +33,7 @@ describe('links into the app over the simulated bridge', () => {
       name: 'native-reach',
       mutate: (app) => {
         app.links = { hosts: ['www.ridgeline.example'], scheme: 'ridgeline' };
+        app.push = { topic: 'ridgeline-news' };
         app.splash.delayMinMs = 300;
         app.splash.delayMaxMs = 300;
         json = app;
@@ -103,6 +104,42 @@ describe('links into the app over the simulated bridge', () => {
     expect(app.logs.filter((line) => line.startsWith('Link opens the home page'))).toHaveLength(1);
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+
+  it('push: asked once at the first start, the topic subscribed, a tap and a notification in front open their route', async () => {
+    const app = await openNative(browser, server.url, { platform: 'android' });
+    await waitForRoute(app.page, json.initialRoute);
+    await app.native.waitForCall('FirebaseMessaging', 'subscribeToTopic');
+    expect(app.native.callsOf('FirebaseMessaging', 'requestPermissions')).toHaveLength(1);
+    expect(app.native.callsOf('FirebaseMessaging', 'subscribeToTopic').map((c) => c.options)).toEqual([{ topic: 'ridgeline-news' }]);
+    expect(app.native.callsOf('FirebaseMessaging', 'createChannel')).toHaveLength(1);
+
+    await app.native.emit('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification: { data: { route: guide } } });
+    await waitForRoute(app.page, guide);
+    await app.native.emit('FirebaseMessaging', 'notificationReceived', { notification: { title: 'Trail news', body: 'About us', data: { route: '/about' } } });
+    await app.page.getByText('Trail news: About us').waitFor();
+    await app.page.getByRole('button', { name: 'Open' }).click();
+    await waitForRoute(app.page, '/about');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('push: after a refusal the permission is never asked again', async () => {
+    const first = await openNative(browser, server.url, { platform: 'ios', answers: { FirebaseMessaging: { requestPermissions: { receive: 'denied' } } } });
+    await first.native.waitForCall('FirebaseMessaging', 'requestPermissions');
+    await idle();
+    expect(first.native.callsOf('FirebaseMessaging', 'subscribeToTopic')).toEqual([]);
+    const stored = Object.fromEntries(first.native.preferences);
+    await first.context.close();
+
+    // The system may still say "prompt" (a dismissed prompt); the app's own record decides.
+    const second = await openNative(browser, server.url, { platform: 'ios', preferences: stored });
+    await waitForRoute(second.page, json.initialRoute);
+    await second.native.waitForCall('FirebaseMessaging', 'checkPermissions');
+    await idle();
+    expect(second.native.callsOf('FirebaseMessaging', 'requestPermissions')).toEqual([]);
+    expect(second.native.callsOf('FirebaseMessaging', 'subscribeToTopic')).toEqual([]);
+    await second.context.close();
   });
 
   it('Share, in the overflow menu, offers the page title and its link', async () => {

@@ -17,6 +17,7 @@ import { createFakePreferences, type FakePreferences } from '../preferences/fake
 import { createFakePurchaseClient, type FakePurchaseClient } from '../purchases/fake.ts';
 import { createFakeRandom, type FakeRandom } from '../random/fake.ts';
 import { createFakeReview, type FakeReview } from '../review/fake.ts';
+import { createFakePush, type FakePush } from '../push/fake.ts';
 import { createFakeShare, type FakeShare } from '../share/fake.ts';
 import { createFakeSiteViews, type FakeSiteViews } from '../siteView/fake.ts';
 import { createFakeSystemUi, type FakeSystemUi } from '../systemUi/fake.ts';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   consent: FakeAdConsent;
   appLinks: FakeAppLinks;
   share: FakeShare;
+  push: FakePush;
   siteViews: FakeSiteViews | undefined;
 }
 
@@ -101,6 +103,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     consent: createFakeAdConsent(calls),
     appLinks: createFakeAppLinks(calls),
     share: createFakeShare(calls),
+    push: createFakePush(calls),
     offlineCache: createFakeOfflineCache(calls),
     siteViews: options.siteViews ? createFakeSiteViews(calls) : undefined,
   } satisfies FakePlatform;

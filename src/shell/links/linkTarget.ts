@@ -50,6 +50,31 @@ export function linkTarget(text: string, config: AppConfig, appBase?: string): L
   } catch {
     return { kind: 'unknown', reason: 'a path that cannot be read' };
   }
+  return targetOfPath(path, url.searchParams, config);
+}
+
+/**
+ * What a route path opens ("custompage_…" or "/custompage_…?productId=…", as a notification's
+ * `data.route` names it): the same rules as a link's path.
+ */
+export function routeTarget(text: string, config: AppConfig): LinkTarget {
+  let url: URL;
+  try {
+    url = new URL(text.replace(/^\/*/, '/'), 'https://route.invalid/');
+  } catch {
+    return { kind: 'unknown', reason: 'not a route' };
+  }
+  if (url.host !== 'route.invalid') return { kind: 'unknown', reason: 'not a route' };
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname.slice(1)).replace(/\/+$/, '');
+  } catch {
+    return { kind: 'unknown', reason: 'a path that cannot be read' };
+  }
+  return targetOfPath(path, url.searchParams, config);
+}
+
+function targetOfPath(path: string, query: URLSearchParams, config: AppConfig): LinkTarget {
   if (path === '' || path === 'index.html') return { kind: 'home' };
   if (path.includes('/')) return { kind: 'unknown', reason: `no page "${path}"` };
   const route = `/${path}`;
@@ -57,7 +82,7 @@ export function linkTarget(text: string, config: AppConfig, appBase?: string): L
   if (!entry) return { kind: 'unknown', reason: `no page "${path}"` };
   if (entry.config.route === config.initialRoute) return { kind: 'home' };
   if (entry.config.kind !== 'product') return { kind: 'page', page: entry.config };
-  const productId = url.searchParams.get(PRODUCT_ID_PARAMETER)?.trim();
+  const productId = query.get(PRODUCT_ID_PARAMETER)?.trim();
   // eslint-disable-next-line no-control-regex
   if (productId === undefined || productId === '' || productId.length > MAX_PRODUCT_ID || /[\u0000-\u001f\u007f]/.test(productId)) {
     return { kind: 'page', page: entry.config };

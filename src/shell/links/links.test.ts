@@ -116,3 +116,70 @@ describe('connectLinks', () => {
     expect(platform.appLinks.shown).toEqual(['https://h.test/app/', `https://h.test/app${GUIDE}`, 'https://h.test/app/']);
   });
 });
+
+describe('connectPush', () => {
+  /** The set-up's chain of stored reads and plugin answers, run to its end. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await flushMicrotasks();
+  };
+  const setUp = (askOn: 'start' | 'secondLaunch', prefs?: Map<string, unknown>) => {
+    const pushConfig = appConfig(config.pages.map((e) => e.config), { links, push: { topic: 'news', askOn } });
+    const { services, platform } = testServices(pushConfig);
+    services.navigator.setRoutes(new Map(config.pages.map((e) => [e.config.route, () => e.config.route])));
+    platform.push.available = true;
+    for (const [k, v] of prefs ?? []) void platform.preferences.set(k, v as string);
+    const pushCalls = () => platform.calls.filter((c) => c.facility === 'push').map((c) => [c.method, ...c.args].join(' '));
+    return { services, platform, pushCalls };
+  };
+
+  it.each([
+    // [askOn, answer, calls on the first start, calls on the second]
+    ['start', 'granted', ['permission', 'requestPermission', 'subscribeToTopic news'], ['permission', 'subscribeToTopic news']],
+    ['start', 'denied', ['permission', 'requestPermission'], ['permission']],
+    ['start', 'prompt', ['permission', 'requestPermission'], ['permission']],
+    ['secondLaunch', 'granted', ['permission'], ['permission', 'requestPermission', 'subscribeToTopic news']],
+  ] as const)('asked on %s, answered %s: asked once, the topic subscribed while allowed', async (askOn, answer, first, second) => {
+    const one = setUp(askOn);
+    one.platform.push.answer = answer;
+    connectLinks(one.services);
+    await settle();
+    expect(one.pushCalls()).toEqual(first);
+
+    // The next start: the same stored answers and the permission's state as the system keeps it.
+    const stored = new Map<string, unknown>();
+    for (const key of ['pushPermissionAsked', 'pushLaunches']) {
+      const value = await one.platform.preferences.get(key);
+      if (value !== undefined) stored.set(key, value);
+    }
+    const two = setUp(askOn, stored);
+    two.platform.push.state = one.platform.push.state;
+    two.platform.push.answer = answer;
+    await flushMicrotasks();
+    connectLinks(two.services);
+    await settle();
+    expect(two.pushCalls()).toEqual(second);
+  });
+
+  it('a tap opens its route; in front, a notice whose Open opens it; no route, no Open', async () => {
+    const { services, platform } = setUp('start');
+    void services.navigator.pushNamed(HOME);
+    connectLinks(services);
+    await flushMicrotasks();
+    platform.push.tap({ data: { route: GUIDE } });
+    await flushMicrotasks();
+    expect(services.navigator.routes.map((r) => r.name)).toEqual([HOME, GUIDE]);
+
+    platform.push.receive({ title: 'New', body: 'A guide', data: { route: '/about' } });
+    const notice = services.notices.current.value!.notice;
+    expect(notice.message).toBe('New: A guide');
+    notice.action!.run();
+    await flushMicrotasks();
+    expect(services.navigator.routes.map((r) => r.name)).toEqual([HOME, GUIDE, '/about']);
+
+    platform.push.receive({ title: 'Hello', data: {} });
+    expect(services.notices.current.value!.notice.action).toBeUndefined();
+    platform.push.tap({ data: { route: 'javascript:alert(1)' } });
+    await flushMicrotasks();
+    expect(services.navigator.routes.map((r) => r.name)).toEqual([HOME]);
+  });
+});
