@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, settle, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
-import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE } from './handoverFixture';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE, hostileDone, tapOnly } from './handoverFixture';
 
 // The launcher opens web addresses with window.open and hands mail, phone and message
 // addresses to a link click; the app's window reports both to the test through a binding,
@@ -18,18 +18,6 @@ const CATCH_LAUNCHES = `
     }, true);
   }
 `;
-
-/**
- * A tap and nothing else: a locator's click also runs a script in the page after the tap (to
- * check what it hit), which the browser counts as one more activation that no tap gave.
- */
-async function tapOnly(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await settle(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe('hand-overs to other apps from a page', () => {
   let browser: Browser;
@@ -48,10 +36,12 @@ describe('hand-overs to other apps from a page', () => {
     const launched: string[] = [];
     const { page, context, logs } = await openPhone(browser, server.url, {
       init: CATCH_LAUNCHES,
-      prepare: (ctx) => ctx.exposeBinding('__launch', (_source, url: string) => void launched.push(url)),
+      prepare: async (ctx) => {
+        await ctx.exposeBinding('__launch', (_source, url: string) => void launched.push(url));
+      },
     });
     await expect.poll(() => visibleRoute(page)).toBe(HOME);
-    const done = page.waitForEvent('console', { predicate: (message) => message.text() === 'hostile: done', timeout: 60_000 });
+    const done = hostileDone(page);
     await tapOnly(page, page.getByText(HOSTILE_TILE, { exact: true }).first());
     // Nothing of the test runs in the page while its scripts ask, for seven seconds.
     await done;

@@ -1,7 +1,8 @@
 import { cp, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, EXAMPLE_APP } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { buildApp, EXAMPLE_APP, settle } from './harness';
 
 export const HOME = '/dashboard_1609936448_1e925f97ae';
 /** The watering page, whose tile opens the hostile page below in this app copy. */
@@ -61,4 +62,21 @@ export async function buildHandoverApp(name: string): Promise<string> {
       json.interstitialAdUnits = [];
     },
   });
+}
+
+/**
+ * A tap and nothing else: a locator's click also runs a script in the page after the tap (to
+ * check what it hit), which the browser counts as one more activation that no tap gave.
+ */
+export async function tapOnly(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settle(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits for the hostile page to finish asking, touching nothing of the app meanwhile. */
+export function hostileDone(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === 'hostile: done', timeout: 60_000 });
 }

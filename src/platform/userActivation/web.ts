@@ -13,7 +13,11 @@ const APP_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend
  * browser has no `userActivation` (iOS before 16.4) no frame activation can be told from a
  * page's script, so none is given: the page's hand-overs open nothing there.
  */
-export function createWebUserActivation(win: Window = window): UserActivation {
+export function createWebUserActivation(
+  win: Window = window,
+  /** Hooks up more input that counts as the app's own (the native bridge's deliveries). */
+  moreAppInput?: (appInput: () => void) => void,
+): UserActivation {
   const ledger = new ActivationLedger(
     () => win.performance.now(),
     () => win.navigator.userActivation?.isActive,
@@ -22,5 +26,6 @@ export function createWebUserActivation(win: Window = window): UserActivation {
     if (event.isTrusted) ledger.appInput();
   };
   for (const type of APP_INPUT) win.addEventListener(type, onInput, { capture: true, passive: true });
+  moreAppInput?.(() => ledger.appInput());
   return { takeFrameActivation: () => ledger.take() } satisfies UserActivation;
 }
