@@ -251,6 +251,25 @@ describe('store demo', () => {
     await context.close();
   });
 
+  it("offline before the store's code was fetched, a product tap opens its page with the store's offline message", async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type('jacket');
+    const result = page.locator('[data-search-row]', { hasText: 'Trail Jacket' }).first();
+    await result.waitFor();
+    expect(await loadedScripts(page)).not.toContain(storeChunk);
+    await context.setOffline(true);
+    await result.click();
+    const frame = active(page).locator('[data-frame-route="/shopifyproduct"]');
+    await frame.getByRole('alert').getByText('Network error. Failed to load product. Is the device online?').waitFor();
+    expect(await active(page).getByRole('banner').locator('h1').textContent()).toBe('Trail Jacket');
+    await context.setOffline(false);
+    await frame.getByRole('button', { name: 'Try again' }).click();
+    await heading(page, 'Trail Jacket').waitFor();
+    expect(await page.locator('[data-frame-route="/shopifyproduct"]').count()).toBe(1);
+    await context.close();
+  });
+
   /** Opens the jacket, then the recommended product with this title. */
   async function openRecommended(page: Page, title: string): Promise<void> {
     await openJacketFromSearch(page);
