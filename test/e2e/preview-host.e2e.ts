@@ -229,7 +229,8 @@ describe('the preview host', () => {
     }, probe);
     const result = () =>
       page.evaluate(() => (window as unknown as { received: { type?: string }[] }).received.filter((data) => data?.type === 'app-config-result'));
-    await expect.poll(result).toHaveLength(1);
+    // The checks are a chunk of their own and look every asset up: seconds on a busy machine.
+    await expect.poll(result, { timeout: 30_000 }).toHaveLength(1);
     const [answer] = (await result()) as { ok: boolean; problems?: { message: string }[] }[];
     expect(answer.ok).toBe(false);
     expect(answer.problems?.map((problem) => problem.message)).toEqual([`Asset ${JSON.stringify(outside)} does not exist in the app folder.`]);
