@@ -12,6 +12,9 @@ import { generateNativeProject, ROOT, type NativeResult } from './generate.ts';
 import { withoutResource, withResource } from './pbxproj.ts';
 import { apiCategoriesInSources, requiredReasonApis } from './privacy.ts';
 import { readAndroid, readIos, type AndroidProject, type IosProject } from './readProject.ts';
+import { ENTITLEMENTS_FILE, FINGERPRINT_PLACEHOLDER, HOST_FILES_DIR, NOTIFICATION_ICON, TEAM_ID_PLACEHOLDER } from './reach.ts';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as parsePlist } from 'plist';
 import { parsePackageSwift } from './swiftPackages.ts';
 import { SAMPLE_ADMOB_APP_IDS } from './values.ts';
 
@@ -23,6 +26,8 @@ const PURCHASES = '@capgo/native-purchases';
 const SITE_VIEW = '@capgo/inappbrowser';
 const REVIEW = '@capacitor-community/in-app-review';
 const BROWSER = '@capacitor/browser';
+const SHARE = '@capacitor/share';
+const MESSAGING = '@capacitor-firebase/messaging';
 
 const ANDROID_ID = 'ca-app-pub-1234567890123456~1111111111';
 const IOS_ID = 'ca-app-pub-1234567890123456~2222222222';
@@ -48,6 +53,8 @@ const copy = copyOfExample({
     json.pages[2].config.requiredPermissions = ['microphone', 'bluetooth', 'phone', 'sms', 'sensors', 'notifications'];
     json.pages[1].config.iapProductId = 'com.lumenpress.herbgardenguide.basil';
     json.nativeApps = { iPad: true, permissionPurposes: { camera: 'It reads plant labels' } };
+    json.links = { hosts: ['www.herbgarden.example', 'herbgarden.example'], scheme: 'herbgarden' };
+    json.push = { topic: 'garden-news' };
   },
 });
 writeFileSync(join(copy.dir, 'GoogleService-Info.plist'), FIREBASE_PLIST);
@@ -180,7 +187,7 @@ describe('only the SDKs an app uses', () => {
   it.each([
     ['example', [...CORE, ADS, SITE_VIEW], [...CORE, ADS, SITE_VIEW, REVIEW, BROWSER]],
     ['storeDemo', CORE, [...CORE, BROWSER]],
-    ['withIds', [...CORE, ADS, SITE_VIEW, PURCHASES, FIREBASE], [...CORE, ADS, SITE_VIEW, REVIEW, BROWSER, PURCHASES, FIREBASE]],
+    ['withIds', [...CORE, ADS, SITE_VIEW, PURCHASES, FIREBASE, SHARE, MESSAGING], [...CORE, ADS, SITE_VIEW, REVIEW, BROWSER, PURCHASES, FIREBASE, SHARE, MESSAGING]],
   ] as const)('%s: the plugins of each platform', (name, androidPlugins, iosPlugins) => {
     const { android, ios, result } = fixtures[name];
     expect([...android.plugins].sort()).toEqual([...androidPlugins].sort());
@@ -488,5 +495,84 @@ describe('icons and splash', () => {
     expect(await pixel(files.androidSplash, 4, 4)).toBe(storeDemo.result.values.backgroundColour);
     // The icon sits in the middle of the splash.
     expect(await pixel(files.iosSplash, 1366 - 250, 1366 - 250)).toBe(storeDemo.result.values.primaryColour);
+  });
+});
+
+describe('links into the app and push', () => {
+  /** The main activity's intent filters that open addresses: each one's autoVerify and its <data> attributes. */
+  const linkFilters = (androidDir: string) => {
+    const manifest = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (_name, _path, _leaf, isAttribute) => !isAttribute }).parse(
+      readFileSync(join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8'),
+    );
+    const application = manifest.manifest[0].application[0];
+    const filters = (application.activity[0]['intent-filter'] as any[]).filter((f) => f.data);
+    return {
+      filters: filters.map((f) => ({ autoVerify: f['android:autoVerify'], data: f.data, actions: f.action.map((a: any) => a['android:name']), categories: f.category.map((c: any) => c['android:name']) })),
+      metaData: Object.fromEntries(((application['meta-data'] ?? []) as any[]).map((m) => [m['android:name'], m['android:value'] ?? m['android:resource']])),
+      permissions: ((manifest.manifest[0]['uses-permission'] ?? []) as any[]).map((p) => p['android:name']),
+    };
+  };
+
+  it('Android: a verified https filter per host and one for the scheme; push with its permission, channel and small icon', async () => {
+    const { result } = fixtures.withIds;
+    const { filters, metaData, permissions } = linkFilters(result.platformDirs.android!);
+    expect(filters.map((f) => [f.autoVerify, f.data])).toEqual([
+      ['true', [{ 'android:scheme': 'https', 'android:host': 'www.herbgarden.example' }]],
+      ['true', [{ 'android:scheme': 'https', 'android:host': 'herbgarden.example' }]],
+      [undefined, [{ 'android:scheme': 'herbgarden' }]],
+    ]);
+    for (const f of filters) {
+      expect(f.actions).toEqual(['android.intent.action.VIEW']);
+      expect(f.categories.sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    }
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(metaData['com.google.firebase.messaging.default_notification_channel_id']).toBe('app_notifications');
+    expect(metaData['com.google.firebase.messaging.default_notification_icon']).toBe(`@drawable/${NOTIFICATION_ICON}`);
+    const icon = join(result.platformDirs.android!, `app/src/main/res/drawable-xxhdpi/${NOTIFICATION_ICON}.png`);
+    const { width, height, channels } = await sharp(icon).metadata();
+    expect([width, height, channels]).toEqual([72, 72, 4]);
+    // White only: Android draws the small icon from its opacity.
+    const { data } = await sharp(icon).raw().toBuffer({ resolveWithObject: true });
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) expect(data[i]).toBe(255);
+  });
+
+  it('iOS: the scheme, Associated Domains and push in the entitlements the target signs with, the background mode, the token hand-off', () => {
+    const { result, ios } = fixtures.withIds;
+    expect(ios.info.CFBundleURLTypes).toEqual([{ CFBundleURLName: 'com.lumenpress.herbgardenguide', CFBundleURLSchemes: ['herbgarden'] }]);
+    expect(ios.info.UIBackgroundModes).toEqual(['remote-notification']);
+    const app = join(result.platformDirs.ios!, 'App/App');
+    expect(parsePlist(readFileSync(join(app, ENTITLEMENTS_FILE), 'utf8'))).toEqual({
+      'com.apple.developer.associated-domains': ['applinks:www.herbgarden.example', 'applinks:herbgarden.example'],
+      'aps-environment': 'development',
+    });
+    expect(ios.settings.CODE_SIGN_ENTITLEMENTS).toEqual([`App/${ENTITLEMENTS_FILE}`, `App/${ENTITLEMENTS_FILE}`]);
+    const delegate = readFileSync(join(app, 'AppDelegate.swift'), 'utf8');
+    expect(delegate.match(/capacitorDidRegisterForRemoteNotifications/g)).toHaveLength(1);
+  });
+
+  it('the two host files, with their placeholders marked, and where they go', () => {
+    const { result } = fixtures.withIds;
+    const dir = join(result.projectDir, HOST_FILES_DIR);
+    const assetLinks = JSON.parse(readFileSync(join(dir, '.well-known/assetlinks.json'), 'utf8'));
+    expect(assetLinks).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'com.lumenpress.herbgardenguide', sha256_cert_fingerprints: [FINGERPRINT_PLACEHOLDER] },
+      },
+    ]);
+    const association = JSON.parse(readFileSync(join(dir, 'apple-app-site-association'), 'utf8'));
+    expect(association.applinks.details[0].appIDs).toEqual([`${TEAM_ID_PLACEHOLDER}.com.lumenpress.herbgardenguide`]);
+    expect(readFileSync(join(dir, 'README.txt'), 'utf8')).toContain('https://www.herbgarden.example/.well-known/');
+  });
+
+  it.each(['example', 'storeDemo'] as const)('%s, without links or push: none of it', (name) => {
+    const { result, ios } = fixtures[name];
+    expect(linkFilters(result.platformDirs.android!).filters).toEqual([]);
+    expect(linkFilters(result.platformDirs.android!).permissions).not.toContain('android.permission.POST_NOTIFICATIONS');
+    expect('CFBundleURLTypes' in ios.info || 'UIBackgroundModes' in ios.info).toBe(false);
+    expect(existsSync(join(result.platformDirs.ios!, 'App/App', ENTITLEMENTS_FILE))).toBe(false);
+    expect(ios.settings.CODE_SIGN_ENTITLEMENTS).toBeUndefined();
+    expect(existsSync(join(result.projectDir, HOST_FILES_DIR))).toBe(false);
+    expect(readFileSync(join(result.platformDirs.ios!, 'App/App/AppDelegate.swift'), 'utf8')).not.toContain('RemoteNotifications');
   });
 });

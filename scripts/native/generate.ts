@@ -15,6 +15,7 @@ import { writeIosValues } from './ios.ts';
 import { FIREBASE_FILES, pluginsFor, type AppUses } from './plugins.ts';
 import { collectedData, dataSafety, dataSafetyMarkdown, privacyManifest, requiredReasonApis } from './privacy.ts';
 import { previousAppIds } from './previousIds.ts';
+import { reachValues, writeAndroidReach, writeHostFiles, writeIosReach } from './reach.ts';
 import { fixSwiftPackages } from './swiftPackages.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
@@ -120,6 +121,7 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     writeAndroidFirebaseFile(platformDirs.android, firebaseSource('android'));
     writeAndroidViewport(platformDirs.android);
     await writeAndroidImages(platformDirs.android, sources);
+    await writeAndroidReach(platformDirs.android, reachValues(json, uses.firebaseFile.android), sources);
   }
   if (platformDirs.ios) {
     const fix = fixSwiftPackages(platformDirs.ios);
@@ -127,12 +129,15 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
     const privacy = privacyManifest(requiredReasonApis(ROOT, plugins.ios), collectedData(json, plugins.ios));
     writeIosValues(platformDirs.ios, values, { privacyManifest: privacy, firebasePlist: firebaseSource('ios') });
     await writeIosImages(platformDirs.ios, sources);
+    writeIosReach(platformDirs.ios, reachValues(json, uses.firebaseFile.ios));
   }
+  for (const line of writeHostFiles(projectDir, reachValues(json, false))) options.log(line);
   for (const platform of options.platforms) {
     if (!uses.firebaseFile[platform]) {
       warnings.push(
         `No ${FIREBASE_FILES[platform]} in ${appDir}: the ${platform === 'android' ? 'Android' : 'iOS'} app is built without Firebase. To include it, download the file from the Firebase console into the app folder and run again.`,
       );
+      if (json.push) warnings.push(`Push notifications are off in the ${platform === 'android' ? 'Android' : 'iOS'} app: they need ${FIREBASE_FILES[platform]} (see above).`);
     }
   }
   const shipped = Object.fromEntries(options.platforms.map((platform) => [platform, plugins[platform]])) as Partial<Record<Platform, readonly string[]>>;

@@ -38,7 +38,7 @@ function defaultIconSvg(primary: string | undefined): Buffer {
  * white with the shape as its opacity. The default icon's shape is its page outline; a picture's
  * is where it differs from the colour of its own corner.
  */
-async function monochromeLayer(sources: ImageSources, size: number): Promise<Buffer> {
+export async function monochromeLayer(sources: ImageSources, size: number): Promise<Buffer> {
   const visible = Math.round((size * 72) / 108);
   let shape: Buffer;
   if (!sources.icon) {

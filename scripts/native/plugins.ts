@@ -49,6 +49,10 @@ export const PLUGIN_RULES: Readonly<Record<string, Rule>> = {
   // Firebase configures itself from its settings file as it loads, and iOS Firebase stops the
   // app without one: no file, no Firebase.
   '@capacitor-firebase/app': ({ firebaseFile }, platform) => firebaseFile[platform],
+  // Messaging needs Firebase up (its settings file) and an app that asks for push.
+  '@capacitor-firebase/messaging': ({ json, firebaseFile }, platform) => json.push !== undefined && firebaseFile[platform],
+  // Pages have a link address only in an app with links; only they offer Share.
+  '@capacitor/share': ({ json }) => json.links !== undefined,
 };
 
 /** The plugin packages of one platform's app, sorted. */
