@@ -407,3 +407,29 @@ describe('formatPath', () => {
     [[0, 'a'], '[0].a'],
   ])('%j → %s', (segments, text) => expect(formatPath(segments)).toBe(text));
 });
+
+describe('links, push and the Share action', () => {
+  it('takes them well formed, and an app without them as before', () => {
+    expect(
+      problemsAfter((j) => {
+        j.links = { hosts: ['www.example.com', 'example.com'], scheme: 'herbs' };
+        j.push = { topic: 'garden-news', askOn: 'secondLaunch' };
+        j.pages[1].config.shareAction = 'bar';
+      }),
+    ).toEqual([]);
+  });
+
+  it.each<[string, (json: any) => void, string]>([
+    ['a host with its scheme', (j) => (j.links = { hosts: ['https://www.example.com'] }), 'links.hosts[0]'],
+    ['a host with a path', (j) => (j.links = { hosts: ['www.example.com/app'] }), 'links.hosts[0]'],
+    ['no host', (j) => (j.links = { hosts: [] }), 'links.hosts'],
+    ['the web\'s scheme', (j) => (j.links = { hosts: ['example.com'], scheme: 'https' }), 'links.scheme'],
+    ['the in-app links\' scheme', (j) => (j.links = { hosts: ['example.com'], scheme: 'vanterov3' }), 'links.scheme'],
+    ['a scheme with capitals', (j) => (j.links = { hosts: ['example.com'], scheme: 'MyApp' }), 'links.scheme'],
+    ['a topic with blanks', (j) => (j.push = { topic: 'garden news' }), 'push.topic'],
+    ['another moment to ask', (j) => (j.push = { askOn: 'never' }), 'push.askOn'],
+    ['another place for Share', (j) => (j.pages[1].config.shareAction = 'toolbar'), 'pages[1].config.shareAction'],
+  ])('%s is refused at its path', (_case, mutate, path) => {
+    expect(problemsAfter(mutate).map((p) => p.path)).toEqual([path]);
+  });
+});

@@ -1,7 +1,10 @@
 import type { AdConsent, ConsentInfo, Log, Timers } from '../../platform/index.ts';
 
-/** Longest wait for the consent information (a network request of the consent platform). */
-export const CONSENT_INFO_TIMEOUT_MS = 10_000;
+/**
+ * Longest wait for the consent information (a network request of the consent platform). Start-up
+ * waits for it before the app's screens attach, like the ad SDK's own start: short for that reason.
+ */
+export const CONSENT_INFO_TIMEOUT_MS = 3000;
 
 const TIMED_OUT = Symbol('timed out');
 
