@@ -9,8 +9,12 @@ import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { checkAppFolder, problemLine } from '../app-folder.ts';
 import { writeAndroidValues } from './android.ts';
 import { NativeError } from './errors.ts';
+import { copyPackages, writeExactPackage } from './handover.ts';
 import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
+import { preflight, type Finding } from './preflight.ts';
+import { applySigning, readSigning, signingLines } from './signing.ts';
+import { LOG_FILE, openTranscript, type Transcript } from './transcript.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -30,8 +34,12 @@ export interface NativeOptions {
   readonly distRoot: string;
   /** A picture for the app icon instead of the splash's centre picture. */
   readonly icon?: string;
-  /** Progress lines. */
+  /** Progress lines (the tools' own output goes to the project's native.log). */
   readonly log: (line: string) => void;
+  /** A project to hand over (--out): its own packages and web build, no path out of it. */
+  readonly handOver?: boolean;
+  /** Where ANDROID_KEYSTORE_PROPERTIES and IOS_TEAM_ID are read; the process's by default. */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 export interface NativeResult {
@@ -40,6 +48,13 @@ export interface NativeResult {
   readonly values: NativeValues;
   /** What the publisher should know about the platforms generated. */
   readonly warnings: readonly string[];
+  /** The store preflight on the generated files. */
+  readonly preflight: readonly Finding[];
+  /** How each platform's release is signed (no secret). */
+  readonly signing: readonly string[];
+  /** The tools' output of this run. */
+  readonly logFile: string;
+  readonly handOver: boolean;
 }
 
 export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
@@ -69,17 +84,24 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   };
   await checkPictures(sources);
 
-  const webDir = join(resolve(options.distRoot), name);
+  const handOver = options.handOver ?? false;
+  const signing = readSigning(appDir, options.env);
+  const projectDir = join(resolve(options.outRoot), name);
+  // A hand-over project carries its web build, so that `cap sync` there needs no engine.
+  const webDir = handOver ? join(projectDir, 'www') : join(resolve(options.distRoot), name);
+  const transcript = openTranscript(join(projectDir, LOG_FILE), `npm run native -- --app ${appDir}`);
   options.log(`Building ${name} into ${webDir} …`);
   await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', webDir, '--emptyOutDir', '--bypass-lock'], {
     cwd: ROOT,
     env: { APP_DIR: appDir, NODE_ENV: 'production' },
+    transcript,
   });
 
-  const projectDir = join(resolve(options.outRoot), name);
   mkdirSync(projectDir, { recursive: true });
   const previousAppId = readJson(join(projectDir, 'capacitor.config.json'))?.appId;
-  writeProjectFiles(projectDir, json, values, webDir);
+  writeProjectFiles(projectDir, json, values, webDir, !handOver);
+  const packages = writeExactPackage(projectDir, ROOT);
+  if (handOver) copyPackages(projectDir, ROOT, packages);
 
   const platformDirs: Partial<Record<Platform, string>> = {};
   for (const platform of options.platforms) {
@@ -90,10 +112,14 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
       options.log(`The app id changed (${String(previousAppId)} → ${values.appId}): adding ${platform} afresh.`);
       rmSync(dir, { recursive: true, force: true });
     }
-    if (!existsSync(dir)) await addPlatform(projectDir, platform, options.log);
+    if (!existsSync(dir)) {
+      options.log(`Adding ${platform} …`);
+      await addPlatform(projectDir, platform, transcript);
+    }
     platformDirs[platform] = dir;
   }
-  for (const platform of options.platforms) await cap(projectDir, ['sync', platform], options.log);
+  options.log(`Syncing ${options.platforms.join(' and ')} …`);
+  for (const platform of options.platforms) await cap(projectDir, ['sync', platform], transcript);
 
   if (platformDirs.android) {
     writeAndroidValues(platformDirs.android, values);
@@ -112,7 +138,18 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
       `No ${relative(projectDir, firebaseFile)}: the iOS app stops at launch without it. Download it from the Firebase console and add it to the App target in Xcode.`,
     );
   }
-  return { projectDir, platformDirs, values, warnings };
+  applySigning(platformDirs, signing, handOver);
+  warnings.push(...signing.warnings);
+  return {
+    projectDir,
+    platformDirs,
+    values,
+    warnings,
+    preflight: preflight(projectDir, json),
+    signing: signingLines(signing, platformDirs, handOver),
+    logFile: transcript.file,
+    handOver,
+  };
 }
 
 /** capacitor.config.json: identity, web folder, edge-to-edge margins and status bar. */
@@ -137,7 +174,7 @@ export function capacitorConfig(values: NativeValues, webDir: string) {
 }
 
 /** package.json, capacitor.config.json and access to the installed packages. */
-function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string): void {
+function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string, linkModules: boolean): void {
   const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const dependencies: Record<string, string> = {};
   for (const [pkg, version] of Object.entries<string>(root.dependencies)) {
@@ -158,7 +195,7 @@ function writeProjectFiles(projectDir: string, json: AppConfigJson, values: Nati
 
   // Below the engine's folder the packages are found by walking up; elsewhere through a link.
   const modules = join(projectDir, 'node_modules');
-  if (!projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+  if (linkModules && !projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
 }
 
 function isCapacitorPlugin(pkg: string): boolean {
@@ -166,46 +203,43 @@ function isCapacitorPlugin(pkg: string): boolean {
   return Boolean(manifest?.capacitor?.android || manifest?.capacitor?.ios);
 }
 
-async function addPlatform(projectDir: string, platform: Platform, log: (line: string) => void): Promise<void> {
+async function addPlatform(projectDir: string, platform: Platform, transcript: Transcript): Promise<void> {
   try {
     if (platform === 'android') {
-      await cap(projectDir, ['add', 'android'], log);
+      await cap(projectDir, ['add', 'android'], transcript);
       return;
     }
     // Swift Package Manager needs no CocoaPods. This CLI release reads "--packagemanager SPM"
     // only for the template and then runs `pod install` anyway, which fails; the template is in
     // place by then, and the sync that follows recognises it as a Swift package project.
-    // Its output, failure report included, is shown only when the template is not in place.
+    // Its failure counts only when the template is not in place.
     try {
-      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], () => {});
+      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], transcript);
     } catch (error) {
       if (!existsSync(join(projectDir, 'ios/App/CapApp-SPM/Package.swift'))) throw error;
+      transcript.write('(The failed pod install above is expected: the Swift Package Manager template is in place.)');
     }
-    log('  Added the iOS project from the Swift Package Manager template.');
   } catch (error) {
     rmSync(join(projectDir, platform), { recursive: true, force: true });
     throw error;
   }
 }
 
-function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
-  return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, log });
+function cap(projectDir: string, args: readonly string[], transcript: Transcript): Promise<void> {
+  return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, transcript });
 }
 
-/** Runs a command; its output goes to `log` (else is kept for the error). Rejects on failure. */
-function run(
-  command: string,
-  args: readonly string[],
-  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void },
-): Promise<void> {
+/** Runs a command; its output goes to the transcript. Rejects on failure, with the output's tail. */
+function run(command: string, args: readonly string[], options: { cwd: string; env: Record<string, string>; transcript: Transcript }): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
     const output: string[] = [];
+    options.transcript.write(`$ ${basename(command)} ${args.join(' ')}`);
     const take = (chunk: Buffer) => {
       for (const line of chunk.toString().split('\n')) {
         if (line.trim() === '') continue;
         output.push(line);
-        options.log?.(`  ${line}`);
+        options.transcript.write(line);
       }
     };
     child.stdout.on('data', take);
@@ -213,7 +247,10 @@ function run(
     child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
     child.on('close', (code) => {
       if (code === 0) resolvePromise();
-      else reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
+      else {
+        const tail = output.slice(-30);
+        reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}). Its output is in ${options.transcript.file}; the last ${tail.length} lines:`, ...tail.map((line) => `  ${line}`)].join('\n')));
+      }
     });
   });
 }
