@@ -2,7 +2,6 @@
 // Android and iOS platforms from the installed @capacitor/android and @capacitor/ios templates,
 // syncs the web build and the plugins into them, and writes the app's values and pictures.
 // Everything runs offline: the templates and plugins come from node_modules.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
@@ -14,7 +13,7 @@ import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } 
 import { writeIosValues } from './ios.ts';
 import { preflight, type Finding } from './preflight.ts';
 import { applySigning, readSigning, signingLines } from './signing.ts';
-import { LOG_FILE, openTranscript, type Transcript } from './transcript.ts';
+import { LOG_FILE, openTranscript, run, type Transcript } from './transcript.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -227,32 +226,6 @@ async function addPlatform(projectDir: string, platform: Platform, transcript: T
 
 function cap(projectDir: string, args: readonly string[], transcript: Transcript): Promise<void> {
   return run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: projectDir, env: { CI: '1' }, transcript });
-}
-
-/** Runs a command; its output goes to the transcript. Rejects on failure, with the output's tail. */
-function run(command: string, args: readonly string[], options: { cwd: string; env: Record<string, string>; transcript: Transcript }): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    const output: string[] = [];
-    options.transcript.write(`$ ${basename(command)} ${args.join(' ')}`);
-    const take = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) {
-        if (line.trim() === '') continue;
-        output.push(line);
-        options.transcript.write(line);
-      }
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
-    child.on('close', (code) => {
-      if (code === 0) resolvePromise();
-      else {
-        const tail = output.slice(-30);
-        reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}). Its output is in ${options.transcript.file}; the last ${tail.length} lines:`, ...tail.map((line) => `  ${line}`)].join('\n')));
-      }
-    });
-  });
 }
 
 function isFile(path: string): boolean {
