@@ -7,6 +7,7 @@ import { resolveAppDir } from './scripts/app-folder.ts';
 import { APP_CONFIG_FILE, appFolderPlugin, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
 import { homeScreenModule, preloadAppChunkPlugin } from './scripts/preload-app-chunk.ts';
 import { offlineAppPlugins } from './scripts/offline-app.ts';
+import { sandboxDocumentsPlugin } from './scripts/sandbox-documents.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // `--app apps/<name>` (our start/build/preview scripts) or APP_DIR picks the app folder;
@@ -36,6 +37,7 @@ export default defineConfig({
       [`./${APP_CONFIG_FILE}`],
     ),
     offlineAppPlugins({ appDir }),
+    sandboxDocumentsPlugin({ entryInFrames: false }),
   ],
   // The app's files live at downloaded_assets/ and the engine's at assets/; bundles go elsewhere
   // so neither can shadow the other.

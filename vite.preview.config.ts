@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { BUNDLED_FONT_FILES, bundledFontPackages, fontCssImports } from './src/app/fonts/index.ts';
 import type { TextStyleSpec } from './src/app/config/types.ts';
 import { appFontsModule, appFontsPlugin, serveFolder, woff2OnlyPlugin } from './scripts/vite-app-plugin.ts';
+import { sandboxDocumentsPlugin } from './scripts/sandbox-documents.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -48,6 +49,8 @@ export default defineConfig({
     previewFontsPlugin(),
     appFoldersPlugin(),
     woff2OnlyPlugin(),
+    // The host is shown inside the editor; the app folders' documents never run as the host.
+    sandboxDocumentsPlugin({ entryInFrames: true }),
   ],
   publicDir: false,
   build: {

@@ -12,6 +12,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'test/fake-*/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          // A few units run a command (the validator, the import rules) that takes seconds on a
+          // busy machine; the default 5 s bound failed them there while they were fine.
+          testTimeout: 20_000,
         },
       },
       {

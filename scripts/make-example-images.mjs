@@ -2,6 +2,8 @@
 // Draws the example app's pictures (splash, logo, dashboard background and the
 // twelve page tiles) with ImageMagick. The pictures are committed; run this only
 // to change them:  node scripts/make-example-images.mjs
+// `node scripts/make-example-images.mjs showcase` draws the showcase's pictures
+// (apps/showcase) and the fake shop's product pictures (test/fake-shop/pictures).
 // Needs ImageMagick's `convert` (set CONVERT to use another binary).
 //
 // Every shape is a flat fill over a smooth gradient, which keeps the files small.
@@ -473,16 +475,28 @@ function dashboardBackground(path) {
 
 {
   const made = [];
-  const out = (name) => {
-    const path = join(assets, name);
+  const outIn = (folder) => (name) => {
+    const path = join(folder, name);
     mkdirSync(dirname(path), { recursive: true });
     made.push(path);
     return path;
   };
-  splash(out('splash_1660478741301.png'));
-  logo(out('file_1644142073751.png'));
-  dashboardBackground(out('file_1644141038774.jpg'));
-  for (const [id, file, art] of pages) tile(out(`${id}/${file}`), art);
+  if (process.argv[2] === 'showcase') {
+    const { drawShowcase } = await import('./showcase-images.mjs');
+    drawShowcase({
+      app: outIn(join(root, 'apps/showcase/downloaded_assets')),
+      shop: outIn(join(root, 'test/fake-shop/pictures')),
+      run,
+      jpegArgs,
+      primitives: { group, leaf, circle, ellipse, stroke, polygon, rect, shadow, mvg },
+    });
+  } else {
+    const out = outIn(assets);
+    splash(out('splash_1660478741301.png'));
+    logo(out('file_1644142073751.png'));
+    dashboardBackground(out('file_1644141038774.jpg'));
+    for (const [id, file, art] of pages) tile(out(`${id}/${file}`), art);
+  }
 
   let total = 0;
   for (const path of made) {

@@ -1,8 +1,10 @@
 // The web build as an installable, offline app: a Workbox service worker that precaches every
 // file the build writes (chunks, style sheets, fonts, the engine's and the app's assets) and a
 // web app manifest made from the app's configuration. The dev server never runs a worker.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
@@ -10,6 +12,8 @@ import { asObject } from '../src/app/config/walk.ts';
 
 /** Where the worker lives, relative to index.html; the app registers it from there. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The worker's source (its precache list is written into it by the build). */
+const SERVICE_WORKER_SOURCE = join(dirname(fileURLToPath(import.meta.url)), '../src/serviceWorker');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 /** Icon sizes Chromium asks of an installable app. */
 export const ICON_SIZES = [192, 512] as const;
@@ -120,39 +124,53 @@ function iconsAndDevWorker(appDir: string, json: unknown): Plugin {
   };
 }
 
+/** Subresource-integrity text ("sha256-…") of a file. */
+export function integrityOf(file: string): string {
+  return `sha256-${createHash('sha256').update(readFileSync(file)).digest('base64')}`;
+}
+
 /**
  * The build's offline side. The precache list is every file in the build folder, whatever the
- * bundler splits or names; a new build's worker waits until every window of the old version has
- * closed (no window ever runs chunks of two builds), then drops the old build's cache.
+ * bundler splits or names, each with the digest of what the build wrote, which the worker checks
+ * every cached answer against (see src/serviceWorker/sw.ts); a new build's worker waits until
+ * every window of the old version has closed (no window ever runs chunks of two builds), then
+ * drops the old build's cache.
  */
 export function offlineAppPlugins(options: { readonly appDir: string }): PluginOption[] {
   const json = readConfig(options.appDir);
+  let outDir: string | undefined;
+  const findOutDir: Plugin = {
+    name: 'engine:offline-app-out-dir',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
   return [
     iconsAndDevWorker(options.appDir, json),
+    findOutDir,
     VitePWA({
       // The app registers the worker itself, after its first screen (and never in the phone apps).
       injectRegister: false,
       registerType: 'prompt',
-      filename: SERVICE_WORKER_FILE,
+      strategies: 'injectManifest',
+      srcDir: SERVICE_WORKER_SOURCE,
+      filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
       manifestFilename: MANIFEST_FILE,
       manifest: appManifest(json),
       includeManifestIcons: false,
       devOptions: { enabled: false },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*'],
         // The plugin lists the manifest itself.
-        globIgnores: ['**/node_modules/**/*', '**/*.map', MANIFEST_FILE],
+        globIgnores: ['**/node_modules/**/*', '**/*.map', MANIFEST_FILE, SERVICE_WORKER_FILE],
         maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
-        // The first visit is served from the cache as soon as it is filled, so going offline
-        // right after it loses nothing. Later builds wait (no skipWaiting) for the old windows.
-        clientsClaim: true,
-        skipWaiting: false,
-        cleanupOutdatedCaches: true,
-        // A query (?previewAds=…) must not miss the cached index.html or asset.
-        ignoreURLParametersMatching: [/./],
-        // No navigation fallback: a missing page answers 404 (the web view shows its error page
-        // for it), never the app itself inside a frame.
-        navigateFallback: null,
+        manifestTransforms: [
+          (entries) => {
+            if (outDir === undefined) throw new Error('The build folder is not known to the offline app plugin.');
+            const folder = outDir;
+            return { manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(join(folder, entry.url)) })), warnings: [] };
+          },
+        ],
       },
     }),
   ];

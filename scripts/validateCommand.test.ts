@@ -36,6 +36,13 @@ describe('npm run validate', () => {
     );
   });
 
+  it('finds nothing to say about the showcase, not even a warning', () => {
+    const { status, out, err } = run(['apps/showcase']);
+    expect(status).toBe(0);
+    expect(out[0]).toBe('apps/showcase: valid');
+    expect(err).toEqual([]);
+  });
+
   it('prints at most 50 problems, then how many more', () => {
     const dir = folder({ mutate: (j) => (j.tags = undefined, j.pages.forEach((p: any) => (p.config.bannerSlot = [], p.config.nativeSlot = [], p.config.iconStyle = 1, p.config.x = 1))) });
     const { status, err } = run([dir]);

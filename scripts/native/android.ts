@@ -1,9 +1,9 @@
 // Writes an app's values into the Android project that `cap add android` made from Capacitor's
 // template. Every value written here is rewritten on each run, so a re-run leaves nothing stale.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
-import { LINK_SCHEMES, type NativeValues } from './values.ts';
+import { CAMERA, LINK_SCHEMES, type NativeValues } from './values.ts';
 
 export const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
 
@@ -38,21 +38,34 @@ function findChild(parent: XmlNode, tag: string): XmlNode {
   return child;
 }
 
-/** The manifest with the app's permissions and AdMob application id, everything else as it was. */
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/**
+ * The manifest with the app's permissions, AdMob application id (only with ads) and link
+ * schemes, everything else as it was. CAMERA, which the site view plugin's manifest declares,
+ * is removed from the merged manifest unless a page needs it; when one does, the camera is
+ * still not required, so Play offers the app to devices without one.
+ */
 export function manifestWithValues(text: string, values: NativeValues): string {
   const tree = new XMLParser(XML_OPTIONS).parse(text) as XmlNode[];
   const manifest = tree.find((node) => tagOf(node) === 'manifest');
   if (!manifest) throw new Error('The Android manifest has no <manifest>.');
+  manifest[':@'] = { ...manifest[':@'], '@_xmlns:tools': TOOLS_NS };
   const application = findChild(manifest, 'application');
 
   const appChildren = childrenOf(application).filter((node) => !(tagOf(node) === 'meta-data' && node[':@']?.['@_android:name'] === ADMOB_META_DATA));
-  appChildren.push(element('meta-data', { 'android:name': ADMOB_META_DATA, 'android:value': values.adMob.androidAppId }));
+  if (values.adMob.servesAds) appChildren.push(element('meta-data', { 'android:name': ADMOB_META_DATA, 'android:value': values.adMob.androidAppId }));
   application[tagOf(application)!] = appChildren;
 
-  // No orientation lock: portrait and landscape are allowed, the engine locks per route.
-  for (const activity of appChildren.filter((node) => tagOf(node) === 'activity')) delete activity[':@']?.['@_android:screenOrientation'];
+  for (const activity of appChildren.filter((node) => tagOf(node) === 'activity')) {
+    // No orientation lock: portrait and landscape are allowed, the engine locks per route.
+    delete activity[':@']?.['@_android:screenOrientation'];
+    // The window keeps its size when the keyboard opens and the system-bars handling pads the
+    // web view by the keyboard's inset: inputs near the bottom stay above the keyboard.
+    activity[':@'] = { ...activity[':@'], '@_android:windowSoftInputMode': 'adjustResize' };
+  }
 
-  const kept = childrenOf(manifest).filter((node) => tagOf(node) !== 'uses-permission' && tagOf(node) !== 'queries');
+  const kept = childrenOf(manifest).filter((node) => !['uses-permission', 'uses-feature', 'queries'].includes(tagOf(node)!));
   kept.push({
     queries: LINK_SCHEMES.android.map((scheme) => ({
       intent: [element('action', { 'android:name': 'android.intent.action.VIEW' }), element('data', { 'android:scheme': scheme })],
@@ -61,7 +74,13 @@ export function manifestWithValues(text: string, values: NativeValues): string {
   for (const permission of values.androidPermissions) {
     const attributes: Record<string, string> = { 'android:name': permission.name };
     if (permission.maxSdkVersion !== undefined) attributes['android:maxSdkVersion'] = String(permission.maxSdkVersion);
+    if (permission.flags !== undefined) attributes['android:usesPermissionFlags'] = permission.flags;
     kept.push(element('uses-permission', attributes));
+  }
+  if (values.androidPermissions.some((permission) => permission.name === CAMERA)) {
+    kept.push(element('uses-feature', { 'android:name': 'android.hardware.camera', 'android:required': 'false' }));
+  } else {
+    kept.push(element('uses-permission', { 'android:name': CAMERA, 'tools:node': 'remove' }));
   }
   manifest.manifest = kept;
   return `${new XMLBuilder(XML_OPTIONS).build(tree).trim()}\n`;
@@ -111,13 +130,22 @@ export function buildGradleWithVersion(text: string): string {
     .replace(/^(\s*)versionName\s+.*$/m, '$1versionName rootProject.ext.appVersionName');
 }
 
-/** styles.xml whose app theme paints the area behind the system bars in the app's background. */
-export function stylesWithBackground(text: string): string {
-  if (text.includes('@color/app_background')) return text;
-  return text.replace(
-    /(<style name="AppTheme\.NoActionBar"[^>]*>)/,
-    '$1\n        <item name="android:windowBackground">@color/app_background</item>',
+/** Adds `<item name="…">value</item>` to a style of styles.xml unless that style has it. */
+function withStyleItem(text: string, style: string, name: string, value: string): string {
+  const open = new RegExp(`(<style name="${style.replaceAll('.', '\\.')}"[^>]*>)([\\s\\S]*?)(</style>)`);
+  return text.replace(open, (whole, head: string, body: string, tail: string) =>
+    body.includes(`name="${name}"`) ? whole : `${head}\n        <item name="${name}">${value}</item>${body}${tail}`,
   );
+}
+
+/**
+ * styles.xml whose app theme paints the area behind the system bars in the app's background,
+ * and whose launch theme gives the Android 12+ system splash the same colour (it would be the
+ * theme's default white or black).
+ */
+export function stylesWithBackground(text: string): string {
+  const app = withStyleItem(text, 'AppTheme.NoActionBar', 'android:windowBackground', '@color/app_background');
+  return withStyleItem(app, 'AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground', '@color/app_background');
 }
 
 function edit(file: string, change: (text: string) => string): void {
@@ -140,4 +168,48 @@ export function writeAndroidValues(androidDir: string, values: NativeValues): vo
   edit(join(main, 'res/values/styles.xml'), stylesWithBackground);
   edit(join(androidDir, 'variables.gradle'), (text) => variablesWithVersion(text, values));
   edit(join(androidDir, 'app/build.gradle'), buildGradleWithVersion);
+  for (const icon of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const file = join(main, 'res/mipmap-anydpi-v26', icon);
+    if (existsSync(file)) edit(file, adaptiveIconWithMonochrome);
+  }
+  // The template's own robot icon and grid background (the icons are drawn from the app's
+  // pictures) and its example tests of a package that is not the app's.
+  for (const leftover of ['res/drawable/ic_launcher_background.xml', 'res/drawable-v24/ic_launcher_foreground.xml']) rmSync(join(main, leftover), { force: true });
+  const v24 = join(main, 'res/drawable-v24');
+  if (existsSync(v24) && readdirSync(v24).length === 0) rmSync(v24, { recursive: true });
+  for (const tests of ['app/src/test', 'app/src/androidTest']) rmSync(join(androidDir, tests), { recursive: true, force: true });
+}
+
+/** The adaptive icon with a monochrome layer (Android 13 themed icons), drawn beside the foreground. */
+export function adaptiveIconWithMonochrome(text: string): string {
+  if (text.includes('<monochrome')) return text;
+  return text.replace(/(\n?)(\s*)<\/adaptive-icon>/, '$1$2    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n$2</adaptive-icon>');
+}
+
+/**
+ * The app folder's Firebase settings where the Google services Gradle plugin reads them (the
+ * template applies that plugin only when the file is there); none in the app folder, none here.
+ */
+export function writeAndroidFirebaseFile(androidDir: string, source: string | undefined): void {
+  const target = join(androidDir, 'app/google-services.json');
+  if (source) copyFileSync(source, target);
+  else rmSync(target, { force: true });
+}
+
+/**
+ * The web build's copy in the Android project, its viewport without `viewport-fit=cover`: the
+ * system-bars handling then pads the web view by the bars (and the keyboard) on every web view
+ * version, as the page frame expects, instead of passing the insets to pages that do not read
+ * them. The iOS copy keeps it, for the home indicator's inset.
+ */
+export function writeAndroidViewport(androidDir: string): void {
+  const index = join(androidDir, 'app/src/main/assets/public/index.html');
+  if (existsSync(index)) edit(index, viewportWithoutCover);
+}
+
+export function viewportWithoutCover(html: string): string {
+  return html.replace(/(<meta\s+name="viewport"\s+content=")([^"]*)(")/, (_, head: string, content: string, tail: string) => {
+    const kept = content.split(',').map((part) => part.trim()).filter((part) => part !== '' && !/^viewport-fit\s*=/.test(part));
+    return `${head}${kept.join(', ')}${tail}`;
+  });
 }

@@ -63,7 +63,10 @@ describe('a hand-over project', () => {
       expect(version, name).toBe(installed(name));
       expect(lock.packages[`node_modules/${name}`].version, name).toBe(version);
     }
-    expect(lock.packages['']).toEqual({ name: manifest.name, version: manifest.version, dependencies: manifest.dependencies, devDependencies: manifest.devDependencies });
+    expect(lock.packages['']).toEqual({ name: manifest.name, version: manifest.version, dependencies: manifest.dependencies, devDependencies: manifest.devDependencies, engines: manifest.engines });
+    // The Capacitor CLI's own floor (Capacitor 8: Node 22), so npm names it there.
+    expect(manifest.engines).toEqual({ node: JSON.parse(readFileSync(join(ROOT, 'node_modules/@capacitor/cli/package.json'), 'utf8')).engines.node });
+    expect(manifest.engines.node).toMatch(/^>=22\b/);
     expect(lock.packages['node_modules/@capacitor/cli'].dev).toBe(true);
     expect(lock.packages['node_modules/@capacitor/core'].dev).toBeUndefined();
   });
@@ -78,17 +81,23 @@ describe('a hand-over project', () => {
     for (const path of gradlePaths) expect(path.startsWith(join(handOver.projectDir, 'node_modules/'))).toBe(true);
   });
 
-  it('installs offline and syncs with its own packages, as the printed next steps say', { timeout: 120_000 }, () => {
+  it('installs offline from its own lockfile, as the printed next steps say, and then builds from its own files only', { timeout: 120_000 }, () => {
     const summary = summaryLines(handOver, temp);
-    expect(summary).toContain(`  The project stands on its own (its own package.json and lockfile): cd ${relative(temp, handOver.projectDir)} && npm install && npx cap sync`);
+    expect(summary).toContain(`  The project stands on its own (its own package.json and lockfile, synced already): cd ${relative(temp, handOver.projectDir)} && npm ci`);
+    expect(summary.find((line) => line.includes('npx cap sync'))).toMatch(/not with npx cap sync there \(its Capacitor CLI needs Node 22 or later\)/);
     // Another machine: the project alone, no engine node_modules beside it.
     const elsewhere = join(temp, 'elsewhere');
     cpSync(handOver.projectDir, elsewhere, { recursive: true, filter: (source) => !source.includes('/node_modules') });
     execFileSync('npm', ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: elsewhere, stdio: 'pipe' });
-    execFileSync(join(elsewhere, 'node_modules/.bin/cap'), ['sync'], { cwd: elsewhere, stdio: 'pipe', env: { ...process.env, CI: '1' } });
     expect(pathsLeavingProject(elsewhere, [ROOT, handOverApp.dir, handOver.projectDir])).toEqual([]);
+    // What Gradle and Swift Package Manager open is there: the plugins' folders and the fixed
+    // Swift packages the generator copied into the project.
+    const settings = readFileSync(join(elsewhere, 'android/capacitor.settings.gradle'), 'utf8');
+    for (const match of settings.matchAll(/new File\('([^']+)'\)/g)) expect(existsSync(resolve(elsewhere, 'android', match[1], 'build.gradle')), match[1]).toBe(true);
     const swift = readFileSync(join(elsewhere, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
-    for (const match of swift.matchAll(/path: "([^"]+)"/g)) expect(existsSync(resolve(elsewhere, 'ios/App/CapApp-SPM', match[1])), match[1]).toBe(true);
+    const paths = [...swift.matchAll(/path: "([^"]+)"/g)].map((match) => match[1]);
+    expect(paths).toContainEqual(expect.stringMatching(/^\.\.\/LocalPackages\//));
+    for (const path of paths) expect(existsSync(resolve(elsewhere, 'ios/App/CapApp-SPM', path, 'Package.swift')), path).toBe(true);
   });
 
   it('finds the paths a project must not carry', () => {

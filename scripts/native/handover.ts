@@ -77,7 +77,10 @@ export function writeExactPackage(projectDir: string, engineRoot: string): strin
     version: manifest.version,
     lockfileVersion: 3,
     requires: true,
-    packages: { '': { name: manifest.name, version: manifest.version, dependencies: manifest.dependencies, devDependencies: manifest.devDependencies }, ...packages },
+    packages: {
+      '': { name: manifest.name, version: manifest.version, dependencies: manifest.dependencies, devDependencies: manifest.devDependencies, ...(manifest.engines ? { engines: manifest.engines } : {}) },
+      ...packages,
+    },
   };
   writeFileSync(join(projectDir, 'package-lock.json'), `${JSON.stringify(lock, null, 2)}\n`);
   return Object.keys(manifest.dependencies);

@@ -2,7 +2,7 @@
 // of Capacitor's template is drawn again at its own size and name, so the resource and asset
 // catalogue files that name them stay as the template has them.
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { NativeError } from './errors.ts';
 
@@ -24,13 +24,37 @@ const MASTER = 1024;
 // Pictures are read again after being rewritten in place: no cached decodes.
 sharp.cache(false);
 
-/** The default icon: a page with lines of text, white on the app's primary colour. */
-function defaultIconSvg(primary: string): Buffer {
+/** The default icon: a page with lines of text, white on the app's primary colour (or on nothing). */
+function defaultIconSvg(primary: string | undefined): Buffer {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${MASTER}" height="${MASTER}" viewBox="0 0 100 100">
-  <rect width="100" height="100" fill="${primary}"/>
+  ${primary ? `<rect width="100" height="100" fill="${primary}"/>` : ''}
   <rect x="28" y="22" width="44" height="56" rx="5" fill="none" stroke="#FFFFFF" stroke-width="5"/>
   <path d="M37 38h26M37 50h26M37 62h16" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
 </svg>`);
+}
+
+/**
+ * The monochrome layer of the adaptive icon (Android 13 tints it with the wallpaper's colours):
+ * white with the shape as its opacity. The default icon's shape is its page outline; a picture's
+ * is where it differs from the colour of its own corner.
+ */
+async function monochromeLayer(sources: ImageSources, size: number): Promise<Buffer> {
+  const visible = Math.round((size * 72) / 108);
+  let shape: Buffer;
+  if (!sources.icon) {
+    shape = await sharp(defaultIconSvg(undefined)).resize(visible, visible).ensureAlpha().extractChannel('alpha').raw().toBuffer();
+  } else {
+    const grey = await sharp(sources.icon).resize(visible, visible, { fit: 'cover' }).flatten({ background: sources.backgroundColour }).greyscale().raw().toBuffer();
+    const corner = grey[0];
+    shape = Buffer.from(grey.map((value) => Math.min(255, Math.abs(value - corner) * 3)));
+  }
+  const rgba = Buffer.alloc(visible * visible * 4, 255);
+  for (let i = 0; i < visible * visible; i += 1) rgba[i * 4 + 3] = shape[i];
+  const layer = await sharp(rgba, { raw: { width: visible, height: visible, channels: 4 } }).png().toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+    .composite([{ input: layer, gravity: 'centre' }])
+    .png()
+    .toBuffer();
 }
 
 /** The icon at 1024 × 1024, the picture covering the square. */
@@ -118,6 +142,11 @@ export async function writeAndroidImages(androidDir: string, sources: ImageSourc
       .png()
       .toBuffer();
   });
+  // The monochrome layer at the foreground's size, in each density the foreground has.
+  for (const foreground of inFolders(res, /^mipmap-/, 'ic_launcher_foreground.png').filter((file) => existsSync(file))) {
+    const { width } = await sizeOf(foreground);
+    await sharp(await monochromeLayer(sources, width)).toFile(join(dirname(foreground), 'ic_launcher_monochrome.png'));
+  }
   await redraw(inFolders(res, /^drawable/, 'splash.png'), bySize((w, h) => splash(sources, master, w, h)));
 }
 

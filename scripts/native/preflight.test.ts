@@ -35,7 +35,10 @@ interface Spec {
   deploymentTarget: string;
   marketingVersion: string;
   packageIos: number;
-  pluginClasses: string[];
+  /** The iOS plugin packages, as the sync records them; undefined: none recorded. */
+  plugins?: string[];
+  /** Local packages CapApp-SPM depends on, by path. */
+  swiftPackages: string[];
   pbxproj?: string;
 }
 
@@ -74,7 +77,8 @@ function cleanSpec(): Spec {
     deploymentTarget: '15.0',
     marketingVersion: '1.0.0',
     packageIos: 15,
-    pluginClasses: ['AppPlugin', 'PreferencesPlugin', 'FirebaseAppPlugin', 'AdMobPlugin'],
+    plugins: ['@capacitor-community/admob', '@capacitor-firebase/app', '@capacitor/app', '@capacitor/preferences'],
+    swiftPackages: ['../../../node_modules/@capacitor/app', '../../../node_modules/@capacitor/preferences'],
   };
 }
 
@@ -144,9 +148,16 @@ function writeProject(spec: Spec): string {
     write(join(dir, 'ios/App'), {
       'App/Info.plist': buildPlist(spec.info),
       ...(spec.privacy ? { 'App/PrivacyInfo.xcprivacy': buildPlist(spec.privacy) } : {}),
-      'App/capacitor.config.json': JSON.stringify({ appId: spec.app.appId, packageClassList: spec.pluginClasses }),
+      'App/capacitor.config.json': JSON.stringify({ appId: spec.app.appId, ...(spec.plugins ? { ios: { includePlugins: spec.plugins } } : {}) }),
       'App.xcodeproj/project.pbxproj': spec.pbxproj ?? pbxproj(spec),
-      'CapApp-SPM/Package.swift': `// swift-tools-version: 5.9\nimport PackageDescription\nlet package = Package(name: "CapApp-SPM", platforms: [.iOS(.v${spec.packageIos})])\n`,
+      'CapApp-SPM/Package.swift': [
+        '// swift-tools-version: 5.9',
+        'import PackageDescription',
+        `let package = Package(name: "CapApp-SPM", platforms: [.iOS(.v${spec.packageIos})], dependencies: [`,
+        ...spec.swiftPackages.map((path) => `    .package(name: "${path.split('/').pop()}", path: "${path}"),`),
+        '])',
+        '',
+      ].join('\n'),
     });
   }
   return dir;
@@ -155,7 +166,7 @@ function writeProject(spec: Spec): string {
 const check = (change: (spec: Spec) => void = () => {}) => {
   const spec = cleanSpec();
   change(spec);
-  return preflight(writeProject(spec), spec.app);
+  return preflight(writeProject(spec), spec.app, ROOT);
 };
 
 describe('the store preflight', () => {
@@ -192,6 +203,11 @@ describe('the store preflight', () => {
     ['a privacy manifest outside the target', (s) => (s.resources = s.resources.filter((r) => r !== 'PrivacyInfo.xcprivacy')), ['ios-privacy-manifest-in-target']],
     ['a privacy manifest without UserDefaults', (s) => (s.privacy!.NSPrivacyAccessedAPITypes = []), ['ios-privacy-reasons']],
     [
+      'no UserDefaults, with the plugins read from CapApp-SPM',
+      (s) => ((s.plugins = undefined), (s.privacy!.NSPrivacyAccessedAPITypes = [])),
+      ['ios-privacy-reasons'],
+    ],
+    [
       'UserDefaults with a reason that does not fit',
       (s) => (s.privacy!.NSPrivacyAccessedAPITypes[0].NSPrivacyAccessedAPITypeReasons = ['1C8F.1']),
       ['ios-privacy-reasons'],
@@ -200,6 +216,7 @@ describe('the store preflight', () => {
     ['ad units without the tracking description', (s) => delete s.info.NSUserTrackingUsageDescription, ['ios-tracking-description']],
     ['no encryption answer', (s) => delete s.info.ITSAppUsesNonExemptEncryption, ['ios-encryption-declared']],
     ['Firebase without its file in the target', (s) => (s.resources = ['PrivacyInfo.xcprivacy']), ['ios-firebase-config']],
+    ['no Firebase plugin and no Firebase file', (s) => ((s.plugins = s.plugins!.filter((p) => p !== '@capacitor-firebase/app')), (s.resources = ['PrivacyInfo.xcprivacy'])), []],
     ['a shop on the loopback address', (s) => (s.app.store = { shopDomain: '127.0.0.1:4000/', storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' }), ['store-domain-reachable']],
     ['a shop on the home network', (s) => (s.app.store = { shopDomain: '192.168.1.20/', storefrontToken: 't', cacheEnabled: true, reviewSource: 'Unknown' }), ['store-domain-reachable']],
     ['an analytics server on a private address', (s) => (s.app.analytics.serverBase = 'http://10.0.0.5:8080'), ['analytics-server-reachable']],
@@ -220,7 +237,7 @@ describe('the store preflight', () => {
     const dir = writeProject(spec);
     rmSync(join(dir, 'ios/App/App/Info.plist'));
     rmSync(join(dir, 'android/variables.gradle'));
-    const findings = preflight(dir, spec.app);
+    const findings = preflight(dir, spec.app, ROOT);
     expect(findings.filter((f) => f.id.endsWith('-readable')).map((f) => f.problem)).toEqual(['android/variables.gradle is missing.', 'ios/App/App/Info.plist is missing.']);
   });
 

@@ -4,8 +4,10 @@
 import { BlockList, isIP } from 'node:net';
 import { basename } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import { FIREBASE_FILES } from './plugins.ts';
+import { requiredReasonApis, type AccessedApi } from './privacy.ts';
 import { platformDir, readAndroidFacts, readIosFacts, type AndroidFacts, type IosFacts } from './projectFacts.ts';
-import { PERMISSIONS, SAMPLE_ADMOB_APP_IDS } from './values.ts';
+import { CAMERA, PERMISSIONS, SAMPLE_ADMOB_APP_IDS } from './values.ts';
 
 export type StorePlatform = 'android' | 'ios' | 'all';
 
@@ -16,6 +18,8 @@ export interface ProjectUnderCheck {
   readonly name: string;
   readonly android?: AndroidFacts;
   readonly ios?: IosFacts;
+  /** The required-reason APIs of the code the iOS app is built with (privacy.ts, the generator's own source). */
+  readonly requiredReasons: readonly AccessedApi[];
 }
 
 export interface StoreRule {
@@ -46,16 +50,7 @@ export const RESTRICTED_PERMISSIONS: readonly string[] = [
   'USE_EXACT_ALARM', 'SCHEDULE_EXACT_ALARM', 'SYSTEM_ALERT_WINDOW', 'USE_FULL_SCREEN_INTENT',
 ].map((name) => `android.permission.${name}`);
 
-/**
- * Required-reason APIs the app itself must declare for a plugin (the SDKs inside the plugins ship
- * their own privacy manifests): plugin class → API category → the reasons that fit the engine's use.
- */
-export const REQUIRED_REASONS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
-  PreferencesPlugin: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
-};
-
 const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
-const CAMERA = 'android.permission.CAMERA';
 const VERSION_FORM = /^\d+(?:\.\d+){0,2}$/;
 /** Play's largest versionCode. */
 const MAX_VERSION_CODE = 2_100_000_000;
@@ -272,17 +267,15 @@ export const STORE_RULES: readonly StoreRule[] = [
   {
     id: 'ios-privacy-reasons',
     platform: 'ios',
-    check: onIos((ios) => {
+    check: onIos((ios, { requiredReasons }) => {
       if (ios.privacy === undefined) return [];
       const declared = new Map<string, string[]>();
       for (const entry of Array.isArray(ios.privacy.NSPrivacyAccessedAPITypes) ? ios.privacy.NSPrivacyAccessedAPITypes : []) {
         declared.set(String(entry?.NSPrivacyAccessedAPIType), Array.isArray(entry?.NSPrivacyAccessedAPITypeReasons) ? entry.NSPrivacyAccessedAPITypeReasons.map(String) : []);
       }
-      return ios.pluginClasses.flatMap((plugin) =>
-        Object.entries(REQUIRED_REASONS[plugin] ?? {})
-          .filter(([api, reasons]) => !reasons.some((reason) => declared.get(api)?.includes(reason)))
-          .map(([api, reasons]) => `${plugin} uses ${api}, but the privacy manifest does not declare it with reason ${reasons.join(' or ')}.`),
-      );
+      return requiredReasons
+        .filter((api) => !api.reasons.some((reason) => declared.get(api.type)?.includes(reason)))
+        .map((api) => `The app's iOS code uses ${api.type}, but the privacy manifest does not declare it with reason ${api.reasons.join(' or ')}.`);
     }),
     fix: 'Generate the project again: the privacy manifest lists the reasons of every shipped plugin.',
   },
@@ -320,11 +313,11 @@ export const STORE_RULES: readonly StoreRule[] = [
     id: 'ios-firebase-config',
     platform: 'ios',
     check: onIos((ios) =>
-      ios.pluginClasses.includes('FirebaseAppPlugin') && ios.resources !== undefined && !ios.resources.includes('GoogleService-Info.plist')
-        ? ['The app ships the Firebase plugin but no GoogleService-Info.plist in the App target: it stops at launch, and App Review rejects it.']
+      ios.plugins.includes('@capacitor-firebase/app') && ios.resources !== undefined && !ios.resources.includes(FIREBASE_FILES.ios)
+        ? [`The app ships the Firebase plugin but no ${FIREBASE_FILES.ios} in the App target: it stops at launch, and App Review rejects it.`]
         : [],
     ),
-    fix: 'Put GoogleService-Info.plist (from the Firebase console) into the app folder and generate again.',
+    fix: `Put ${FIREBASE_FILES.ios} (from the Firebase console) into the app folder and generate again.`,
   },
   {
     id: 'store-domain-reachable',
@@ -361,15 +354,20 @@ export const STORE_RULES: readonly StoreRule[] = [
   },
 ];
 
-/** The findings of every rule on the project in `projectDir` (only the platforms generated there). */
-export function preflight(projectDir: string, app: AppConfigJson, rules: readonly StoreRule[] = STORE_RULES): Finding[] {
+/**
+ * The findings of every rule on the project in `projectDir` (only the platforms generated there).
+ * The plugins' sources are read from `engineRoot`'s node_modules, whose versions a project has.
+ */
+export function preflight(projectDir: string, app: AppConfigJson, engineRoot: string, rules: readonly StoreRule[] = STORE_RULES): Finding[] {
   const androidDir = platformDir(projectDir, 'android');
   const iosDir = platformDir(projectDir, 'ios');
+  const ios = iosDir ? readIosFacts(iosDir) : undefined;
   const project: ProjectUnderCheck = {
     app,
     name: basename(projectDir),
     android: androidDir ? readAndroidFacts(androidDir) : undefined,
-    ios: iosDir ? readIosFacts(iosDir) : undefined,
+    ios,
+    requiredReasons: ios ? requiredReasonApis(engineRoot, ios.plugins) : [],
   };
   return rules
     .filter((rule) => rule.platform === 'all' || project[rule.platform] !== undefined)

@@ -7,17 +7,18 @@ import { join, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { parse as parsePlist } from 'plist';
 import xcode from 'xcode';
+import { PRIVACY_MANIFEST } from './ios.ts';
+import { parsePackageSwift } from './swiftPackages.ts';
 
-export const PRIVACY_MANIFEST = 'App/App/PrivacyInfo.xcprivacy';
-
-const xml = new XMLParser({
+/** Android's XML files, attributes by their full names; the elements that may repeat always as lists. */
+export const androidXml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '',
-  isArray: (name) => ['uses-permission', 'uses-permission-sdk-23', 'uses-feature', 'meta-data'].includes(name),
+  isArray: (name) => ['uses-permission', 'uses-permission-sdk-23', 'uses-feature', 'meta-data', 'string', 'activity', 'style', 'item', 'color'].includes(name),
 });
 
-type Attributes = Record<string, string>;
-const list = <T>(value: T | T[] | undefined): T[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
+export type Attributes = Record<string, string>;
+export const list = <T>(value: T | T[] | undefined): T[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
 
 export interface AndroidFacts {
   /** Files that are missing or do not parse, with the reason. */
@@ -48,8 +49,11 @@ export interface IosFacts {
   readonly resources?: readonly string[];
   /** The iOS version CapApp-SPM declares, e.g. 15. */
   readonly packageIos?: number;
-  /** Plugin classes the sync registered (capacitor.config.json). */
-  readonly pluginClasses: readonly string[];
+  /**
+   * The plugin packages the iOS app is built with: those the sync took (includePlugins of the
+   * app's capacitor.config.json), else the node_modules packages CapApp-SPM depends on.
+   */
+  readonly plugins: readonly string[];
 }
 
 function readText(file: string, unreadable: string[], root: string): string | undefined {
@@ -102,7 +106,7 @@ export function readAndroidFacts(androidDir: string): AndroidFacts {
   const unreadable: string[] = [];
   const manifestFile = join(androidDir, 'app/src/main/AndroidManifest.xml');
   const manifestText = readText(manifestFile, unreadable, androidDir);
-  const manifest = manifestText === undefined ? undefined : attempt(manifestFile, unreadable, androidDir, () => xml.parse(manifestText, true).manifest);
+  const manifest = manifestText === undefined ? undefined : attempt(manifestFile, unreadable, androidDir, () => androidXml.parse(manifestText, true).manifest);
   const variablesText = readText(join(androidDir, 'variables.gradle'), unreadable, androidDir) ?? '';
   const buildGradle = readText(join(androidDir, 'app/build.gradle'), unreadable, androidDir) ?? '';
   const variables = gradleVariables(variablesText);
@@ -116,7 +120,7 @@ export function readAndroidFacts(androidDir: string): AndroidFacts {
   for (const match of settings.matchAll(/projectDir\s*=\s*new File\(['"]([^'"]+)['"]\)/g)) {
     const file = join(resolve(androidDir, match[1]), 'src/main/AndroidManifest.xml');
     if (!existsSync(file)) continue;
-    const plugin = attempt(file, unreadable, androidDir, () => xml.parse(readFileSync(file, 'utf8'), true).manifest);
+    const plugin = attempt(file, unreadable, androidDir, () => androidXml.parse(readFileSync(file, 'utf8'), true).manifest);
     for (const permission of [...list<Attributes>(plugin?.['uses-permission']), ...list<Attributes>(plugin?.['uses-permission-sdk-23'])]) {
       merged.add(permission['android:name']);
     }
@@ -166,7 +170,7 @@ export function readIosFacts(iosDir: string): IosFacts {
   const infoFile = join(iosDir, 'App/App/Info.plist');
   const infoText = readText(infoFile, unreadable, iosDir);
   const info = infoText === undefined ? undefined : attempt(infoFile, unreadable, iosDir, () => parsePlist(infoText) as Record<string, any>);
-  const privacyFile = join(iosDir, PRIVACY_MANIFEST);
+  const privacyFile = join(iosDir, 'App/App', PRIVACY_MANIFEST);
   const privacy = existsSync(privacyFile) ? attempt(privacyFile, unreadable, iosDir, () => parsePlist(readFileSync(privacyFile, 'utf8')) as Record<string, any>) : undefined;
 
   let targetSettings: Record<string, string>[] = [];
@@ -192,11 +196,19 @@ export function readIosFacts(iosDir: string): IosFacts {
     }
   }
 
-  const packageSwift = readText(join(iosDir, 'App/CapApp-SPM/Package.swift'), unreadable, iosDir);
-  const iosVersion = packageSwift && /\.iOS\(\s*\.v(\d+)/.exec(packageSwift);
+  const packageFile = join(iosDir, 'App/CapApp-SPM/Package.swift');
+  const packageText = readText(packageFile, unreadable, iosDir);
+  const packageSwift = packageText === undefined ? undefined : attempt(packageFile, unreadable, iosDir, () => parsePackageSwift(packageText));
   const configFile = join(iosDir, 'App/App/capacitor.config.json');
   const configText = readText(configFile, unreadable, iosDir);
   const config = configText === undefined ? undefined : attempt(configFile, unreadable, iosDir, () => JSON.parse(configText));
+  const included = config?.ios?.includePlugins;
+  const plugins = Array.isArray(included)
+    ? included.map(String)
+    : (packageSwift?.dependencies ?? []).flatMap((dep) => {
+        const pkg = dep.path && /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\/?$/.exec(dep.path)?.[1];
+        return pkg ? [pkg] : [];
+      });
   return {
     unreadable,
     info,
@@ -204,8 +216,8 @@ export function readIosFacts(iosDir: string): IosFacts {
     targetSettings,
     projectSettings,
     resources,
-    packageIos: iosVersion ? Number(iosVersion[1]) : undefined,
-    pluginClasses: list<string>(config?.packageClassList),
+    packageIos: packageSwift?.iosVersion,
+    plugins,
   };
 }
 

@@ -1,16 +1,14 @@
-// Reads a generated Capacitor project back with real parsers, for the tests.
-import { readFileSync } from 'node:fs';
+// Reads a generated Capacitor project back with real parsers, for the tests (the store preflight
+// reads what it judges with projectFacts.ts, whose parsers these are).
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { XMLParser } from 'fast-xml-parser';
 import { parse as parsePlist } from 'plist';
-
-const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['uses-permission', 'meta-data', 'string', 'activity', 'style', 'item', 'color'].includes(name) });
+import xcode from 'xcode';
+import { androidXml as xml, list, type Attributes } from './projectFacts.ts';
+import { parsePackageSwift, type SwiftManifest } from './swiftPackages.ts';
 
 const text = (file: string) => readFileSync(file, 'utf8');
 const json = (file: string) => JSON.parse(text(file));
-const list = <T>(value: T | T[] | undefined): T[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
-
-type Attributes = Record<string, string>;
 
 /** A string resource's text as Android reads it (backslash escapes undone). */
 const androidText = (raw: string) => raw.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
@@ -32,6 +30,17 @@ export interface AndroidProject {
   readonly plugins: readonly string[];
   readonly settingsGradle: string;
   readonly colours: Readonly<Record<string, string>>;
+  readonly features: readonly Attributes[];
+  /** styles.xml, style name → item name → value. */
+  readonly styles: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** The layers of the adaptive launcher icon, layer → drawable. */
+  readonly adaptiveIcon: Readonly<Record<string, string>>;
+  /** distributionUrl of the Gradle wrapper. */
+  readonly gradleDistribution: string;
+  /** The Android Gradle Plugin's version in the root build.gradle. */
+  readonly androidGradlePlugin: string;
+  /** The viewport meta of the web build's copy. */
+  readonly viewport: string;
 }
 
 export function readAndroid(androidDir: string): AndroidProject {
@@ -54,26 +63,74 @@ export function readAndroid(androidDir: string): AndroidProject {
     plugins: (json(join(main, 'assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg),
     settingsGradle: text(join(androidDir, 'capacitor.settings.gradle')),
     colours: Object.fromEntries(colours.map((c) => [c.name, String(c['#text'])])),
+    features: list(manifest['uses-feature']),
+    styles: Object.fromEntries(
+      (xml.parse(text(join(main, 'res/values/styles.xml'))).resources.style as { name: string; item?: { name: string; '#text': string }[] }[]).map((style) => [
+        style.name,
+        Object.fromEntries(list(style.item).map((item) => [item.name, String(item['#text'])])),
+      ]),
+    ),
+    adaptiveIcon: Object.fromEntries(
+      Object.entries(xml.parse(text(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')))['adaptive-icon'] as Record<string, unknown>)
+        .filter(([, value]) => typeof value === 'object' && value !== null && 'android:drawable' in value)
+        .map(([layer, value]) => [layer, (value as Attributes)['android:drawable']]),
+    ),
+    gradleDistribution: /^distributionUrl=(.+)$/m.exec(text(join(androidDir, 'gradle/wrapper/gradle-wrapper.properties')))?.[1] ?? '',
+    androidGradlePlugin: /com\.android\.tools\.build:gradle:([\w.-]+)/.exec(text(join(androidDir, 'build.gradle')))?.[1] ?? '',
+    viewport: /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(text(join(main, 'assets/public/index.html')))?.[1] ?? '',
   };
 }
 
 export interface IosProject {
   readonly info: Record<string, any>;
-  /** Build settings of the Xcode project, name → every value it holds. */
+  /** Build settings of the App target's configurations (Debug, Release), name → every value. */
   readonly settings: Readonly<Record<string, readonly string[]>>;
+  /** Files of the App target's Resources phase, by path. */
+  readonly resources: readonly string[];
+  /** Children of the App group, by path. */
+  readonly appGroup: readonly string[];
+  /** The project-level deployment target of each configuration. */
+  readonly projectDeploymentTargets: readonly string[];
   readonly capacitorConfig: any;
   readonly packageSwift: string;
+  readonly packageManifest: SwiftManifest;
+  /** PrivacyInfo.xcprivacy of the app target, when there is one. */
+  readonly privacy: Record<string, any> | undefined;
+}
+
+const unquote = (value: unknown) => String(value).replace(/^"(.*)"$/, '$1');
+
+/** The Xcode project read with a pbxproj parser, walked from the App target. */
+function readXcodeProject(file: string) {
+  const objects = xcode.project(file).parseSync().hash.project.objects;
+  const entries = (isa: string) => Object.entries(objects[isa] ?? {}).filter(([key]) => !key.endsWith('_comment')) as [string, any][];
+  const byId = (isa: string, id: string) => objects[isa]?.[id];
+  const [, target] = entries('PBXNativeTarget').find(([, t]) => unquote(t.name) === 'App') ?? [];
+  if (!target) throw new Error(`${file} has no App target.`);
+  const phase = (target.buildPhases as { value: string }[]).map((p) => byId('PBXResourcesBuildPhase', p.value)).find(Boolean);
+  const resources = ((phase?.files ?? []) as { value: string }[]).map((f) => unquote(byId('PBXFileReference', byId('PBXBuildFile', f.value)?.fileRef)?.path ?? byId('PBXVariantGroup', byId('PBXBuildFile', f.value)?.fileRef)?.name));
+  const [, group] = entries('PBXGroup').find(([, g]) => unquote(g.path) === 'App') ?? [];
+  const appGroup = ((group?.children ?? []) as { value: string }[]).map((c) => unquote(byId('PBXFileReference', c.value)?.path ?? byId('PBXVariantGroup', c.value)?.name));
+  const configurations = (listId: string) =>
+    (byId('XCConfigurationList', listId).buildConfigurations as { value: string }[]).map((c) => byId('XCBuildConfiguration', c.value).buildSettings as Record<string, unknown>);
+  const settings: Record<string, string[]> = {};
+  for (const config of configurations(target.buildConfigurationList)) {
+    for (const [name, value] of Object.entries(config)) (settings[name] ??= []).push(unquote(value));
+  }
+  const root = byId('PBXProject', xcode.project(file).parseSync().hash.project.rootObject);
+  const projectDeploymentTargets = configurations(root.buildConfigurationList).map((c) => unquote(c.IPHONEOS_DEPLOYMENT_TARGET));
+  return { settings, resources, appGroup, projectDeploymentTargets };
 }
 
 export function readIos(iosDir: string): IosProject {
-  const settings: Record<string, string[]> = {};
-  for (const match of text(join(iosDir, 'App/App.xcodeproj/project.pbxproj')).matchAll(/^\s*(MARKETING_VERSION|CURRENT_PROJECT_VERSION|PRODUCT_BUNDLE_IDENTIFIER) = "?([^";]*)"?;/gm)) {
-    (settings[match[1]] ??= []).push(match[2]);
-  }
+  const packageSwift = text(join(iosDir, 'App/CapApp-SPM/Package.swift'));
+  const privacyFile = join(iosDir, 'App/App/PrivacyInfo.xcprivacy');
   return {
     info: parsePlist(text(join(iosDir, 'App/App/Info.plist'))) as Record<string, any>,
-    settings,
+    ...readXcodeProject(join(iosDir, 'App/App.xcodeproj/project.pbxproj')),
     capacitorConfig: json(join(iosDir, 'App/App/capacitor.config.json')),
-    packageSwift: text(join(iosDir, 'App/CapApp-SPM/Package.swift')),
+    packageSwift,
+    packageManifest: parsePackageSwift(packageSwift),
+    privacy: existsSync(privacyFile) ? (parsePlist(text(privacyFile)) as Record<string, any>) : undefined,
   };
 }

@@ -1,5 +1,6 @@
 // The log of one `npm run native` run: the output of the tools it runs (the web build, the
-// Capacitor CLI) goes here instead of the terminal, which shows only progress and the summary.
+// Capacitor CLI, the install of the CLI's Node) goes here instead of the terminal, which shows
+// only progress and the summary.
 import { spawn } from 'node:child_process';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
@@ -20,12 +21,29 @@ export function openTranscript(file: string, heading: string): Transcript {
   return { file, write: (line) => appendFileSync(file, `${line}\n`) };
 }
 
+export interface RunOptions {
+  readonly cwd: string;
+  /** Laid over the process's environment; an undefined value removes the variable. */
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly transcript: Transcript;
+  /**
+   * The name the log and the errors give the command, for a script run by a Node binary
+   * (`args[0]` is then the script and is left out); the command's file name otherwise.
+   */
+  readonly name?: string;
+  /** The command is stopped after this long. */
+  readonly timeoutMs?: number;
+}
+
 /** Runs a command; its output goes to the transcript. Rejects on failure, with the output's tail. */
-export function run(command: string, args: readonly string[], options: { cwd: string; env: Record<string, string>; transcript: Transcript }): Promise<void> {
+export function run(command: string, args: readonly string[], options: RunOptions): Promise<void> {
+  const name = options.name ?? basename(command);
+  const shown = `${name} ${(options.name ? args.slice(1) : args).join(' ')}`;
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => child.kill('SIGTERM'), options.timeoutMs);
     const output: string[] = [];
-    options.transcript.write(`$ ${basename(command)} ${args.join(' ')}`);
+    options.transcript.write(`$ ${shown}`);
     const take = (chunk: Buffer) => {
       for (const line of chunk.toString().split('\n')) {
         if (line.trim() === '') continue;
@@ -35,14 +53,19 @@ export function run(command: string, args: readonly string[], options: { cwd: st
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    child.on('error', (error) => reject(new NativeError(`${basename(command)} could not start: ${error.message}`)));
-    child.on('close', (code) => {
-      if (code === 0) resolvePromise();
-      else {
-        const tail = output.slice(-30);
-        reject(new NativeError([`${basename(command)} ${args.join(' ')} failed (exit ${code}). Its output is in ${options.transcript.file}; the last ${tail.length} lines:`, ...tail.map((line) => `  ${line}`)].join('\n')));
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(new NativeError(`${name} could not start: ${error.message}`));
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) {
+        resolvePromise();
+        return;
       }
+      const why = signal && options.timeoutMs !== undefined ? `stopped after ${Math.round(options.timeoutMs / 1000)} s` : signal ? `stopped by ${signal}` : `exit ${code}`;
+      const tail = output.slice(-30);
+      reject(new NativeError([`${shown} failed (${why}). Its output is in ${options.transcript.file}; the last ${tail.length} lines:`, ...tail.map((line) => `  ${line}`)].join('\n')));
     });
   });
 }
-

@@ -11,6 +11,7 @@ import { NativeError } from './errors.ts';
 import { generateNativeProject, type Platform } from './generate.ts';
 import { readAndroid, readIos } from './readProject.ts';
 
+const FIREBASE_PLIST = '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>PROJECT_ID</key><string>herbs</string></dict></plist>\n';
 const temp = mkdtempSync(join(tmpdir(), 'native-update-'));
 const copies: { remove(): void }[] = [];
 afterAll(() => {
@@ -65,14 +66,20 @@ describe('a re-run', () => {
     const dir = folder((json) => {
       json.adMob = { androidAppId: 'ca-app-pub-1234567890123456~1111111111', iosAppId: 'ca-app-pub-1234567890123456~2222222222' };
       json.pages[0].config.requiredPermissions = ['camera', 'location'];
+      json.nativeApps = { iPad: true };
     });
     writeFileSync(join(dir, 'downloaded_assets/old-picture.png'), 'old');
+    writeFileSync(join(dir, 'GoogleService-Info.plist'), FIREBASE_PLIST);
     const first = await generate(dir);
+    const firebasePlist = join(first.platformDirs.ios!, 'App/App/GoogleService-Info.plist');
+    expect(existsSync(firebasePlist)).toBe(true);
+    expect(readIos(first.platformDirs.ios!).resources).toContain('GoogleService-Info.plist');
     const public_ = (p: string) => join(first.projectDir, p, 'downloaded_assets/old-picture.png');
     expect(readAndroid(first.platformDirs.android!).permissions.map((p) => p['android:name'])).toContain('android.permission.CAMERA');
     expect(existsSync(public_('android/app/src/main/assets/public'))).toBe(true);
 
     rmSync(join(dir, 'downloaded_assets/old-picture.png'));
+    rmSync(join(dir, 'GoogleService-Info.plist'));
     const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     json.appVersion = '2.1.0';
     json.versionCode = 2100;
@@ -82,6 +89,7 @@ describe('a re-run', () => {
     json.bannerAdUnits = [];
     json.nativeAdUnits = [];
     delete json.adMob;
+    delete json.nativeApps;
     writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
     const icon = join(temp, 'red.png');
     await sharp({ create: { width: 64, height: 64, channels: 3, background: '#FF0000' } }).png().toFile(icon);
@@ -91,13 +99,29 @@ describe('a re-run', () => {
     const ios = readIos(second.platformDirs.ios!);
     expect(android.variables).toMatchObject({ appVersionCode: '2100', appVersionName: "'2.1.0'" });
     expect(android.strings.app_name).toBe('Herb Garden Guide 2');
-    expect(android.permissions.map((p) => p['android:name'])).toEqual(['android.permission.INTERNET', 'android.permission.RECORD_AUDIO']);
-    expect(Object.values(android.metaData)).toContain('ca-app-pub-3940256099942544~3347511713');
+    expect(android.permissions).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.RECORD_AUDIO' },
+      { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
+      { 'android:name': 'android.permission.CAMERA', 'tools:node': 'remove' },
+    ]);
+    expect(android.features).toEqual([]);
+    // No ad units: no ads SDK, so no application id either.
+    expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBeUndefined();
+    expect(android.plugins).not.toContain('@capacitor-community/admob');
     expect(ios.info).toMatchObject({ CFBundleDisplayName: 'Herb Garden Guide 2', CFBundleShortVersionString: '2.1.0', CFBundleVersion: '2100' });
-    expect(ios.info.NSMicrophoneUsageDescription).toBe('Herb Garden Guide 2 uses the microphone on pages that need it.');
-    for (const gone of ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSUserTrackingUsageDescription', 'SKAdNetworkItems']) {
-      expect(ios.info[gone]).toBeUndefined();
+    expect(ios.info.NSMicrophoneUsageDescription).toBe('Herb Garden Guide 2 uses the microphone on its page “Getting started”.');
+    for (const gone of ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSUserTrackingUsageDescription', 'SKAdNetworkItems', 'GADApplicationIdentifier', 'UIRequiresFullScreen', 'UISupportedInterfaceOrientations~ipad']) {
+      expect(ios.info[gone], gone).toBeUndefined();
     }
+    expect(ios.settings.TARGETED_DEVICE_FAMILY).toEqual(['1', '1']);
+    // The Firebase file left the app folder: Firebase, its copy and its project entry go.
+    expect(existsSync(firebasePlist)).toBe(false);
+    expect(ios.resources).not.toContain('GoogleService-Info.plist');
+    expect(ios.appGroup).not.toContain('GoogleService-Info.plist');
+    expect(ios.resources.filter((file) => file === 'PrivacyInfo.xcprivacy')).toHaveLength(1);
+    expect(ios.packageSwift).not.toContain('CapacitorFirebaseApp');
+    expect(ios.privacy!.NSPrivacyCollectedDataTypes.map((d: { NSPrivacyCollectedDataType: string }) => d.NSPrivacyCollectedDataType)).not.toContain('NSPrivacyCollectedDataTypeAdvertisingData');
     expect(ios.settings.MARKETING_VERSION).toEqual(['2.1.0', '2.1.0']);
     expect(android.capacitorConfig.appName).toBe('Herb Garden Guide 2');
     expect(existsSync(public_('android/app/src/main/assets/public'))).toBe(false);
@@ -114,7 +138,7 @@ describe('a re-run', () => {
     const java = join(first.platformDirs.android!, 'app/src/main/java');
     expect(existsSync(join(java, 'com/lumenpress/herbgardenguide/MainActivity.java'))).toBe(true);
     expect(existsSync(join(first.projectDir, 'ios'))).toBe(false);
-    expect(first.warnings).toEqual([expect.stringMatching(/^No adMob\.androidAppId in app\.json/)]);
+    expect(first.warnings).toEqual([expect.stringMatching(/^No adMob\.androidAppId in app\.json/), expect.stringMatching(/^No google-services\.json in .*: the Android app is built without Firebase/)]);
 
     const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     json.appId = 'org.example.herbs';
@@ -125,6 +149,31 @@ describe('a re-run', () => {
     expect(existsSync(join(java, 'org/example/herbs/MainActivity.java'))).toBe(true);
     expect(readAndroid(first.platformDirs.android!).buildGradle).toContain('applicationId "org.example.herbs"');
     expect(basename(first.projectDir)).toBe(basename(dir));
+  });
+
+  it('after an app id change generated for iOS alone, the next Android run takes the new id', { timeout: 90_000 }, async () => {
+    const dir = folder(() => {});
+    const first = await generate(dir);
+    const setId = (appId: string) => {
+      const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+      json.appId = appId;
+      json.ratePrompt.storeIdentifier = appId;
+      writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
+    };
+    setId('org.example.herbs');
+    await generate(dir, ['ios']);
+    expect(readIos(first.platformDirs.ios!).settings.PRODUCT_BUNDLE_IDENTIFIER).toEqual(['org.example.herbs', 'org.example.herbs']);
+    // Android still has the old id; its own project says so, whatever the iOS run wrote.
+    expect(readAndroid(first.platformDirs.android!).buildGradle).toContain('applicationId "com.lumenpress.herbgardenguide"');
+    await generate(dir, ['android']);
+    const java = join(first.platformDirs.android!, 'app/src/main/java');
+    expect(readAndroid(first.platformDirs.android!).buildGradle).toContain('applicationId "org.example.herbs"');
+    expect(readdirSync(java)).toEqual(['org']);
+    // And the other way round: an Android-only change reaches iOS.
+    setId('org.example.herbs2');
+    await generate(dir, ['android']);
+    await generate(dir, ['ios']);
+    expect(readIos(first.platformDirs.ios!).settings.PRODUCT_BUNDLE_IDENTIFIER).toEqual(['org.example.herbs2', 'org.example.herbs2']);
   });
 });
 

@@ -25,49 +25,67 @@ export interface AndroidPermission {
   readonly name: string;
   /** Only requested up to this API level (later levels replaced it with finer permissions). */
   readonly maxSdkVersion?: number;
+  /** `android:usesPermissionFlags`, e.g. "neverForLocation". */
+  readonly flags?: string;
 }
 
 interface PermissionMapping {
+  /** What the web view or a plugin asks Android for; empty where nothing asks. */
   readonly android: readonly AndroidPermission[];
   /** Info.plist usage-description keys; empty where iOS asks without one. */
   readonly ios: readonly string[];
-  /** Completes "<title> uses …" in the usage description. */
+  /** Completes "<title> uses … " in the usage description. */
   readonly use: string;
 }
 
-const p = (name: string, maxSdkVersion?: number): AndroidPermission => ({ name: `android.permission.${name}`, maxSdkVersion });
+const p = (name: string, maxSdkVersion?: number, flags?: string): AndroidPermission => ({
+  name: `android.permission.${name}`,
+  ...(maxSdkVersion === undefined ? {} : { maxSdkVersion }),
+  ...(flags === undefined ? {} : { flags }),
+});
 
-/** Each permission kind a page may require, as the two platforms declare it. */
+/**
+ * Each permission kind a page may require, as the two platforms declare it. Pages are web
+ * documents: only what the web view asks the OS for is declared (getUserMedia, geolocation, the
+ * file chooser), never a permission that no code of the app uses, since Play refuses those that
+ * its policies restrict (SMS, call log, body sensors, broad photo access).
+ * - microphone: the web view's audio capture also needs MODIFY_AUDIO_SETTINGS, else Android
+ *   refuses every recording.
+ * - photos, storage: the system file chooser needs no permission from Android 13 on; the
+ *   storage permission only for older versions (READ_MEDIA_IMAGES is for galleries).
+ * - phone, sms: "tel:" and "sms:" links open the dialler and the messages app, which need none.
+ * - sensors: motion events of the web view need none (BODY_SENSORS is heart rate).
+ * - bluetooth: scans never derive the location, so Android 12+ asks without location.
+ */
 export const PERMISSIONS: Readonly<Record<PermissionKind, PermissionMapping>> = {
   camera: { android: [p('CAMERA')], ios: ['NSCameraUsageDescription'], use: 'the camera' },
-  microphone: { android: [p('RECORD_AUDIO')], ios: ['NSMicrophoneUsageDescription'], use: 'the microphone' },
+  microphone: { android: [p('RECORD_AUDIO'), p('MODIFY_AUDIO_SETTINGS')], ios: ['NSMicrophoneUsageDescription'], use: 'the microphone' },
   location: {
     android: [p('ACCESS_COARSE_LOCATION'), p('ACCESS_FINE_LOCATION')],
     ios: ['NSLocationWhenInUseUsageDescription'],
     use: 'your location',
   },
   notifications: { android: [p('POST_NOTIFICATIONS')], ios: [], use: 'notifications' },
-  storage: { android: [p('READ_EXTERNAL_STORAGE', 32), p('WRITE_EXTERNAL_STORAGE', 29)], ios: [], use: 'your files' },
-  photos: {
-    android: [p('READ_MEDIA_IMAGES'), p('READ_EXTERNAL_STORAGE', 32)],
-    ios: ['NSPhotoLibraryUsageDescription'],
-    use: 'your photos',
-  },
+  storage: { android: [p('READ_EXTERNAL_STORAGE', 32)], ios: [], use: 'your files' },
+  photos: { android: [p('READ_EXTERNAL_STORAGE', 32)], ios: ['NSPhotoLibraryUsageDescription'], use: 'your photos' },
   contacts: { android: [p('READ_CONTACTS')], ios: ['NSContactsUsageDescription'], use: 'your contacts' },
   calendar: {
     android: [p('READ_CALENDAR'), p('WRITE_CALENDAR')],
     ios: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
     use: 'your calendar',
   },
-  phone: { android: [p('CALL_PHONE')], ios: [], use: 'the phone' },
-  sms: { android: [p('SEND_SMS')], ios: [], use: 'text messages' },
+  phone: { android: [], ios: [], use: 'the phone' },
+  sms: { android: [], ios: [], use: 'text messages' },
   bluetooth: {
-    android: [p('BLUETOOTH', 30), p('BLUETOOTH_SCAN'), p('BLUETOOTH_CONNECT')],
+    android: [p('BLUETOOTH', 30), p('BLUETOOTH_SCAN', undefined, 'neverForLocation'), p('BLUETOOTH_CONNECT')],
     ios: ['NSBluetoothAlwaysUsageDescription'],
     use: 'Bluetooth',
   },
-  sensors: { android: [p('BODY_SENSORS')], ios: ['NSMotionUsageDescription'], use: 'the motion sensors' },
+  sensors: { android: [], ios: [], use: 'the motion sensors' },
 };
+
+/** Declared by a plugin's own manifest; removed from the app's unless a page needs it. */
+export const CAMERA = 'android.permission.CAMERA';
 
 export const INTERNET = 'android.permission.INTERNET';
 
@@ -84,7 +102,7 @@ export const IOS_PERMISSION_KEYS: readonly string[] = [...new Set(Object.values(
 export interface AdMobValues {
   readonly androidAppId: string;
   readonly iosAppId: string;
-  /** Whether the app has ad units: only then the tracking request and SKAdNetwork ids. */
+  /** Whether the app has ad units: only then the ads SDK, its application id, the tracking request and SKAdNetwork ids. */
   readonly servesAds: boolean;
 }
 
@@ -107,6 +125,23 @@ export interface NativeValues {
   readonly statusBarStyle: 'LIGHT' | 'DARK';
   /** Per platform: the app has ads but no AdMob application id. */
   readonly adMobWarnings: Readonly<Partial<Record<'android' | 'ios', string>>>;
+  /** The iOS app runs on iPad too (else iPhone only). */
+  readonly iPad: boolean;
+}
+
+/** “A”, “A” and “B”, “A”, “B” and “C”. */
+function quotedList(items: readonly string[]): string {
+  const quoted = items.map((item) => `\u201C${item}\u201D`);
+  return quoted.length <= 1 ? quoted.join('') : `${quoted.slice(0, -1).join(', ')} and ${quoted.at(-1)}`;
+}
+
+/** The usage description: the app, what it uses, the pages that need it, and the app's own reason. */
+export function usageDescription(json: AppConfigJson, kind: PermissionKind): string {
+  const pages = [...new Set(json.pages.filter((entry) => entry.config.requiredPermissions.includes(kind)).map((entry) => entry.config.title.trim()))].filter(Boolean);
+  const where = pages.length === 0 ? '' : ` on its ${pages.length === 1 ? 'page' : 'pages'} ${quotedList(pages)}`;
+  const purpose = json.nativeApps?.permissionPurposes?.[kind]?.trim();
+  const sentence = `${json.title} uses ${PERMISSIONS[kind].use}${where}.`;
+  return purpose ? `${sentence} ${/[.!?]$/.test(purpose) ? purpose : `${purpose}.`}` : sentence;
 }
 
 /** "0xAARRGGBB" → "#RRGGBB" (the bars and icons are opaque). */
@@ -117,8 +152,8 @@ export function opaqueHex(argb: string): string {
 export function nativeValues(json: AppConfigJson): NativeValues {
   const servesAds = json.interstitialAdUnits.length + json.bannerAdUnits.length + json.nativeAdUnits.length > 0;
   const adMobWarnings: Partial<Record<'android' | 'ios', string>> = {};
-  // The ad SDK is part of every app and stops the app at launch without an application id, so
-  // an app without ad units gets the sample id too; only an app with ads needs the real one.
+  // Only an app with ad units carries the ads SDK (plugins.ts), and that SDK stops the app at
+  // launch without an application id: Google's sample id then, and a warning.
   for (const [platform, key, name] of [['android', 'androidAppId', 'Android'], ['ios', 'iosAppId', 'iOS']] as const) {
     if (servesAds && !json.adMob?.[key]) {
       adMobWarnings[platform] = `No adMob.${key} in app.json: the ${name} app uses Google's sample application id and cannot serve real ads.`;
@@ -137,7 +172,7 @@ export function nativeValues(json: AppConfigJson): NativeValues {
         android.set(permission.name, permission);
       }
     }
-    for (const key of mapping.ios) ios[key] = `${json.title} uses ${mapping.use} on pages that need it.`;
+    for (const key of mapping.ios) ios[key] = usageDescription(json, kind);
   }
 
   return {
@@ -157,5 +192,6 @@ export function nativeValues(json: AppConfigJson): NativeValues {
     primaryColour: opaqueHex(json.theme.colourScheme.primary),
     statusBarStyle: json.theme.appBar.statusBarBrightness === 'dark' ? 'DARK' : 'LIGHT',
     adMobWarnings,
+    iPad: json.nativeApps?.iPad === true,
   };
 }

@@ -1,9 +1,8 @@
-// The parts of the `xcode` package (a project.pbxproj parser) that the native scripts use.
+// The part of the `xcode` package (a pbxproj parser) that the scripts read projects with: the tests, the preflight and signing.
 declare module 'xcode' {
   interface XcodeProject {
     parseSync(): XcodeProject;
-    writeSync(): string;
-    hash: { project: { rootObject: string; objects: Record<string, Record<string, any>> } };
+    hash: { project: { objects: Record<string, Record<string, any>>; rootObject: string } };
   }
   const xcode: { project(file: string): XcodeProject };
   export default xcode;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types.ts';
 import { createNativeAdSdk } from './ads/native.ts';
 import { createNativeAssets } from './assets/native.ts';
@@ -26,9 +27,10 @@ import { createNativeUrlLauncher } from './urlLauncher/native.ts';
 export function createNativePlatform(): Platform {
   const urlLauncher = createNativeUrlLauncher();
   const device = createNativeDevice();
-  const siteViews = createNativeSiteViews();
+  // Only an app with website pages carries the site view plugin; without it, pages use frames.
+  const siteViews = Capacitor.isPluginAvailable('InAppBrowser') ? createNativeSiteViews() : undefined;
   // The site view is drawn over the app like the banner: whatever covers the page covers both.
-  const ads = createNativeAdSdk({ coverOthers: siteViews.cover });
+  const ads = createNativeAdSdk({ coverOthers: siteViews?.cover });
   return {
     crashReporter: createNativeCrashReporter({ timers: nativeTimers, log: nativeLog }),
     uncaughtErrors: createNativeUncaughtErrors(),

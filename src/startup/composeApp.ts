@@ -14,6 +14,7 @@ import { createAdServices, type AdServices } from '../monetisation/ads/adService
 import { UsagePinger, type UsagePingerOptions } from '../telemetry';
 import { registerShellScreens } from '../shell/registerShellScreens.ts';
 import { registerWebPage } from '../pages/registerWebPage.ts';
+import { registerProductPage } from './registerProductPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
 import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../pages/search/searchPort.tsx';
@@ -158,6 +159,7 @@ const loadStore = () => import('../store/index.ts');
 function registerScreens(): void {
   registerShellScreens();
   registerWebPage();
+  registerProductPage();
 }
 
 /**

@@ -41,7 +41,7 @@ export {
 } from './storeErrors.ts';
 
 // Product page, cart, gallery, reviews and recommendations.
-export { ProductPage } from './page/ProductPage.tsx';
+export { ProductPage, ProductRouteScreen } from './page/ProductPage.tsx';
 export {
   PRODUCT_ICON,
   PRODUCT_ROUTE,

@@ -17,8 +17,8 @@ import { createFakeTime, type FakeTime } from '../platform/clock/fake.ts';
 import { ProductReadError } from './readProduct.ts';
 import { STOREFRONT_TIMEOUT_MS, StoreClient, createStoreClient, storefrontEndpoint } from './storeClient.ts';
 import type { StoreClientOptions } from './storeClient.ts';
-import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
-import { StoreException, StoreLoadError } from './storeErrors.ts';
+import { CREATE_CHECKOUT_CART, READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
+import { CheckoutError, StoreException, StoreLoadError } from './storeErrors.ts';
 
 const TOKEN = 'shpat-secret-7f3a9c1e';
 const JACKET = productGid(1001);
@@ -192,6 +192,15 @@ describe('StoreClient.loadProducts failures', () => {
   });
 
   it.each([
+    ['online', true, 'Network error. Failed to load product. The shop 127.0.0.1 did not answer.'],
+    ['offline', false, NETWORK.title],
+  ])('a connection reset while the platform reports %s gives %s', async (_, online, title) => {
+    shop.setFault('reset');
+    const error = await failureOf(client({ isOnline: () => online }).loadProducts([JACKET]));
+    expect(JSON.parse(String(error))).toEqual({ title, message: null });
+  });
+
+  it.each([
     ['a browser network error', new TypeError('Failed to fetch')],
     ['NO ADDRESS in its text', new Error('UnknownHostException: No address associated with hostname')],
   ])('a platform fetch rejecting with %s gives the network title', async (_, rejection) => {
@@ -220,6 +229,66 @@ describe('StoreClient.loadProducts failures', () => {
     expect(error).toBeInstanceOf(ProductReadError);
     expect((error as ProductReadError).path).toBe('product.variants[0].priceV2.amount');
     expect(() => JSON.parse(String(error))).toThrow();
+  });
+});
+
+describe('StoreClient.createCheckout', () => {
+  const S = 'gid://shopify/ProductVariant/1';
+  const M = 'gid://shopify/ProductVariant/2';
+
+  it('sends cartCreate with the lines and yields the checkout page, which lists them', async () => {
+    const made = await client().createCheckout([
+      { merchandiseId: S, quantity: 2 },
+      { merchandiseId: M, quantity: 1 },
+    ]);
+    const [request] = posts();
+    const body = JSON.parse(request.body);
+    expect(body.operationName).toBeNull();
+    expect(body.variables).toEqual({ input: { lines: [{ merchandiseId: S, quantity: 2 }, { merchandiseId: M, quantity: 1 }] } });
+    expect(withoutTypename(body.query)).toBe(print(CREATE_CHECKOUT_CART));
+    expect(made.cartId).toMatch(/^gid:\/\/shopify\/Cart\//);
+    expect(made.checkoutUrl.startsWith(`${shop.url}/cart/c/`)).toBe(true);
+    const page = await (await fetch(made.checkoutUrl)).text();
+    expect(page).toContain(`data-variant-id="${S}" data-quantity="2"`);
+    expect(page).toContain(`data-variant-id="${M}" data-quantity="1"`);
+  });
+
+  it.each([
+    ['more units than the stock', [{ merchandiseId: S, quantity: 6 }], ['input', 'lines', '0', 'quantity'], "You can only add 5 of 'Jacket - S' to the cart."],
+    ['a variant the shop does not sell', [{ merchandiseId: S, quantity: 1 }, { merchandiseId: 'gid://shopify/ProductVariant/77', quantity: 1 }], ['input', 'lines', '1', 'merchandiseId'], 'The merchandise with id gid://shopify/ProductVariant/77 does not exist.'],
+  ])('the shop refuses %s with its user error, and makes no cart', async (_, lines, field, message) => {
+    const before = shop.carts.size;
+    const error = await failureOf(client().createCheckout(lines));
+    expect(error).toBeInstanceOf(CheckoutError);
+    expect(JSON.parse(String(error))).toEqual({ title: 'The shop could not take the cart', message });
+    expect((error as CheckoutError).userErrors).toEqual([{ code: 'INVALID', field, message }]);
+    expect(shop.carts.size).toBe(before);
+  });
+
+  it.each<[string, FaultKind, boolean | undefined, string]>([
+    ['a reset connection, online', 'reset', true, 'Network error. Failed to check out. The shop 127.0.0.1 did not answer.'],
+    ['a reset connection, offline', 'reset', false, 'Network error. Failed to check out. Is the device online?'],
+    ['HTTP 500', 'http-500', true, 'There was an error while trying to check out'],
+    ['an answer without data', 'no-data', undefined, 'There was an error while trying to check out'],
+    ['a GraphQL error', 'graphql-error', undefined, 'There was an error while trying to check out'],
+  ])('%s fails with its payload', async (_, fault, online, title) => {
+    shop.setFault(fault);
+    const error = await failureOf(client({ isOnline: online === undefined ? undefined : () => online }).createCheckout([{ merchandiseId: S, quantity: 1 }]));
+    expect(error).toBeInstanceOf(CheckoutError);
+    expect(JSON.parse(String(error)).title).toBe(title);
+  });
+
+  it('gives up on a shop that never answers after the bound', async () => {
+    shop.setFault('hang');
+    const checkout = failureOf(client().createCheckout([{ merchandiseId: S, quantity: 1 }]));
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    await time.advanceAsync(STOREFRONT_TIMEOUT_MS);
+    expect(JSON.parse(String(await checkout))).toEqual({ title: 'There was an error while trying to check out', message: null });
+  });
+
+  it('sends nothing for an empty cart', async () => {
+    expect(await failureOf(client().createCheckout([]))).toBeInstanceOf(CheckoutError);
+    expect(posts()).toHaveLength(0);
   });
 });
 

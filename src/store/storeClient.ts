@@ -4,19 +4,25 @@ import type { StoreConfig } from '../app/config/index.ts';
 import type { Timers } from '../platform/timers/types.ts';
 import type { Product } from './productRecords.ts';
 import { readProduct } from './readProduct.ts';
-import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
+import { CREATE_CHECKOUT_CART, READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontDocuments.ts';
 import {
+  CHECKOUT_ERROR_TITLE,
+  CHECKOUT_NETWORK_ERROR_TITLE,
+  CHECKOUT_REFUSED_TITLE,
+  CheckoutError,
+  checkoutShopUnreachableTitle,
   GENERIC_ERROR_TITLE,
   ID_EXAMPLE,
   ID_FORMAT_MESSAGE,
   INVALID_ID_ERROR,
   NETWORK_ERROR_TITLE,
   NOT_FOUND_TITLE,
+  shopUnreachableTitle,
   StoreException,
   StoreLoadError,
   StorefrontTransportError,
 } from './storeErrors.ts';
-import type { LoadFailurePayload } from './storeErrors.ts';
+import type { CartUserError, LoadFailurePayload } from './storeErrors.ts';
 import { createStorefrontLink, textOf } from './storefrontLink.ts';
 
 export const STOREFRONT_API_PATH = 'api/2022-01/graphql.json';
@@ -66,6 +72,64 @@ interface RecommendationsData {
   readonly productRecommendations?: unknown;
 }
 
+interface CartCreateData {
+  readonly cartCreate?: {
+    readonly cart?: { readonly id?: unknown; readonly checkoutUrl?: unknown } | null;
+    readonly userErrors?: unknown;
+  } | null;
+}
+
+/** One line handed to the shop: a variant and how many of it. */
+export interface CheckoutLine {
+  readonly merchandiseId: string;
+  readonly quantity: number;
+}
+
+/** The shop's cart made from the lines: its id and the address of its checkout page. */
+export interface CheckoutCart {
+  readonly cartId: string;
+  readonly checkoutUrl: string;
+}
+
+/** The texts of the failures a request may end in, per operation. */
+interface FailureTexts {
+  readonly generic: string;
+  readonly offline: string;
+  readonly unreachable: (shopHost: string) => string;
+}
+
+const PRODUCT_FAILURES: FailureTexts = { generic: GENERIC_ERROR_TITLE, offline: NETWORK_ERROR_TITLE, unreachable: shopUnreachableTitle };
+const CHECKOUT_FAILURES: FailureTexts = {
+  generic: CHECKOUT_ERROR_TITLE,
+  offline: CHECKOUT_NETWORK_ERROR_TITLE,
+  unreachable: checkoutShopUnreachableTitle,
+};
+
+function readUserErrors(value: unknown): CartUserError[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { code, field, message } = item as Record<string, unknown>;
+    if (typeof message !== 'string') return [];
+    return [
+      {
+        code: typeof code === 'string' ? code : null,
+        field: Array.isArray(field) ? field.map(String) : null,
+        message,
+      },
+    ];
+  });
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The app's only connection to the shop's Storefront API. Sends two read queries and turns the
  * answers into `Product` records. The GraphQL client (endpoint, token, fetch policy) is built on
@@ -109,7 +173,7 @@ export class StoreClient {
       data = result.data;
     } catch (error) {
       this.log(`Storefront product load failed: ${textOf(error)}`);
-      throw new StoreLoadError(this.failurePayload(error));
+      throw new StoreLoadError(this.failurePayload(error, PRODUCT_FAILURES));
     }
     if (data === undefined || data === null) {
       throw new StoreLoadError({ title: NOT_FOUND_TITLE, message: ID_EXAMPLE });
@@ -153,12 +217,48 @@ export class StoreClient {
     }
   }
 
+  /**
+   * Hands the lines to the shop as a new Storefront cart (`cartCreate`) and yields the address
+   * of its checkout page. Bounded like every request; fails with a `CheckoutError` whose text
+   * form is the JSON payload the cart screen shows, carrying the shop's `userErrors` when it
+   * refused the lines (a quantity over its stock, a variant it no longer sells).
+   */
+  async createCheckout(lines: readonly CheckoutLine[]): Promise<CheckoutCart> {
+    if (lines.length === 0) throw new CheckoutError({ title: CHECKOUT_ERROR_TITLE, message: 'The cart is empty.' });
+    let data: CartCreateData | undefined;
+    try {
+      const result = await this.client().mutate<CartCreateData>({
+        mutation: CREATE_CHECKOUT_CART,
+        variables: { input: { lines: lines.map(({ merchandiseId, quantity }) => ({ merchandiseId, quantity })) } },
+        // A cart is made once per tap: never answered from, nor written to, the cache.
+        fetchPolicy: 'no-cache',
+        context: {},
+      });
+      data = result.data ?? undefined;
+    } catch (error) {
+      this.log(`Storefront checkout failed: ${textOf(error)}`);
+      throw new CheckoutError(this.failurePayload(error, CHECKOUT_FAILURES));
+    }
+    const payload = data?.cartCreate;
+    const userErrors = readUserErrors(payload?.userErrors);
+    if (userErrors.length > 0) {
+      this.log(`The shop refused the cart: ${this.redact(userErrors.map((e) => e.message).join(' | '))}`);
+      throw new CheckoutError({ title: CHECKOUT_REFUSED_TITLE, message: userErrors.map((e) => e.message).join('\n') }, userErrors);
+    }
+    const cart = payload?.cart;
+    const checkoutUrl = cart?.checkoutUrl;
+    if (typeof checkoutUrl !== 'string' || !isWebAddress(checkoutUrl) || typeof cart?.id !== 'string') {
+      throw new CheckoutError({ title: CHECKOUT_ERROR_TITLE, message: 'The shop answered no checkout page.' });
+    }
+    return { cartId: cart.id, checkoutUrl };
+  }
+
   private client(): ApolloClient {
     if (this.graphql === undefined) {
       const { config, fetch } = this.options;
       const fetchPolicy: FetchPolicy = config.cacheEnabled ? 'cache-first' : 'no-cache';
       // One policy for every kind of operation. Mutations cannot be cache-first; they keep the
-      // client's own network-only then (none is ever sent).
+      // client's own network-only then (the one mutation, checkout, asks for no-cache itself).
       const defaultOptions: DefaultOptions = {
         query: { fetchPolicy },
         watchQuery: { fetchPolicy },
@@ -180,22 +280,28 @@ export class StoreClient {
     return this.graphql;
   }
 
-  /** Maps a failed request to the payload the product page shows, in a fixed order of checks. */
-  private failurePayload(error: unknown): LoadFailurePayload {
+  /** Maps a failed request to the payload the screen shows, in a fixed order of checks. */
+  private failurePayload(error: unknown, texts: FailureTexts): LoadFailurePayload {
     if (CombinedGraphQLErrors.is(error)) {
       const first = error.errors[0]?.message;
-      return { title: GENERIC_ERROR_TITLE, message: first === INVALID_ID_ERROR ? ID_FORMAT_MESSAGE : null };
+      return { title: texts.generic, message: first === INVALID_ID_ERROR ? ID_FORMAT_MESSAGE : null };
     }
     // A shop that never answered is not known to be unreachable: the generic title.
-    if (error instanceof StorefrontTransportError && error.timedOut) return { title: GENERIC_ERROR_TITLE, message: null };
+    if (error instanceof StorefrontTransportError && error.timedOut) return { title: texts.generic, message: null };
     // Native HTTP stacks say "No address associated with hostname" when offline; a browser's
-    // fetch only rejects, so a request that got no answer at all counts as offline too.
+    // fetch only rejects, so a request that got no answer at all counts as a network error too.
     const noAnswer = error instanceof StorefrontTransportError && !error.reachedServer;
-    const offline = this.options.isOnline?.() === false;
-    if (noAnswer || offline || textOf(error).toUpperCase().includes('NO ADDRESS')) {
-      return { title: NETWORK_ERROR_TITLE, message: null };
+    const online = this.options.isOnline?.();
+    if (noAnswer || online === false || textOf(error).toUpperCase().includes('NO ADDRESS')) {
+      // A device that knows it is online has a network: what did not answer is the shop.
+      return { title: online === true ? texts.unreachable(this.shopHost()) : texts.offline, message: null };
     }
-    return { title: GENERIC_ERROR_TITLE, message: null };
+    return { title: texts.generic, message: null };
+  }
+
+  /** The shop's host name, as the store settings give it. */
+  private shopHost(): string {
+    return this.options.config.shopDomain.split('/')[0];
   }
 
   private log(line: string): void {

@@ -66,3 +66,21 @@ export const READ_PRODUCT_RECOMMENDATIONS = gql(`
     productRecommendations(productId: $productId) { ${PRODUCT_SELECTION} }
   }
 `);
+
+/**
+ * Hands the cart's lines to the shop as a Storefront cart, whose `checkoutUrl` is the shop's
+ * checkout page. Only fields of the oldest cart API (2021-07) are asked for, so every API
+ * version from then on answers it.
+ */
+export const CREATE_CHECKOUT_CART = gql(`
+  mutation CreateCheckoutCart($input: CartInput!) {
+    cartCreate(input: $input) {
+      cart {
+        id
+        checkoutUrl
+        lines(first: 50) { edges { node { quantity merchandise { ... on ProductVariant { id } } } } }
+      }
+      userErrors { code field message }
+    }
+  }
+`);

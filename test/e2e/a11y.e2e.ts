@@ -421,3 +421,46 @@ describe('axe on the store demo', () => {
     await context.close();
   });
 });
+
+describe('axe on the showcase', () => {
+  let browser: Browser;
+  let shop: FakeShop;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    shop = await startFakeShop({ token: 'demo-storefront-token', products: demoProducts(), recommendations: demoRecommendations() });
+    process.env.VITE_STORE_LOCAL_SHOP = `http:${shop.port}`;
+    server = await serveStatic(await buildApp({ appDir: join(ROOT, 'apps/showcase'), name: `a11y-showcase-${shop.port}` }));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await shop?.close();
+  });
+
+  // Its colours are chosen to be read: no finding is exempt, the configuration's own included.
+  it('the dashboard, the cart screen and a failed checkout', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await page.getByTestId('dashboard-header').waitFor();
+    await active(page).getByRole('button', { name: /Trail Jacket/ }).first().waitFor();
+    expect.soft(await axeFindings(page, new Set())).toEqual([]);
+    await active(page).getByRole('button', { name: /Trail Jacket/ }).first().click();
+    await active(page).locator('h2', { hasText: 'Trail Jacket' }).waitFor();
+    await active(page).getByRole('button', { name: 'M', exact: true }).click();
+    await active(page).getByRole('button', { name: 'Red', exact: true }).click();
+    await active(page).getByRole('button', { name: 'ADD TO CART' }).click();
+    await active(page).getByRole('button', { name: 'Cart: 1 item' }).click();
+    await active(page).getByTestId('cart-line').waitFor();
+    expect.soft(await axeFindings(page, new Set())).toEqual([]);
+    shop.setFault('http-500');
+    try {
+      await active(page).getByRole('button', { name: 'CHECK OUT' }).click();
+      await active(page).getByTestId('checkout-error').waitFor();
+    } finally {
+      shop.setFault(null);
+    }
+    expect.soft(await axeFindings(page, new Set())).toEqual([]);
+    await context.close();
+  });
+});

@@ -36,7 +36,8 @@ async function files(dir: string): Promise<string[]> {
 /** The addresses the build's service worker precaches. */
 async function precached(dist: string): Promise<string[]> {
   const worker = await readFile(join(dist, 'sw.js'), 'utf8');
-  return [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  // The list as the build writes it into the worker: entries with "url" (JSON or a literal).
+  return [...worker.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((match) => match[1]);
 }
 
 const waitForRoute = (page: Page, route: string) => waitForHarnessRoute(page, route, 15_000);

@@ -40,9 +40,12 @@ describe('start-up of the built app', () => {
   it('survives Firebase failing on the web and logs the two lines in order', async () => {
     const { page, logs, context } = await openPhone(browser, servers[0].url);
     await page.waitForSelector('[data-route]');
-    await expect.poll(() => logs.indexOf('Firebase init(analytics) failed'), { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
-    const at = logs.indexOf('Firebase init(analytics) failed');
-    expect(logs[at + 1]).toMatch(/^FirebaseError: .*app\/no-options/);
+    // The second line may come a moment after the first on a busy machine: wait for both.
+    const next = () => {
+      const at = logs.indexOf('Firebase init(analytics) failed');
+      return at < 0 ? undefined : logs[at + 1];
+    };
+    await expect.poll(next, { timeout: 10_000 }).toMatch(/^FirebaseError: .*app\/no-options/);
     expect(await visibleRoute(page)).toBe('/splash');
     await context.close();
   });

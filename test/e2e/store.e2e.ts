@@ -110,18 +110,38 @@ describe('store demo', () => {
     await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
     await active(page).getByRole('button', { name: 'M', exact: true }).click();
     await expect.poll(() => stock.textContent()).toBe('In Stock');
-    expect(await active(page).getByTestId('price-block').textContent()).toBe('$119.0');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$119.00');
     // The blue variant's picture is the second image.
     await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('1');
 
     await active(page).getByRole('button', { name: 'Red', exact: true }).click();
     await expect.poll(() => gallery.getAttribute('data-current-index')).toBe('0');
-    expect(await active(page).getByTestId('price-block').textContent()).toBe('$149.0$119.0');
+    expect(await active(page).getByTestId('price-block').textContent()).toBe('$149.00$119.00');
     await screenshot(page, 'store-product-page');
 
     await active(page).getByRole('button', { name: 'ADD TO CART' }).click();
     await page.getByText('Added to cart').waitFor();
     await expect.poll(() => active(page).getByTestId('cart-badge').getAttribute('data-units')).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adding more than the shop has says how many there are, and nothing is thrown', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    // The shop has two of the medium blue jacket.
+    await active(page).getByRole('button', { name: 'Blue', exact: true }).click();
+    await active(page).getByRole('button', { name: 'M', exact: true }).click();
+    const add = active(page).getByRole('button', { name: 'ADD TO CART' });
+    const badge = active(page).getByTestId('cart-badge');
+    for (const units of ['1', '2']) {
+      await add.click();
+      await expect.poll(() => badge.getAttribute('data-units')).toBe(units);
+    }
+    await add.click();
+    await page.getByRole('status').filter({ hasText: 'The desired quantity 3 is not available. Max is 2' }).waitFor();
+    expect(await badge.getAttribute('data-units')).toBe('2');
     expect(errors).toEqual([]);
     await context.close();
   });

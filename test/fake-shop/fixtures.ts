@@ -171,14 +171,23 @@ const jacketOptions = [
   { name: 'Size', values: ['S', 'M', 'L'] },
   { name: 'Colour', values: ['Red', 'Blue'] },
 ];
+// Pictures of test/fake-shop/pictures, one per variant where the variants differ to the eye.
 const jacketImages = [
-  image(1001, { altText: 'Trail jacket, front', url: '/images/jacket-red.svg' }),
-  image(1002, { altText: 'Trail jacket in blue', url: '/images/jacket-blue.svg' }),
-  image(1003, { altText: 'Trail jacket, hood detail', url: '/images/jacket-hood.svg' }),
+  image(1001, { altText: 'Trail jacket in red, front', url: '/images/jacket-red.jpg' }),
+  image(1002, { altText: 'Trail jacket in blue, front', url: '/images/jacket-blue.jpg' }),
+  image(1003, { altText: 'Trail jacket, hood detail', url: '/images/jacket-hood.jpg' }),
+];
+const toteImages = [
+  image(2001, { altText: 'Canvas tote', url: '/images/tote.jpg' }),
+  image(2002, { altText: 'Canvas tote, printed front', url: '/images/tote-detail.jpg' }),
 ];
 const beanieImages = [
-  image(3001, { altText: 'Wool beanie, grey', url: '/images/beanie-grey.svg' }),
-  image(3002, { altText: 'Wool beanie, navy', url: '/images/beanie-navy.svg' }),
+  image(3001, { altText: 'Wool beanie, grey', url: '/images/beanie-grey.jpg' }),
+  image(3002, { altText: 'Wool beanie, navy', url: '/images/beanie-navy.jpg' }),
+];
+const mugImages = [
+  image(4001, { altText: 'Enamel mug, small', url: '/images/mug-small.jpg' }),
+  image(4002, { altText: 'Enamel mug, large', url: '/images/mug-large.jpg' }),
 ];
 
 /** The demo shop: options, stock (null counts included), compare-at prices, variant images. */
@@ -211,8 +220,10 @@ export function demoProducts(): ShopProduct[] {
       title: 'Canvas Tote',
       handle: 'canvas-tote',
       productType: 'Bags',
-      images: [image(2001, { altText: 'Canvas tote', url: '/images/tote.svg' })],
-      media: [mediaOf(image(2001, { altText: 'Canvas tote', url: '/images/tote.svg' }))],
+      description: 'A sturdy canvas tote with leather handles.',
+      descriptionHtml: '<p>Heavy <strong>organic canvas</strong>, leather handles, an inside pocket.</p>',
+      images: toteImages,
+      media: toteImages.map(mediaOf),
       variants: [variant(74802101, { priceV2: { amount: '24.5', currencyCode: 'USD' }, quantityAvailable: 40 })],
     }),
     product(7480237326582, {
@@ -233,12 +244,13 @@ export function demoProducts(): ShopProduct[] {
       title: 'Enamel Mug',
       handle: 'enamel-mug',
       productType: 'Kitchen',
-      images: [],
-      media: [],
+      images: mugImages,
+      media: mugImages.map(mediaOf),
       options: [{ id: 'gid://shopify/ProductOption/74', name: 'Size', values: ['Small', 'Large'] }],
       variants: variantsFor([{ name: 'Size', values: ['Small', 'Large'] }], 74802301, (title) => ({
-        priceV2: { amount: title === 'Small' ? '12.0' : '15.5', currencyCode: 'EUR' },
-        compareAtPriceV2: title === 'Large' ? { amount: '19.99', currencyCode: 'EUR' } : null,
+        priceV2: { amount: title === 'Small' ? '12.0' : '15.5', currencyCode: 'USD' },
+        compareAtPriceV2: title === 'Large' ? { amount: '19.99', currencyCode: 'USD' } : null,
+        image: title === 'Small' ? mugImages[0] : mugImages[1],
         quantityAvailable: 9,
       })),
     }),

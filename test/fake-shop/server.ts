@@ -1,7 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { ShopProduct } from './fixtures.ts';
-import { executeShopQuery } from './shopSchema.ts';
+import { executeShopQuery, type ShopCart } from './shopSchema.ts';
 
 export const API_PATH = '/api/2022-01/graphql.json';
 export const TOKEN_HEADER = 'x-shopify-storefront-access-token';
@@ -57,6 +60,8 @@ export interface FakeShop {
   readonly port: number;
   /** Every request received, preflights included, in arrival order. */
   readonly requests: RecordedRequest[];
+  /** The carts `cartCreate` made, by token; each has its checkout page at its `checkoutUrl`. */
+  readonly carts: ReadonlyMap<string, ShopCart>;
   /** Sets the fault for every following request; null restores normal answers. */
   setFault(kind: FaultKind | null): void;
   close(): Promise<void>;
@@ -91,6 +96,9 @@ const NAMED_COLOURS: Record<string, string> = {
   navy: 'hsl(225 55% 30%)',
 };
 
+/** The catalogue's product pictures, drawn by scripts/make-example-images.mjs. */
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
+
 /** A placeholder picture per name, so the demo shows distinct images without any files. */
 function placeholderSvg(name: string): string {
   let hash = 0;
@@ -107,9 +115,29 @@ function placeholderSvg(name: string): string {
   );
 }
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+/** The shop's checkout page of a cart: what the app's checkout hands over, listed. */
+function checkoutPage(cart: ShopCart): string {
+  const rows = cart.lines
+    .map(
+      ({ product, variant, quantity }) =>
+        `<li data-variant-id="${escapeHtml(variant.id)}" data-quantity="${quantity}">${escapeHtml(product.title)}` +
+        `${variant.title === 'Default Title' ? '' : ` (${escapeHtml(variant.title)})`} × ${quantity}</li>`,
+    )
+    .join('');
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<title>Checkout</title></head><body style="font-family:sans-serif;margin:24px">' +
+    `<h1>Checkout</h1><p>Fake shop: nothing is charged.</p><ul id="checkout-lines">${rows}</ul></body></html>`
+  );
+}
+
 /** Starts a Storefront GraphQL server on 127.0.0.1 that answers from fixture products. */
 export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop> {
   const requests: RecordedRequest[] = [];
+  const carts = new Map<string, ShopCart>();
   let fault: FaultKind | null = null;
   let url = '';
   const log = options.log ?? (() => {});
@@ -133,6 +161,20 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
     if (req.method === 'GET' && picture) {
       res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/svg+xml' });
       res.end(placeholderSvg(picture[1]));
+      return;
+    }
+    const photo = /^\/images\/([a-z0-9-]+)\.jpg$/.exec(path);
+    if (req.method === 'GET' && photo) {
+      const bytes = await readFile(join(PICTURES, `${photo[1]}.jpg`)).catch(() => null);
+      res.writeHead(bytes ? 200 : 404, { ...CORS_HEADERS, 'Content-Type': bytes ? 'image/jpeg' : 'text/plain', 'Cache-Control': 'max-age=3600' });
+      res.end(bytes ?? 'Not found');
+      return;
+    }
+    const checkout = /^\/cart\/c\/([a-z0-9]+)$/.exec(path);
+    if (req.method === 'GET' && checkout) {
+      const cart = carts.get(checkout[1]);
+      res.writeHead(cart ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(cart ? checkoutPage(cart) : '<!doctype html><title>Not found</title><h1>This cart does not exist</h1>');
       return;
     }
     if (path !== API_PATH) return sendJson(res, 404, { errors: [{ message: 'Not Found' }] });
@@ -194,7 +236,7 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
         : {};
     const operationName = typeof request.operationName === 'string' ? request.operationName : null;
     const result = executeShopQuery(
-      { products: options.products, recommendations: options.recommendations, baseUrl: url },
+      { products: options.products, recommendations: options.recommendations, baseUrl: url, carts },
       request.query,
       variables,
       operationName,
@@ -220,6 +262,7 @@ export async function startFakeShop(options: FakeShopOptions): Promise<FakeShop>
     url,
     port,
     requests,
+    carts,
     setFault(kind) {
       fault = kind;
     },

@@ -26,8 +26,19 @@ export function storefrontSchema(): GraphQLSchema {
   return schema;
 }
 
+/** A cart made by `cartCreate`; its checkout page is `/cart/c/<token>` on the shop. */
+export interface ShopCart {
+  readonly id: string;
+  readonly token: string;
+  readonly checkoutUrl: string;
+  readonly createdAt: string;
+  readonly lines: readonly { readonly variant: ShopVariant; readonly product: ShopProduct; readonly quantity: number }[];
+}
+
 export interface ShopData {
   readonly products: readonly ShopProduct[];
+  /** Where `cartCreate` keeps the carts it makes (the server's checkout pages read them). */
+  readonly carts?: Map<string, ShopCart>;
   /** Product id → ids of the products recommended for it, in order. */
   readonly recommendations?: Readonly<Record<string, readonly string[]>>;
   /** Address that image paths starting with "/" are resolved against. */
@@ -114,6 +125,76 @@ function graph(product: ShopProduct, baseUrl: string): Record<string, unknown> {
   return node;
 }
 
+interface CartLineInput {
+  merchandiseId: string;
+  quantity?: number | null;
+}
+
+interface CartUserError {
+  code: 'INVALID' | 'INVALID_MERCHANDISE_LINE' | 'LESS_THAN' | 'MISSING_DISCOUNT_CODE' | 'MISSING_NOTE';
+  field: string[];
+  message: string;
+}
+
+/**
+ * What the shop says about one line: like the real API, a line it cannot sell (an unknown
+ * variant, one not for sale, more units than a stock-tracked variant has) refuses the whole
+ * cart with a user error pointing at the line's input field. A variant whose stock the shop
+ * withholds (`quantityAvailable` null) is not limited here.
+ */
+function lineError(
+  line: CartLineInput,
+  index: number,
+  found: { variant: ShopVariant; product: ShopProduct } | undefined,
+): CartUserError | undefined {
+  const quantity = line.quantity ?? 1;
+  const field = (name: string) => ['input', 'lines', String(index), name];
+  if (found === undefined) {
+    return { code: 'INVALID', field: field('merchandiseId'), message: `The merchandise with id ${line.merchandiseId} does not exist.` };
+  }
+  if (quantity < 1) return { code: 'LESS_THAN', field: field('quantity'), message: 'The quantity must be at least 1.' };
+  const { variant, product } = found;
+  const name = variant.title === 'Default Title' ? product.title : `${product.title} - ${variant.title}`;
+  if (!variant.availableForSale || variant.quantityAvailable === 0) {
+    return { code: 'INVALID', field: field('quantity'), message: `The product '${name}' is already sold out.` };
+  }
+  if (variant.quantityAvailable !== null && quantity > variant.quantityAvailable) {
+    return {
+      code: 'INVALID',
+      field: field('quantity'),
+      message: `You can only add ${variant.quantityAvailable} of '${name}' to the cart.`,
+    };
+  }
+  return undefined;
+}
+
+function cartGraph(cart: ShopCart, baseUrl: string): Record<string, unknown> {
+  const lines = cart.lines.map(({ variant, product, quantity }, i) => {
+    const merchandise = { ...graph(product, baseUrl), ...variant, __typename: 'ProductVariant', product: () => graph(product, baseUrl) };
+    const amount = (Number(variant.priceV2.amount) * quantity).toFixed(2);
+    return {
+      id: `gid://shopify/CartLine/${cart.token}-${i}`,
+      quantity,
+      merchandise,
+      attributes: [],
+      discountAllocations: [],
+      cost: { totalAmount: { amount, currencyCode: variant.priceV2.currencyCode } },
+    };
+  });
+  return {
+    id: cart.id,
+    checkoutUrl: cart.checkoutUrl,
+    createdAt: cart.createdAt,
+    updatedAt: cart.createdAt,
+    note: null,
+    attributes: [],
+    discountCodes: [],
+    discountAllocations: [],
+    totalQuantity: cart.lines.reduce((sum, line) => sum + line.quantity, 0),
+    lines: (args: PageArgs) => connection(lines, args),
+  };
+}
+
 function printType(type: TypeNode): string {
   return print(type);
 }
@@ -170,6 +251,8 @@ export function executeShopQuery(
 
   const baseUrl = data.baseUrl ?? '';
   const byId = new Map(data.products.map((p) => [p.id, p]));
+  const variants = new Map(data.products.flatMap((p) => p.variants.map((v) => [v.id, { variant: v, product: p }] as const)));
+  const carts = data.carts ?? new Map<string, ShopCart>();
   const rootValue = {
     product: (args: { id?: string | null }) => {
       const found = args.id == null ? undefined : byId.get(args.id);
@@ -182,6 +265,21 @@ export function executeShopQuery(
         const found = byId.get(id);
         return found === undefined ? [] : [graph(found, baseUrl)];
       });
+    },
+    cartCreate: (args: { input?: { lines?: CartLineInput[] | null } | null }) => {
+      const lines = args.input?.lines ?? [];
+      const userErrors = lines.flatMap((line, i) => lineError(line, i, variants.get(line.merchandiseId)) ?? []);
+      if (userErrors.length > 0) return { cart: null, userErrors };
+      const token = `c${(carts.size + 1).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+      const cart: ShopCart = {
+        id: `gid://shopify/Cart/${token}`,
+        token,
+        checkoutUrl: `${baseUrl}/cart/c/${token}`,
+        createdAt: new Date().toISOString(),
+        lines: lines.map((line) => ({ ...variants.get(line.merchandiseId)!, quantity: line.quantity ?? 1 })),
+      };
+      carts.set(token, cart);
+      return { cart: cartGraph(cart, baseUrl), userErrors: [] };
     },
   };
   return execute({

@@ -151,10 +151,15 @@ export class FakeNative {
   private readonly waiters = new Set<() => void>();
   private readonly opened = Date.now();
 
+  /** Calls that reached a plugin the shell does not carry (Capacitor's JavaScript never sends one). */
+  readonly absentCalls: NativeCall[] = [];
+
   constructor(
     readonly platform: NativePlatform,
     private readonly page: Page,
     overrides: AnswerTable = {},
+    /** Plugin names the shell carries; left out, every one. Others answer as a shell without them. */
+    private readonly plugins?: readonly string[],
   ) {
     const table = defaultAnswers(platform);
     for (const [plugin, methods] of Object.entries(overrides)) table[plugin] = { ...table[plugin], ...methods };
@@ -217,6 +222,14 @@ export class FakeNative {
     const call: NativeCall = { plugin: message.pluginId, method: message.methodName, options, callbackId: message.callbackId, at: Date.now() - this.opened };
     this.calls.push(call);
     for (const waiter of [...this.waiters]) waiter();
+    if (this.plugins && !this.plugins.includes(call.plugin)) {
+      // What the native bridge answers for a plugin it has not loaded.
+      this.absentCalls.push(call);
+      if (call.callbackId === '-1' || call.method === 'removeListener') return;
+      const failure = { message: `"${call.plugin}" plugin is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' };
+      await this.reply({ callbackId: call.callbackId, pluginId: call.plugin, methodName: call.method, success: false, error: failure });
+      return;
+    }
     if (call.method === 'addListener') return; // kept open; events arrive through `emit`
     if (call.method === 'removeListener') {
       this.removed.add(String(options.callbackId));
@@ -224,6 +237,7 @@ export class FakeNative {
     }
     if (call.callbackId === '-1') return; // fire and forget: nobody waits for an answer
     const base = { callbackId: call.callbackId, pluginId: call.plugin, methodName: call.method };
+
     let answer: unknown;
     try {
       const entry = this.answers[call.plugin]?.[call.method];

@@ -6,6 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { AppConfigJson } from '../../src/app/config/schema';
+import { pluginsFor } from '../../scripts/native/plugins';
 import { openPhone, ROOT, type OpenedPage } from '../e2e/harness';
 import { FakeNative, type AnswerTable, type NativePlatform } from './fakeNative';
 
@@ -20,6 +22,11 @@ const BRIDGE_JS: Record<NativePlatform, string> = {
 export interface PluginHeader {
   name: string;
   methods: { name: string; rtype: 'promise' | 'none' }[];
+}
+
+/** A plugin header with the package it comes from (the shell announces only the header). */
+interface PackagedHeader extends PluginHeader {
+  pkg: string;
 }
 
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -59,9 +66,9 @@ function methodsOf(dir: string): PluginHeader['methods'] {
  * The plugin headers the native shell would announce: one per Capacitor plugin among the
  * app's dependencies, named as its JavaScript registers it.
  */
-export function pluginHeaders(): PluginHeader[] {
+export function pluginHeaders(): PackagedHeader[] {
   const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
-  const headers: PluginHeader[] = [];
+  const headers: PackagedHeader[] = [];
   for (const name of dependencies) {
     const dir = join('node_modules', name);
     const manifest = JSON.parse(read(join(dir, 'package.json')));
@@ -69,16 +76,50 @@ export function pluginHeaders(): PluginHeader[] {
     const source = ['dist/esm/index.js', 'dist/esm/plugin.js'].map((f) => join(dir, f)).filter((f) => existsSync(join(ROOT, f)));
     const registered = source.map((f) => /registerPlugin\(\s*['"](\w+)['"]/.exec(read(f))?.[1]).find(Boolean);
     if (!registered) throw new Error(`No registerPlugin call found in ${name}`);
-    headers.push({ name: registered, methods: methodsOf(dir) });
+    headers.push({ pkg: name, name: registered, methods: methodsOf(dir) });
   }
   return headers;
 }
 
-let headersOnce: PluginHeader[] | undefined;
+/**
+ * Where each platform's web view serves the app. Chromium can run a document only at the
+ * Android one: it hands a capacitor: address to the system before any request exists, so no
+ * route or request interception can answer it. The iOS app runs from the test's server, with
+ * the shell's globals as the iOS shell sets them; appOrigin.e2e.ts drives the page frame and
+ * the asset reader at the iOS address.
+ */
+export const APP_ORIGIN: Record<NativePlatform, string> = {
+  android: 'https://localhost',
+  ios: 'capacitor://localhost',
+};
 
-/** The script a native shell runs before the page: its globals, the bridge, the plugin headers. */
-function shellScript(platform: NativePlatform): string {
+let headersOnce: PackagedHeader[] | undefined;
+
+/**
+ * The plugin packages of the shell `npm run native` generates for this app (scripts/native/
+ * plugins.ts decides), e.g. no AdMob without ad units, no Firebase without its settings file.
+ */
+export function generatedShell(json: AppConfigJson, platform: NativePlatform, options: { firebaseFile?: boolean } = {}): string[] {
   headersOnce ??= pluginHeaders();
+  const installed = headersOnce.map((header) => header.pkg);
+  const firebaseFile = options.firebaseFile ?? false;
+  return pluginsFor(installed, { json, firebaseFile: { android: firebaseFile, ios: firebaseFile } }, platform);
+}
+
+/** The plugin names (as their JavaScript registers them) of these packages. */
+export function pluginNamesOf(packages: readonly string[]): string[] {
+  headersOnce ??= pluginHeaders();
+  return headersOnce.filter((header) => packages.includes(header.pkg)).map((header) => header.name);
+}
+
+/**
+ * The script a native shell runs before the page: its globals, the bridge, the headers of the
+ * plugins in it (every Capacitor plugin of the engine unless `packages` names fewer: the app's
+ * JavaScript then finds no header for the others, as in a shell built without them).
+ */
+function shellScript(platform: NativePlatform, packages?: readonly string[]): string {
+  headersOnce ??= pluginHeaders();
+  const headers = headersOnce.filter((header) => packages === undefined || packages.includes(header.pkg)).map(({ name, methods }) => ({ name, methods }));
   const channel =
     platform === 'android'
       ? `window.androidBridge = { postMessage: (json) => { window.__fakeNativePost(JSON.parse(json)); } };`
@@ -87,24 +128,29 @@ function shellScript(platform: NativePlatform): string {
          window.prompt = () => 'false';`;
   return `(() => {
     window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-    window.WEBVIEW_SERVER_URL = location.origin;
+    window.WEBVIEW_SERVER_URL = ${JSON.stringify(APP_ORIGIN[platform])};
     ${channel}
   })();
   ${read(BRIDGE_JS[platform])}
-  window.Capacitor.PluginHeaders = ${JSON.stringify(headersOnce)};`;
+  window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
 }
 
 export interface NativeApp extends OpenedPage {
   native: FakeNative;
 }
 
-/** Opens `url` as the app inside a simulated Android or iOS shell. */
+/**
+ * Opens the build served at `url` as the app inside a simulated Android or iOS shell; Android's
+ * runs at its own origin (`APP_ORIGIN`), with `url`'s path.
+ */
 export async function openNative(
   browser: Browser,
   url: string,
   options: {
     platform: NativePlatform;
     answers?: AnswerTable;
+    /** The plugin packages the shell carries (see `generatedShell`); left out, all of them. */
+    plugins?: readonly string[];
     /** The native key-value store's contents at launch. */
     preferences?: Record<string, string>;
     init?: string;
@@ -113,10 +159,24 @@ export async function openNative(
   },
 ): Promise<NativeApp> {
   let native!: FakeNative;
-  const opened = await openPhone(browser, url, {
-    init: (options.init ?? '') + '\n' + shellScript(options.platform),
+  const served = new URL(url);
+  const android = options.platform === 'android';
+  const address = android ? `${APP_ORIGIN.android}${served.pathname}${served.search}${served.hash}` : url;
+  const opened = await openPhone(browser, address, {
+    init: (options.init ?? '') + '\n' + shellScript(options.platform, options.plugins),
     prepare: async (context, page) => {
-      native = new FakeNative(options.platform, page, options.answers);
+      // Android's web view answers its own origin with the app's files: here the test's server.
+      if (android) {
+        // The test's stand-ins for the app's servers are on this machine, which Chromium keeps
+        // from a page it takes for a public one (the routed origin has no address of its own).
+        await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN.android });
+        await context.route(`${APP_ORIGIN.android}/**`, async (route) => {
+          const asked = new URL(route.request().url());
+          const response = await route.fetch({ url: `${served.origin}${asked.pathname}${asked.search}` }).catch(() => undefined);
+          await (response ? route.fulfill({ response }) : route.abort('connectionrefused')).catch(() => {});
+        });
+      }
+      native = new FakeNative(options.platform, page, options.answers, options.plugins && pluginNamesOf(options.plugins));
       for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
       await context.exposeBinding('__fakeNativePost', (_source, message) => native.receive(message));
       await options.beforeLoad?.(page);

@@ -1,12 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, type StaticServer } from '../e2e/harness';
-import { openNative, waitForRoute } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { EXAMPLE_APP, serveBuiltApp, type StaticServer } from '../e2e/harness';
+import { generatedShell, openNative, waitForRoute } from './harness';
 
 const PRODUCT = 'com.lumenpress.herbgardenguide.basil';
 const PRODUCT_ROW = { identifier: PRODUCT, title: 'Basil guide', description: 'The whole basil page', priceString: '€1.99' };
 /** A Google Play purchase as the plugin answers it: bought, not yet acknowledged. */
 const BOUGHT = { transactionId: 'GPA.1', productIdentifier: PRODUCT, purchaseState: '1', purchaseToken: 'token-1', isAcknowledged: false };
+
+/** The plugins of the example's Android shell, whose pages are not for sale. */
+function shellWithoutPurchases(): string[] {
+  const json = JSON.parse(readFileSync(join(EXAMPLE_APP, 'app.json'), 'utf8'));
+  const plugins = generatedShell(json, 'android', { firebaseFile: true });
+  if (plugins.includes('@capgo/native-purchases')) throw new Error('The example sells a page: pick another app for this shell.');
+  return plugins;
+}
 
 describe('in-app purchases over the purchase plugin (Android)', () => {
   let browser: Browser;
@@ -83,14 +93,16 @@ describe('in-app purchases over the purchase plugin (Android)', () => {
     await context.close();
   });
 
-  it('store unavailable: said so, no product query, and the page stays closed', async () => {
-    const { page, native, context } = await openNative(browser, server.url, {
-      platform: 'android',
-      answers: { NativePurchases: { isBillingSupported: { isBillingSupported: false } } },
-    });
+  it.each([
+    ['billing not supported', { answers: { NativePurchases: { isBillingSupported: { isBillingSupported: false } } } }],
+    // A shell generated before the page was put on sale has no purchases plugin.
+    ['a shell without the purchases plugin', { plugins: shellWithoutPurchases() }],
+  ])('store unavailable (%s): said so, no product query, and the page stays closed', async (_, shell) => {
+    const { page, native, context } = await openNative(browser, server.url, { platform: 'android', ...shell });
     const dialog = await openForSale(page);
     await dialog.getByText('The store is unavailable.').waitFor();
     expect(native.callsOf('NativePurchases', 'getProducts')).toEqual([]);
+    expect(native.absentCalls).toEqual([]);
     expect(await page.locator(`[data-route="${forSale.route}"]`).count()).toBe(0);
     await context.close();
   });

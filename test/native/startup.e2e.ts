@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { buildApp, EXAMPLE_APP, launchBrowser, ROOT, serveStatic, visibleRoute, type StaticServer } from '../e2e/harness';
-import { HANG, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
+import type { AppConfigJson } from '../../src/app/config/schema';
+import { generatedShell, HANG, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 /** Where each platform's start-up walk is written: every native call, in order. */
 const WALK_DIR = join(ROOT, 'test-results/native');
@@ -14,7 +15,7 @@ describe('start-up over the simulated Capacitor bridge', () => {
   let browser: Browser;
   let example: StaticServer;
   let noAds: StaticServer;
-  let json: { initialRoute: string; interstitialAdUnits: { adUnitId: string }[] };
+  let json: AppConfigJson;
 
   beforeAll(async () => {
     json = JSON.parse(await readFile(join(EXAMPLE_APP, 'app.json'), 'utf8'));
@@ -123,5 +124,39 @@ describe('start-up over the simulated Capacitor bridge', () => {
     expect(adCalls(app)).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+
+  // The shells `npm run native` generates carry only the plugins an app uses: the app finds no
+  // header for the others and takes its "not available" path without a native call.
+  describe('in the shell generated for the app', () => {
+    const noAdsJson = () => ({ ...json, interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] }) as AppConfigJson;
+
+    it.each<[string, NativePlatform, () => StaticServer, () => AppConfigJson, boolean, readonly string[]]>([
+      ['the example without a Firebase file', 'android', () => example, () => json, false, ['FirebaseApp']],
+      ['the example without a Firebase file', 'ios', () => example, () => json, false, ['FirebaseApp']],
+      ['an app without ad units', 'android', () => noAds, noAdsJson, false, ['AdMob', 'FirebaseApp']],
+      ['an app without ad units', 'ios', () => noAds, noAdsJson, false, ['AdMob', 'FirebaseApp']],
+    ])('%s on %s: starts as usual and calls no absent plugin', async (_, platform, server, config, firebaseFile, absent) => {
+      const plugins = generatedShell(config(), platform, { firebaseFile });
+      const app = await openNative(browser, server().url, { platform, plugins });
+      if (config().interstitialAdUnits.length > 0) {
+        await app.native.waitForCall('AdMob', 'showInterstitial', undefined, 15_000);
+        await app.native.emit('AdMob', 'interstitialAdDismissed');
+      }
+      await waitForRoute(app.page, json.initialRoute, 15_000);
+      await idle();
+      expect(app.native.absentCalls).toEqual([]);
+      for (const plugin of absent) expect(app.native.callsOf(plugin)).toEqual([]);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    });
+
+    it('with a Firebase file: the app asks the Firebase plugin for its options', async () => {
+      const plugins = generatedShell(json, 'ios', { firebaseFile: true });
+      const app = await openNative(browser, example.url, { platform: 'ios', plugins });
+      await app.native.waitForCall('FirebaseApp', 'getOptions', undefined, 15_000);
+      expect(app.native.absentCalls).toEqual([]);
+      await app.context.close();
+    });
   });
 });

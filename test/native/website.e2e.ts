@@ -1,12 +1,15 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, visibleRoute, type StaticServer } from '../e2e/harness';
-import { idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
+import { serveBuiltApp, visibleRoute, webViewDocument, type StaticServer } from '../e2e/harness';
+import { LOAD_TIMEOUT_MS } from '../../src/pages/webview/FrameController.ts';
+import { APP_ORIGIN, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WEBSITE = '/website_1636377290_742b8731bb';
 /** A copy of the website page with the drawer, reached from the drawer's list. */
 const WEBSITE_WITH_MENU = '/website_1636377290_00000000aa';
+const WATERING = '/custompage_1644133751_9d1f3b5c7e';
 // Never fetched: the simulated web view only reports what the test says it did.
 const SITE = 'https://site.example/start';
 
@@ -34,6 +37,24 @@ const post = (app: NativeApp, detail: Record<string, unknown>) => app.native.emi
 
 let browser: Browser;
 let server: StaticServer;
+/** A real site, where the script the app injects into its site view is run. */
+let site: { server: Server; url: string };
+/** Answers the site holds open: a picture that never finishes. */
+const held: ServerResponse[] = [];
+
+/** A site page whose links and `window.open` calls are written in capitals, relative and in-page. */
+const LINKS_PAGE = [
+  '<!doctype html><title>Links</title>',
+  `<p><a id="app" href="VANTEROV3:/${WATERING}">Watering</a></p>`,
+  '<p><a id="mail" href=" MAILTO:Garden@site.example?subject=Hello ">Mail</a></p>',
+  '<p><a id="relative" href="more.html?a=1">More</a></p>',
+  '<p><a id="anchor" href="#part">Part</a> <a id="script" href="javascript:void 0">Script</a></p>',
+  `<p><button id="open" onclick="window.open('MAILTO:Open@site.example')">Open</button>`,
+  `<button id="open-relative" onclick="window.open('next.html')">Open relative</button></p>`,
+  '<h2 id="part">Part</h2>',
+].join('');
+/** A site page whose text shows at once and whose one picture never finishes. */
+const GARDEN_PAGE = '<!doctype html><title>Garden</title><h1>Readable text</h1><img src="never.png" alt="">';
 
 beforeAll(async () => {
   ({ browser, server } = await serveBuiltApp({
@@ -52,15 +73,57 @@ beforeAll(async () => {
     },
   }));
 }, 180_000);
+beforeAll(async () => {
+  const pages: Record<string, string> = { '/links.html': LINKS_PAGE, '/garden.html': GARDEN_PAGE };
+  const siteServer = createServer((req, res) => {
+    if (req.url === '/never.png') {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.write(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      held.push(res);
+      return;
+    }
+    const page = pages[req.url ?? ''];
+    res.writeHead(page ? 200 : 404, { 'content-type': 'text/html' }).end(page ?? 'Not found');
+  });
+  await new Promise<void>((ok) => siteServer.listen(0, '127.0.0.1', ok));
+  site = { server: siteServer, url: `http://127.0.0.1:${(siteServer.address() as { port: number }).port}/` };
+});
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  for (const res of held) res.destroy();
+  site?.server.closeAllConnections();
+  await new Promise((ok) => site?.server.close(ok));
 });
+
+/**
+ * Runs `script` (what the app gave the site view to run) in the links page as the view would,
+ * with the view's `mobileApp` bridge, presses each control in `ids`, and returns what it posted.
+ */
+async function postedInSite(script: string, ids: string[], path = 'links.html'): Promise<Record<string, unknown>[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // The view runs it as soon as the document is there (its address changed), before its load.
+  await page.goto(`${site.url}${path}`, { waitUntil: 'commit' });
+  await page.evaluate(() => {
+    const posted: unknown[] = [];
+    (window as any).posted = posted;
+    (window as any).mobileApp = { postMessage: (message: unknown) => posted.push(JSON.parse(JSON.stringify(message))) };
+  });
+  await page.evaluate(script);
+  for (const id of ids) await page.click(`#${id}`);
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const posted = await page.evaluate(() => (window as any).posted as Record<string, unknown>[]);
+  // Nothing the script stopped went anywhere.
+  expect(page.url()).toBe(`${site.url}${path}${ids.includes('anchor') ? '#part' : ''}`);
+  await context.close();
+  return posted;
+}
 
 describe.each<NativePlatform>(['android', 'ios'])('website pages in the native web view (%s)', (platform) => {
   /** The app with the website page open and its native view loaded. */
-  async function openWebsite(): Promise<NativeApp> {
-    const app = await openNative(browser, server.url, { platform });
+  async function openWebsite(beforeLoad?: (page: Page) => Promise<void>): Promise<NativeApp> {
+    const app = await openNative(browser, server.url, { platform, beforeLoad });
     await waitForRoute(app.page, HOME);
     await app.page.getByText('More apps', { exact: true }).first().click();
     await waitForRoute(app.page, WEBSITE);
@@ -122,6 +185,58 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await app.context.close();
   });
 
+  it("the site's links reach the link decision as written: a VANTEROV3:// link stays in the site, a MAILTO: address reaches the launcher unchanged", async () => {
+    const app = await openWebsite();
+    const { native } = app;
+    const injected = await native.waitForCall('InAppBrowser', 'executeScript', (c) => String(c.options.code).includes('mobileApp.postMessage'));
+    const posted = await postedInSite(String(injected.options.code), ['app', 'mail', 'relative', 'anchor', 'script', 'open', 'open-relative']);
+    expect(posted.filter((detail) => detail.vanteroSite === 'navigate').map((detail) => detail.url)).toEqual([
+      `VANTEROV3:/${WATERING}`,
+      'MAILTO:Garden@site.example?subject=Hello',
+      `${site.url}more.html?a=1`,
+      'MAILTO:Open@site.example',
+      `${site.url}next.html`,
+    ]);
+
+    // What the view's page posted, handed to the app as the view hands it over.
+    for (const detail of posted.filter((d) => d.vanteroSite === 'navigate')) await post(app, detail);
+    await native.waitForCall('InAppBrowser', 'setUrl', (c) => c.options.url === `${site.url}next.html`);
+    // Only the two spellings of the app's scheme open an app page; this one is the site's to load.
+    expect(native.callsOf('InAppBrowser', 'setUrl').map((c) => c.options.url)).toEqual([
+      `VANTEROV3:/${WATERING}`,
+      `${site.url}more.html?a=1`,
+      `${site.url}next.html`,
+    ]);
+    await expect
+      .poll(() => native.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options.url)).sort())
+      .toEqual(['MAILTO:Garden@site.example?subject=Hello', 'MAILTO:Open@site.example']);
+    expect(await visibleRoute(app.page)).toBe(WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a page of the site whose text is up stays though one picture never finishes its load', async () => {
+    const app = await openWebsite((page) => page.clock.install());
+    const { page, native } = app;
+    const injected = await native.waitForCall('InAppBrowser', 'executeScript', (c) => String(c.options.code).includes('mobileApp.postMessage'));
+    // The site goes to its garden page: the view reports the address, the app runs its script
+    // there, and the real script in that real page says what it says.
+    const garden = `${site.url}garden.html`;
+    await native.emit('InAppBrowser', 'urlChangeEvent', { url: garden });
+    await expect.poll(() => native.callsOf('InAppBrowser', 'executeScript').length).toBeGreaterThan(1);
+    const posted = await postedInSite(String(injected.options.code), [], 'garden.html');
+    expect(posted).toEqual([{ vanteroSite: 'shown' }]);
+    for (const detail of posted) await post(app, detail);
+
+    await page.clock.fastForward(LOAD_TIMEOUT_MS + 2_000);
+    await idle(300);
+    expect(await active(page).locator('iframe').count()).toBe(0);
+    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    expect(await active(page).getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it('Back walks the site history, then closes the page; Refresh reloads the address showing', async () => {
     const app = await openWebsite();
     const { page, native } = app;
@@ -178,6 +293,9 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await waitForRoute(app.page, HOME);
     await app.page.getByText('Watering and light', { exact: true }).first().click();
     await active(app.page).locator('iframe[data-testid="web-view"]').waitFor();
+    // The page's own document shows, read from the app's origin (Android's is https://localhost).
+    await expect.poll(async () => (await webViewDocument(app.page))?.locator('h1').first().textContent({ timeout: 500 }).catch(() => null)).toMatch(/\S/);
+    if (platform === 'android') expect(new URL(app.page.url()).origin).toBe(APP_ORIGIN.android);
     expect(app.native.callsOf('InAppBrowser')).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();

@@ -408,6 +408,17 @@ const adMobAppId = z.string().regex(ADMOB_APP_ID_PATTERN, {
 });
 
 /** The AdMob application ids the phone apps are built with; left out, they serve only test ads. */
+const nativeAppsSchema = z.strictObject({
+  iPad: d(
+    z.boolean().optional(),
+    'Whether the iOS app runs on iPad too (full screen only, so the per-page orientation lock holds); left out, iPhone only.',
+  ),
+  permissionPurposes: d(
+    z.partialRecord(z.enum(PERMISSION_KINDS), z.string().trim().min(1, { error: 'The purpose is empty.' })).optional(),
+    'Per permission kind, a sentence saying what the app does with it; iOS shows it in the permission request.',
+  ),
+});
+
 const adMobSchema = z.strictObject({
   androidAppId: d(adMobAppId.optional(), 'AdMob application id of the Android app, "ca-app-pub-" + 16 digits + "~" + 10 digits.'),
   iosAppId: d(adMobAppId.optional(), 'AdMob application id of the iOS app, "ca-app-pub-" + 16 digits + "~" + 10 digits.'),
@@ -443,6 +454,9 @@ const webAddress = (what: string) =>
     error: `${what} must be a web address with a host name and no blanks, e.g. "https://host.example".`,
   });
 
+/** The marketing version both stores take: one to three dot-separated whole numbers. */
+export const APP_VERSION_PATTERN = /^\d{1,9}(?:\.\d{1,9}){0,2}$/;
+
 /** Reverse-domain application id: two or more dot-separated names, each starting with a letter. */
 export const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
@@ -456,7 +470,13 @@ export const appConfigJsonSchema = z
   .strictObject({
     $schema: d(z.string().optional(), 'Address of this JSON Schema, for editors.'),
     title: d(z.string(), 'App title: task title, About heading and drawer header.'),
-    appVersion: d(z.string().min(1), 'Marketing version, e.g. "1.0.0".'),
+    appVersion: d(
+      z.string().regex(APP_VERSION_PATTERN, {
+        error: (issue) =>
+          `${quote(issue.input)} is not a store version: write one to three dot-separated whole numbers, e.g. "1.0.0" or "2.1" (the App Store takes no other form).`,
+      }),
+      'Marketing version: one to three dot-separated whole numbers, e.g. "1.0.0".',
+    ),
     versionCode: d(count.max(LIMITS.versionCode, upTo(LIMITS.versionCode, '(the stores\' largest build number)')), 'Build number, e.g. 1014.'),
     appId: d(
       z.string().regex(APP_ID_PATTERN, {
@@ -548,11 +568,16 @@ export const appConfigJsonSchema = z
           storefrontToken: d(z.string().min(1), 'Storefront API access token.'),
           cacheEnabled: d(z.boolean(), 'Whether store answers are cached in memory.'),
           reviewSource: d(z.string(), 'Where product reviews come from.'),
+          checkout: d(
+            z.boolean().optional(),
+            "Whether the app sells: the cart badge opens a cart screen whose checkout hands the lines to the shop's checkout page. Left out or false, the cart stays on the device with no cart screen.",
+          ),
         })
         .optional(),
       'Shopify store settings; left out, the app has no store and no product pages.',
     ),
     adMob: d(adMobSchema.optional(), 'AdMob application ids of the phone apps; left out, they can show only test ads.'),
+    nativeApps: d(nativeAppsSchema.optional(), 'Settings of the Android and iOS apps only.'),
   })
   .register(docs, { description: "One app's configuration (app.json)." });
 

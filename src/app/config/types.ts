@@ -358,6 +358,8 @@ export interface StoreConfig {
   readonly cacheEnabled: boolean;
   /** Name of the product-review source; "Unknown" when there is none. */
   readonly reviewSource: string;
+  /** The cart screen and checkout through the shop's cart; absent (off) unless the app sells. */
+  readonly checkout?: boolean;
 }
 
 export interface AnalyticsConfig {

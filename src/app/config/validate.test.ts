@@ -26,6 +26,21 @@ describe('validateConfig', () => {
     ['a missing field', (j) => delete j.pages[3].config.title, { path: 'pages[3].config.title', message: 'Missing field.' }],
     ['a wrong type', (j) => (j.versionCode = '1014'), { path: 'versionCode', message: 'Expected a number, not text.' }],
     ['a fraction where a whole number belongs', (j) => (j.versionCode = 10.5), { path: 'versionCode', message: 'Expected a whole number, not a number.' }],
+    [
+      'a version the App Store does not take',
+      (j) => (j.appVersion = '2.0 beta (spring)'),
+      {
+        path: 'appVersion',
+        message: '"2.0 beta (spring)" is not a store version: write one to three dot-separated whole numbers, e.g. "1.0.0" or "2.1" (the App Store takes no other form).',
+      },
+    ],
+    [
+      'a version of four numbers',
+      (j) => (j.appVersion = '1.2.3.4'),
+      { path: 'appVersion', message: expect.stringMatching(/^"1\.2\.3\.4" is not a store version/) as unknown as string },
+    ],
+    ['an unknown permission purpose', (j) => (j.nativeApps = { permissionPurposes: { scanner: 'x' } }), { path: 'nativeApps.permissionPurposes.scanner', message: 'Unknown field.' }],
+    ['an empty permission purpose', (j) => (j.nativeApps = { permissionPurposes: { camera: ' ' } }), { path: 'nativeApps.permissionPurposes.camera', message: 'The purpose is empty.' }],
     ['an unknown field', (j) => (j.pages[2].config.bannerSlot = []), { path: 'pages[2].config.bannerSlot', message: 'Unknown field.' }],
     ['an unknown enumerator', (j) => (j.pages[0].config.searchMode = 'tags'), { path: 'pages[0].config.searchMode', message: 'Must be "none" or "activityTags".' }],
     ['an unknown page kind', (j) => (j.pages[0].config.kind = 'web'), { path: 'pages[0].config.kind', message: 'kind must be "dashboard", "custom", "about" or "product".' }],

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BANNER_SIZE, type AdSdk, type Log, type PlacedAd } from '../../platform/index.ts';
 import { RouteContext, routePresence, type RouteScope } from '../../shell/navigator/index.ts';
+import type { BannerStage } from './bannerStage.ts';
 
 const noSubscription = () => () => {};
 
@@ -23,37 +24,64 @@ export interface BannerSlotProps {
   readonly adUnitId: string;
   readonly sdk: AdSdk;
   readonly log: Log;
+  /** The banner last drawn, which this slot shows until its own has been drawn. */
+  readonly stage?: BannerStage;
 }
+
+const LAYER = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
 
 /**
  * The banner bar's content: a thin black line on top, the safe area, and a centred 320 × 50
  * box that a new banner of `adUnitId` fills once it has loaded. A failed banner leaves the
- * box empty. While another page covers the slot's route the banner is taken out of the box, so
- * a banner the system draws above the app does not stay over that page; it comes back with
- * the route.
+ * box empty. Until its own banner is drawn, the box shows the banner drawn last (the page
+ * below's), over its own, so the bar does not go blank while a pushed page's banner loads.
+ * While another page covers the slot's route the banner is taken out of the box, so a banner
+ * the system draws above the app does not stay over that page; it comes back with the route.
  */
-export function BannerSlot({ adUnitId, sdk, log }: BannerSlotProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function BannerSlot({ adUnitId, sdk, log, stage }: BannerSlotProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const lent = useRef<HTMLDivElement>(null);
   const covered = useRouteCovered(useContext(RouteContext));
   const [ad, setAd] = useState<PlacedAd>();
+  const [ownDrawn, setOwnDrawn] = useState(false);
 
   // One banner per mount of the slot.
   useEffect(() => {
     const loaded = sdk.loadBanner({
       adUnitId,
       size: BANNER_SIZE,
-      onImpression: (shown) =>
-        log.log(`Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`),
+      onImpression: (shown) => {
+        log.log(`Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+        stage?.drawn(shown);
+        setOwnDrawn(true);
+      },
+      // A banner that fails leaves the box empty, as it would be without the banner lent to it.
+      onFailed: () => setOwnDrawn(true),
     });
     setAd(loaded);
-    return () => loaded.dispose();
-  }, [adUnitId, sdk, log]);
+    return () => {
+      stage?.released(loaded);
+      loaded.dispose();
+    };
+  }, [adUnitId, sdk, log, stage]);
 
   useEffect(() => {
-    const container = box.current;
+    const container = own.current;
     if (!ad || !container || covered) return;
-    return ad.attach(container);
-  }, [ad, covered]);
+    const detach = ad.attach(container);
+    // Back on top with a banner that has loaded: it is the one on screen again.
+    if (ad.responseInfo !== null && sdk.bannersInPage) stage?.drawn(ad);
+    return detach;
+  }, [ad, covered, sdk, stage]);
+
+  // The banner drawn last, lent to this box until its own has been drawn.
+  useEffect(() => {
+    const container = lent.current;
+    if (!stage || !sdk.bannersInPage || ownDrawn || covered || !container) return;
+    const shown = stage.shown;
+    if (!shown || shown === ad) return;
+    return shown.attach(container);
+  }, [stage, sdk, ownDrawn, covered, ad]);
 
   return (
     <Box
@@ -71,19 +99,21 @@ export function BannerSlot({ adUnitId, sdk, log }: BannerSlotProps) {
         }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box
-            ref={box}
-            data-testid="banner-box"
-            sx={{
-              width: BANNER_SIZE.width,
-              height: BANNER_SIZE.height,
-              flex: '0 0 auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          />
+          <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
+            <Box
+              ref={own}
+              data-testid="banner-box"
+              sx={{
+                width: BANNER_SIZE.width,
+                height: BANNER_SIZE.height,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                overflow: 'hidden',
+              }}
+            />
+            <Box ref={lent} data-banner-lent="" sx={LAYER} />
+          </Box>
         </Box>
       </Box>
     </Box>

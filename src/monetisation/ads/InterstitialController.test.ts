@@ -45,7 +45,8 @@ async function setUp({ units = ['i1'], intervalMs = 30000, enabled = true, platf
   return { platform, sdk, controller, coordinator, pinger, opened, open };
 }
 
-type Step = { atMs: number; shows: string | null };
+/** An opening at `atMs`; an ad it shows is dismissed at `dismissAtMs` (at once by default). */
+type Step = { atMs: number; shows: string | null; dismissAtMs?: number };
 
 describe('interstitial decision', () => {
   it.each<[string, SetUpOptions & { failFirstLoad?: boolean }, Step[]]>([
@@ -78,6 +79,25 @@ describe('interstitial decision', () => {
     ],
     ['the server switch off: no interstitial, the page still opens', { enabled: false }, [{ atMs: 0, shows: null }]],
     [
+      'the interval counts from the show, not from the dismissal: an ad up for 20 s leaves 10 s',
+      {},
+      [
+        { atMs: 0, shows: 'i1', dismissAtMs: 20_000 },
+        { atMs: 29_999, shows: null },
+        { atMs: 30_000, shows: 'i1', dismissAtMs: 45_000 },
+        { atMs: 59_999, shows: null },
+        { atMs: 60_000, shows: 'i1' },
+      ],
+    ],
+    [
+      'an ad kept up longer than the interval: the next opening after its dismissal shows one',
+      {},
+      [
+        { atMs: 0, shows: 'i1', dismissAtMs: 40_000 },
+        { atMs: 40_001, shows: 'i1' },
+      ],
+    ],
+    [
       'the interval counts from the show, and 0 means none',
       { intervalMs: 0 },
       [
@@ -94,6 +114,7 @@ describe('interstitial decision', () => {
       if (shown) {
         // The page waits for the ad to go away.
         expect(opened).toHaveLength(index);
+        if (step.dismissAtMs !== undefined) platform.time.setNow(START + step.dismissAtMs);
         shown.dismiss();
         await flushMicrotasks();
       }

@@ -4,6 +4,7 @@ import type { AdSdk, Log, Random } from '../../platform/index.ts';
 import type { AdsPort } from '../../shell/services/index.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import type { BannerController } from './BannerController.ts';
+import { BannerStage } from './bannerStage.ts';
 import type { NativeAdController } from './NativeAdController.ts';
 import { BANNER_SLOT, NATIVE_SLOT, pickUnit } from './slots.ts';
 
@@ -45,13 +46,14 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
   let toldNoNativeAds = false;
   // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.
   let builds = 0;
+  const stage = new BannerStage();
   return {
     buildBannerSlot(page: PageConfig) {
       if (!page.showBanner) return null;
       const unit = pickUnit(banners.units, page.bannerSlots, BANNER_SLOT, random);
       if (!unit) return null;
       builds += 1;
-      return <views.banner.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} />;
+      return <views.banner.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} stage={stage} />;
     },
     buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
       if (!sdk.nativeAds) {

@@ -1,36 +1,40 @@
-import { keyframes } from '@emotion/react';
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
 import { useValue } from '../../ui/observable.ts';
+import { SearchBarShell } from './SearchBarShell.tsx';
 import type { SearchBarState } from './SearchBarState.ts';
 import { SEARCH_TEXT } from './searchAction.ts';
 
 /** Accessible name of the field's leading button, which closes the bar. */
 export const CLOSE_SEARCH_LABEL = 'Close search';
-export const SEARCH_BAR_ANIMATION = '400ms cubic-bezier(0.25, 0.1, 0.25, 1.0)';
-const growIn = keyframes`from { width: 0; } to { width: 100%; }`;
 
 export interface SearchBarProps {
   readonly bar: SearchBarState;
 }
 
-/**
- * The search bar. It covers its positioned parent, which the host makes the app bar's toolbar
- * row, and grows from (and shrinks back to) that row's right edge.
- */
+/** The search bar: its growing box (`SearchBarShell`) with the field in it. */
 export function SearchBar({ bar }: SearchBarProps) {
+  return (
+    <SearchBarShell bar={bar}>
+      <SearchField bar={bar} />
+    </SearchBarShell>
+  );
+}
+
+/**
+ * The bar's field with its close and search buttons, drawn inside the bar's box. Its code loads
+ * on the first open, while the box already grows.
+ */
+export function SearchField({ bar }: SearchBarProps) {
   const mode = useValue(bar.mode);
   const text = useValue(bar.text);
   const theme = useTheme();
   const input = useRef<HTMLInputElement | null>(null);
   const open = mode === 'open';
-  // The bar's code loads on the first open, so it is first drawn open: it grows in all the same.
-  const [drawnOpen] = useState(open);
   // Every opening gets a new field. The browser's undo history keeps each edit of a field,
   // with the text nodes it replaced, for as long as the field exists: one field for the
   // page's life grew by a node per search. A replaced field takes its history with it.
@@ -65,61 +69,33 @@ export function SearchBar({ bar }: SearchBarProps) {
   const primary = theme.palette.primary.main;
   const onBackground = theme.palette.text.primary;
   return (
-    <Box
-      data-testid="search-bar"
-      data-state={mode}
-      inert={!open}
-      aria-hidden={!open}
+    <InputBase
+      key={opening.count}
+      inputRef={input}
+      value={text}
+      onChange={(event) => bar.changeText(event.target.value)}
+      onKeyDown={onKeyDown}
+      placeholder={SEARCH_TEXT}
+      inputProps={{ 'aria-label': SEARCH_TEXT, type: 'text', enterKeyHint: 'search' }}
+      fullWidth
+      startAdornment={
+        <IconButton aria-label={CLOSE_SEARCH_LABEL} onClick={() => bar.clearAndClose()} sx={{ color: primary }}>
+          <ArrowBackIosIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton aria-label={SEARCH_TEXT} onClick={() => bar.submit()} sx={{ color: primary }}>
+          <SearchIcon />
+        </IconButton>
+      }
       sx={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        height: '100%',
-        width: open ? '100%' : 0,
-        overflow: 'hidden',
-        zIndex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
-        borderBottom: `0.3px solid ${onBackground}`,
-        // Hidden only once the shrinking has finished.
-        visibility: open ? 'visible' : 'hidden',
-        transition: open
-          ? `width ${SEARCH_BAR_ANIMATION}, visibility 0s`
-          : `width ${SEARCH_BAR_ANIMATION}, visibility 0s linear 400ms`,
-        animation: drawnOpen ? `${growIn} ${SEARCH_BAR_ANIMATION}` : undefined,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none', animation: 'none' },
+        mx: 1,
+        minWidth: 0,
+        bgcolor: theme.palette.background.default,
+        borderRadius: '4px',
+        outline: 'none',
+        '& input::placeholder': { color: onBackground, opacity: 0.7 },
       }}
-    >
-      <InputBase
-        key={opening.count}
-        inputRef={input}
-        value={text}
-        onChange={(event) => bar.changeText(event.target.value)}
-        onKeyDown={onKeyDown}
-        placeholder={SEARCH_TEXT}
-        inputProps={{ 'aria-label': SEARCH_TEXT, type: 'text', enterKeyHint: 'search' }}
-        fullWidth
-        startAdornment={
-          <IconButton aria-label={CLOSE_SEARCH_LABEL} onClick={() => bar.clearAndClose()} sx={{ color: primary }}>
-            <ArrowBackIosIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
-        }
-        endAdornment={
-          <IconButton aria-label={SEARCH_TEXT} onClick={() => bar.submit()} sx={{ color: primary }}>
-            <SearchIcon />
-          </IconButton>
-        }
-        sx={{
-          mx: 1,
-          minWidth: 0,
-          bgcolor: theme.palette.background.default,
-          borderRadius: '4px',
-          outline: 'none',
-          '& input::placeholder': { color: onBackground, opacity: 0.7 },
-        }}
-      />
-    </Box>
+    />
   );
 }

@@ -77,20 +77,23 @@ describe('SearchResults', () => {
     const onOpen = vi.fn();
     const view = render(<SearchResults state={{ kind: 'results', results: many, searching: false }} variant="frame" onOpen={onOpen} onReleaseFocus={vi.fn()} />);
     const list = screen.getByRole('list');
-    const scrollTo = (top: number, height: number) => {
-      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
-      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+    // A list 800 px high of rows 200 px high: a page of rows reaches 3000 px.
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => rowTexts().length * 200 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+    const scrollTo = (top: number) => {
       list.scrollTop = top;
       fireEvent.scroll(list);
     };
     expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
-    scrollTo(0, 3000); // far from the end: nothing more
+    scrollTo(0); // far from the end: nothing more
     expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
-    scrollTo(1700, 3000);
+    scrollTo(1700);
     expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE * 2);
-    scrollTo(3400, 4000);
+    scrollTo(5400);
     expect(rowTexts()).toHaveLength(many.length);
     expect(rowTexts().at(-1)).toBe(`Herb ${many.length - 1}`);
+    // New results, seen from the top of the list.
+    list.scrollTop = 0;
     view.rerender(<SearchResults state={{ kind: 'results', results: many.slice(1), searching: false }} variant="frame" onOpen={onOpen} onReleaseFocus={vi.fn()} />);
     expect(rowTexts()).toHaveLength(RESULT_PAGE_SIZE);
     expect(rowTexts()[0]).toBe('Herb 1');

@@ -35,12 +35,21 @@ const CIRCULAR_SIZE = 36;
 const CIRCULAR_THICKNESS = (4 * 44) / CIRCULAR_SIZE;
 const ROW_ATTRIBUTE = 'data-search-row';
 /**
- * Rows drawn at first and added each time the list is scrolled near its end: a long result list
- * costs a little over a phone's screenful (15 rows of 72 to 80 px), whatever its length.
+ * Rows added at a time: a long result list costs the rows that fill the list's height and a
+ * screen more below it (a phone's screenful is about 15 rows of 72 to 80 px), whatever its
+ * length. A tall window draws as many pages as its height takes.
  */
 export const RESULT_PAGE_SIZE = 15;
-/** How close to the end of the drawn rows (in px) the next page is added. */
+/** The least distance (in px) that drawn rows reach below the visible end of the list. */
 const MORE_MARGIN_PX = 600;
+
+/** Whether the drawn rows reach less than a screen (at least the margin) below the visible end. */
+function wantsMore(list: HTMLElement): boolean {
+  // Not laid out (hidden, or no layout at all): nothing to fill yet.
+  if (list.clientHeight <= 0) return false;
+  const below = list.scrollHeight - (list.scrollTop + list.clientHeight);
+  return below < Math.max(list.clientHeight, MORE_MARGIN_PX);
+}
 
 export interface SearchResultsProps {
   readonly state: SearchState;
@@ -109,14 +118,26 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
   const [paged, setPaged] = useState({ results, limit: RESULT_PAGE_SIZE });
   const limit = paged.results === results ? paged.limit : RESULT_PAGE_SIZE;
   if (paged.results !== results) setPaged({ results, limit });
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    if (limit < results.length && list.scrollTop + list.clientHeight >= list.scrollHeight - MORE_MARGIN_PX) {
-      setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
-    }
+  const listRef = useRef<HTMLUListElement>(null);
+  // Read at scroll, after every draw and when the list's size changes: rows that do not fill
+  // a tall window could never be scrolled to the end, so more are added before the paint.
+  const fill = useRef(() => {});
+  fill.current = () => {
+    const list = listRef.current;
+    if (list && limit < results.length && wantsMore(list)) setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
   };
+  useLayoutEffect(() => fill.current());
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => fill.current());
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
+  const onScroll = (_event: UIEvent<HTMLElement>) => fill.current();
   return (
     <List
+      ref={listRef}
       disablePadding
       onScroll={onScroll}
       sx={(theme) => ({

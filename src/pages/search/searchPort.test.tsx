@@ -31,15 +31,23 @@ function Host({ onHost }: { onHost(host: SearchHost | null): void }) {
 
 describe('search port', () => {
   // First: it needs the views' code not yet loaded by the port.
-  it('keeps what is typed while the bar loads, in a focused stand-in field', async () => {
+  it('draws the open bar at once, and keeps what is typed while the field loads in a focused stand-in inside it', async () => {
     let host: SearchHost | null = null;
     const view = render(<Host onHost={(next) => (host = next)} />);
     act(() => host?.openSearch());
+    const bar = screen.getByTestId('search-bar');
+    expect(bar.getAttribute('data-state')).toBe('open');
     const standIn = screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement;
+    expect(bar.contains(standIn)).toBe(true);
     expect(document.activeElement).toBe(standIn);
     fireEvent.change(standIn, { target: { value: 'jacket' } });
-    await screen.findByTestId('search-bar', {}, { timeout: 5000 });
-    expect((screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement).value).toBe('jacket');
+    await screen.findByRole('button', { name: 'Close search' }, { timeout: 5000 });
+    // The same box, now holding the field.
+    expect(screen.getByTestId('search-bar')).toBe(bar);
+    const field = screen.getByRole('textbox', { name: SEARCH_TEXT }) as HTMLInputElement;
+    expect(field).not.toBe(standIn);
+    expect(field.value).toBe('jacket');
+    expect(document.activeElement).toBe(field);
     view.unmount();
   });
 

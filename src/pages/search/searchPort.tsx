@@ -3,6 +3,7 @@ import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { LoadFailureNotice } from '../../ui/LoadFailureNotice.tsx';
+import { SearchBarShell } from './SearchBarShell.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import type { SearchController } from './SearchController.ts';
 import { prefetchMatcher } from './PageSearcher.ts';
@@ -12,8 +13,9 @@ import { useSearchParts } from './useSearch.ts';
 import { useValue } from '../../ui/observable.ts';
 
 const loadViews = () => import('./searchViews.ts');
-// Without the bar's code the stand-in field stays (back closes it); the results say so and retry.
-const searchBar = lazyView(() => loadViews().then((views) => views.SearchBar), {
+// The bar's box is drawn at once and grows; the field in it is the views' code. Without that
+// code the stand-in field stays (back closes it); the results say so and retry.
+const searchField = lazyView(() => loadViews().then((views) => views.SearchField), {
   fallback: ({ bar }) => <SearchFieldStandIn bar={bar} />,
   failure: ({ bar }) => <SearchFieldStandIn bar={bar} />,
 });
@@ -65,13 +67,17 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
           else void screen.services.coordinator.navigateTo(screen, result, screen.navigator);
         };
         return {
-          bar: <searchBar.View bar={bar} />,
+          bar: (
+            <SearchBarShell bar={bar}>
+              <searchField.View bar={bar} />
+            </SearchBarShell>
+          ),
           results: <LiveResults controller={controller} variant={variant} onOpen={open} onReleaseFocus={() => bar.releaseFocus()} />,
         };
       }, [opened, bar, controller, variant, screen]);
       const openSearch = useMemo(
         () => () => {
-          void searchBar.prefetch();
+          void searchField.prefetch();
           void searchResults.prefetch();
           prefetchMatcher(screen.services.config);
           bar.openSearch();

@@ -1,3 +1,3 @@
 // The search bar and results views: one chunk, loaded when search is first opened.
-export { SearchBar } from './SearchBar.tsx';
+export { SearchField } from './SearchBar.tsx';
 export { SearchResults } from './SearchResults.tsx';

@@ -73,6 +73,8 @@ export function WebPage({ config }: WebPageProps) {
       onLoadStop={state.onLoadStop}
       onLoadError={state.onLoadError}
       shouldOverrideUrlLoading={decide}
+      // Phones: a web address the page loads in the app opens as a website page of its own.
+      showSite={(url) => void navigator.push(<WebPage config={{ ...config, source: url, sourceIsAsset: false }} />)}
     />
   );
 

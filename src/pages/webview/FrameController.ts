@@ -1,5 +1,6 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
+import { folderFile, offlineReadable } from './folderFile.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -7,17 +8,15 @@ import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSett
 import { WebHistory } from './WebHistory.ts';
 
 /**
- * Sandbox of website frames: their scripts, forms, storage under their own origin, links that
- * open a new tab and mail/phone links; never a navigation of the app around them.
+ * Sandbox of website frames: their scripts, forms, links that open a new tab (sandboxed like
+ * the frame) and mail/phone links; never a navigation of the app around them. Never
+ * `allow-same-origin`: a site can send its frame (or a frame or window of its own) to any
+ * address, the app's own files too, and with that flag such a document would run as the app,
+ * before any load event the app could react to. Without it every document there has an opaque
+ * origin, the app's files included, so sites run without cookies or storage of their own.
+ * Never `allow-popups-to-escape-sandbox`, for the same reason.
  */
-export const WEBSITE_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
+export const WEBSITE_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-top-navigation-to-custom-protocols'].join(' ');
 
 /** Sandbox of page documents: scripts and forms, an opaque origin, no popups, no top navigation. */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
@@ -37,7 +36,7 @@ export const PAGE_HOST = [
   `</head><body><iframe sandbox="${PAGE_SANDBOX}" data-testid="web-view-document"></iframe></body></html>`,
 ].join('');
 
-/** Bound on reading a page file and on a website's first load. */
+/** Bound on reading a page file and on a website showing its first content. */
 export const LOAD_TIMEOUT_MS = 20_000;
 /** How long a website is shown before the "Open in browser" notice is offered. */
 export const NOTICE_DELAY_MS = 4_000;
@@ -59,6 +58,12 @@ export interface FrameControllerOptions {
   readonly callbacks: () => WebViewCallbacks;
   readonly settings: () => WebViewSettings;
   readonly pullToRefresh: () => PullToRefreshController | undefined;
+  /**
+   * Where websites are shown outside the app's web view (phones: the system's site view), an
+   * address of another origin that the page may load goes here instead of the website frame,
+   * which is never used then: a frame there would be part of the app's own web view.
+   */
+  readonly showSite?: (url: string) => void;
 }
 
 type LoadKind = 'new' | 'history' | 'reload';
@@ -74,6 +79,8 @@ interface Pending {
 
 /** How long after a page frame's load event its bootstrap may take to report. */
 const LOADED_GRACE_MS = 1_000;
+/** How often the site frame is checked for the site's document while its bound runs. */
+const SHOWN_POLL_MS = 50;
 
 interface Problem {
   readonly code: number;
@@ -125,6 +132,7 @@ export class FrameController implements WebViewHandle {
   private readonly pageReady: Promise<HTMLIFrameElement | undefined>;
   private timer: number | undefined;
   private noticeTimer: number | undefined;
+  private shownPoll: number | undefined;
   private readonly removers: Array<() => void> = [];
 
   constructor(
@@ -230,6 +238,7 @@ export class FrameController implements WebViewHandle {
   private clearTimers(): void {
     if (this.timer !== undefined) this.win.clearTimeout(this.timer);
     if (this.noticeTimer !== undefined) this.win.clearTimeout(this.noticeTimer);
+    this.win.clearInterval(this.shownPoll);
     this.timer = undefined;
     this.noticeTimer = undefined;
     this.notice.value = undefined;
@@ -247,12 +256,10 @@ export class FrameController implements WebViewHandle {
 
   /** The app file path of an address of the app's origin, when it is a file this view may show. */
   private allowedPath(url: URL): string | undefined {
-    const path = url.href.slice(this.root.href.length);
     if (!url.href.startsWith(this.root.href)) return undefined;
-    const file = withoutHash(path).split('?')[0];
+    const file = withoutHash(url.href.slice(this.root.href.length)).split('?')[0];
     if (this.bundledFile(file) !== undefined) return file;
-    if (this.folder !== undefined && url.href.startsWith(this.folder) && !file.endsWith('/')) return file;
-    return undefined;
+    return this.folder === undefined ? undefined : folderFile(url, this.folder, this.root.href);
   }
 
   private async load(address: string, kind: LoadKind): Promise<void> {
@@ -267,14 +274,20 @@ export class FrameController implements WebViewHandle {
       this.fail(address, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_INVALID_URL' });
       return;
     }
+    // The app's own origin is compared by scheme and host: on iOS it is capacitor://localhost,
+    // whose `origin` is "null" like that of every other unknown scheme.
+    const own = url.protocol === this.root.protocol && url.host === this.root.host;
     // Only web documents can be shown in the frame; a native web view reports other schemes
     // (whatsapp:, intent:, …) as a load error too.
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    if (!own && url.protocol !== 'http:' && url.protocol !== 'https:') {
       this.fail(url.href, kind, { code: LOAD_ERROR.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
       return;
     }
-    if (url.origin !== this.root.origin) {
-      this.showSite(url.href, kind);
+    if (!own) {
+      const elsewhere = this.options.showSite;
+      if (!elsewhere) return this.showSite(url.href, kind);
+      this.callbacks.onProgressChanged?.(100);
+      elsewhere(url.href);
       return;
     }
     // The app's own origin: "/", the app's index, its bundle and other pages' folders are
@@ -292,7 +305,7 @@ export class FrameController implements WebViewHandle {
     }
     // Offline, the page's own files come from the app's cache only through the app.
     if (!this.isOnline() && this.bundledFile(path) === undefined) {
-      html = await inlineAppFiles(html, url.href, this.root.href, this.options.assets);
+      html = await inlineAppFiles(html, url.href, offlineReadable(this.folder, this.root.href), this.options.assets);
       if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
@@ -358,6 +371,28 @@ export class FrameController implements WebViewHandle {
         this.fail(url, kind, { code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' });
       }
     }, LOAD_TIMEOUT_MS);
+    // The bound is for a site that shows nothing. Its document is in the frame as soon as the
+    // frame is no longer ours to read: the bound ends there, not at the load event, which one
+    // picture that never finishes holds off. A frame that shows a site already cannot tell its
+    // next document apart, so there the load event ends it.
+    const ours = () => {
+      try {
+        return win.location.href !== undefined;
+      } catch {
+        return false;
+      }
+    };
+    this.win.clearInterval(this.shownPoll);
+    if (ours()) {
+      this.shownPoll = this.win.setInterval(() => {
+        if (sequence !== this.sequence || this.pending?.mode !== 'site') this.win.clearInterval(this.shownPoll);
+        else if (!ours()) {
+          this.win.clearInterval(this.shownPoll);
+          this.win.clearTimeout(this.timer);
+          this.timer = undefined;
+        }
+      }, SHOWN_POLL_MS);
+    }
     win.location.replace(url);
   }
 
@@ -435,22 +470,8 @@ export class FrameController implements WebViewHandle {
   private readonly onSiteLoad = (): void => {
     if (this.disposed || this.mode.value !== 'site') return;
     const pending = this.pending;
-    // A site that sent its frame to the app's own origin would be the app's, with the site's
-    // sandbox: it is replaced at once.
-    let sameOrigin = false;
-    try {
-      const href = this.frames.site.contentWindow?.location.href;
-      sameOrigin = href !== undefined && href !== 'about:blank';
-    } catch {
-      // Cross-origin, as a site is.
-    }
-    if (sameOrigin) {
-      this.fail(pending?.url ?? this.history.current ?? '', pending?.kind ?? 'reload', {
-        code: LOAD_ERROR.unknown,
-        message: 'net::ERR_BLOCKED_BY_RESPONSE',
-      });
-      return;
-    }
+    // Whatever the site loaded, even a file of the app's, has an opaque origin (see
+    // WEBSITE_SANDBOX), so nothing here can be the app's.
     if (this.timer !== undefined) this.win.clearTimeout(this.timer);
     this.timer = undefined;
     const shown = pending?.url ?? this.history.current ?? '';
@@ -467,11 +488,11 @@ export class FrameController implements WebViewHandle {
     if (!message) return;
     if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
     else if (message.kind === 'loaded') this.pageLoaded(message.load);
-    else void this.request(message.address, message.target);
+    else void this.request(message.address);
   };
 
-  /** A navigation the document started: decided by the page, then loaded when allowed. */
-  private async request(address: string, target: string): Promise<void> {
+  /** A navigation the document started: decided by the page, then exactly that address loaded when allowed. */
+  private async request(address: string): Promise<void> {
     const decide = this.callbacks.shouldOverrideUrlLoading;
     let decision: 'allow' | 'cancel' = 'allow';
     if (decide) {
@@ -482,6 +503,6 @@ export class FrameController implements WebViewHandle {
         decision = 'cancel';
       }
     }
-    if (decision === 'allow' && !this.disposed && target !== '') await this.load(target, 'new');
+    if (decision === 'allow' && !this.disposed && address !== '') await this.load(address, 'new');
   }
 }

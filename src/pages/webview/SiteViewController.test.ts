@@ -138,6 +138,18 @@ describe('site view load bound', () => {
     expect(files).toEqual([ERROR_PAGE_ASSET]);
     expect(state.status.value).toBe('loaded');
   });
+
+  // One picture that never finishes holds off the view's load, not the document.
+  it.each([
+    ['the first page', (_events: ReturnType<typeof setUp>['events']) => {}],
+    ['a page the site went to', (events: ReturnType<typeof setUp>['events']) => events.urlChanged(SITE + 'next')],
+  ])('ends at the document the script says is up: %s', (_case, go) => {
+    const { events, files, time } = setUp();
+    go(events);
+    events.message({ vanteroSite: 'shown' });
+    time.advance(LOAD_TIMEOUT_MS * 2);
+    expect(files).toEqual([]);
+  });
 });
 
 describe('site view lifetime', () => {

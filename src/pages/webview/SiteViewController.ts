@@ -103,7 +103,10 @@ export class SiteViewController implements WebViewHandle {
     }
   }
 
-  /** A load has started: the page shows progress, and the load has `LOAD_TIMEOUT_MS` to end. */
+  /**
+   * A load has started: the page shows progress, and the load has `LOAD_TIMEOUT_MS` to show its
+   * document (the script's "shown", or the view's load if the script could not say it first).
+   */
   private loading(): void {
     this.options.callbacks().onProgressChanged?.(0);
     this.options.timers.clearTimeout(this.bound);
@@ -126,7 +129,12 @@ export class SiteViewController implements WebViewHandle {
   private openView(url: string): void {
     const callbacks = () => this.options.callbacks();
     const view = this.options.siteViews.open(url, this.shown && this.file === undefined ? this.rect : undefined, {
-      urlChanged: (next) => this.urlChanged(next),
+      urlChanged: (next) => {
+        this.urlChanged(next);
+        // In the new document as early as the view lets the app in: its links are decided from
+        // the start, and it says when it is up.
+        void view.runScript(SITE_BOOTSTRAP).catch(() => {});
+      },
       loaded: () => {
         this.options.timers.clearTimeout(this.bound);
         void view.runScript(SITE_BOOTSTRAP).catch(() => {});
@@ -137,6 +145,8 @@ export class SiteViewController implements WebViewHandle {
         const message = readSiteMessage(detail);
         if (message?.type === 'navigate') void this.navigate(message.url);
         else if (message?.type === 'pull') this.options.pullToRefresh()?.pulled();
+        // The document is up: the bound is for a view that shows nothing.
+        else if (message?.type === 'shown') this.options.timers.clearTimeout(this.bound);
       },
       closed: (byUser) => {
         if (this.view === view) this.view = undefined;

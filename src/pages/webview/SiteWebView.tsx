@@ -94,6 +94,7 @@ export function SiteWebView(props: SiteWebViewProps) {
           bundled={props.bundled}
           initialFile={file}
           shouldOverrideUrlLoading={props.shouldOverrideUrlLoading}
+          showSite={props.showSite}
         />
       )}
     </Box>

@@ -26,6 +26,12 @@ export interface WebViewProps extends WebViewCallbacks {
   readonly bundled?: Readonly<Record<string, string>>;
   /** "Open in browser" on a website that may not show in the app. */
   onOpenExternally?(url: string): void;
+  /**
+   * Shows an address of another origin that the page may load somewhere other than the website
+   * frame (phones: a website page of its own in the system's site view). When set, the website
+   * frame is never used. Read when the web view is created.
+   */
+  readonly showSite?: (url: string) => void;
 }
 
 const NOT_REFRESHING = new ValueHolder(false);
@@ -60,6 +66,7 @@ export function WebView(props: WebViewProps) {
         callbacks: () => latest.current,
         settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
         pullToRefresh: () => latest.current.pullToRefresh,
+        ...(initial.showSite ? { showSite: (url: string) => latest.current.showSite?.(url) } : {}),
       },
     );
     setController(created);

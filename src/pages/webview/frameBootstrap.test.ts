@@ -17,7 +17,7 @@ function guarded(config: Partial<Parameters<typeof frameBootstrap>[1]> = {}) {
   // The document has loaded already, which the bootstrap reports first.
   expect(all.mock.calls[0]).toEqual([{ channel: CHANNEL, kind: 'loaded', load: 'load-1' }]);
   all.mockImplementation(post);
-  const asked = () => post.mock.calls.map(([message]) => [message.address, message.target]);
+  const asked = () => post.mock.calls.map(([message]) => message.address);
   return { post, asked };
 }
 
@@ -40,13 +40,14 @@ describe('frameBootstrap', () => {
     { href: 'schedule.html', address: 'http://app.test/downloaded_assets/custompage_1_a/schedule.html' },
     { href: '/', address: 'http://app.test/' },
     { href: '../custompage_2_b/index.html', address: 'http://app.test/downloaded_assets/custompage_2_b/index.html' },
-    { href: '', address: '' },
+    // A link to "" is the document itself.
+    { href: '', address: URL_OF_PAGE },
   ])('asks about a link to "$href", resolved against the page address, written when absolute', ({ href, address }) => {
     const { post } = guarded();
     document.body.innerHTML = `<a href="${href}" target="_blank"><span>go</span></a>`;
     const event = click(document.querySelector('span') as Element);
     expect(event.defaultPrevented).toBe(true);
-    expect(post).toHaveBeenCalledWith({ channel: CHANNEL, kind: 'navigate', address, target: expect.any(String) });
+    expect(post).toHaveBeenCalledWith({ channel: CHANNEL, kind: 'navigate', address });
     expect(readFrameMessage(post.mock.calls[0][0])).toBeDefined();
   });
 
@@ -73,7 +74,7 @@ describe('frameBootstrap', () => {
   it('turns window.open into a request for this frame and opens no window', () => {
     const { asked } = guarded();
     expect(window.open('https://shop.example/a', '_blank')).toBeNull();
-    expect(asked()).toEqual([['https://shop.example/a', 'https://shop.example/a']]);
+    expect(asked()).toEqual(['https://shop.example/a']);
   });
 
   it('asks about a GET form as the address it would load, and a form submitted from script too', () => {
@@ -85,10 +86,7 @@ describe('frameBootstrap', () => {
     get.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     (document.getElementById('post') as HTMLFormElement).submit();
     const found = 'http://app.test/downloaded_assets/custompage_1_a/find.html?q=basil+mint';
-    expect(asked()).toEqual([
-      [found, found],
-      ['https://elsewhere.example/f', 'https://elsewhere.example/f'],
-    ]);
+    expect(asked()).toEqual([found, 'https://elsewhere.example/f']);
   });
 
   it('reports a pull down from the top', () => {
@@ -120,22 +118,23 @@ describe('frameBootstrap', () => {
     const rebuilt = new Function('win', 'config', 'post', `return (${frameBootstrap.toString()})(win, config, post);`);
     remove = rebuilt(window, { url: URL_OF_PAGE, load: 'x', fitToWidth: false, inlineMedia: false }, post);
     window.open('more.html');
-    expect(post).toHaveBeenCalledWith({ channel: CHANNEL, kind: 'navigate', address: URL_OF_PAGE.replace('index', 'more'), target: URL_OF_PAGE.replace('index', 'more') });
+    expect(post).toHaveBeenCalledWith({ channel: CHANNEL, kind: 'navigate', address: URL_OF_PAGE.replace('index', 'more') });
   });
 });
 
 describe('readFrameMessage', () => {
   it.each([
-    [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 'b' }, true],
+    [{ channel: CHANNEL, kind: 'navigate', address: 'a' }, true],
     [{ channel: CHANNEL, kind: 'pull' }, true],
     [{ channel: CHANNEL, kind: 'loaded', load: 'a' }, true],
     [{ channel: CHANNEL, kind: 'loaded', load: 7 }, false],
-    [{ channel: CHANNEL, kind: 'navigate', address: 'a' }, false],
-    [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 1 }, false],
-    [{ channel: CHANNEL, kind: 'navigate', address: 'a', target: 'b', extra: true }, false],
+    // A second address beside the one decided on is not a message.
+    [{ channel: CHANNEL, kind: 'navigate', address: '', target: 'https://attacker.example/' }, false],
+    [{ channel: CHANNEL, kind: 'navigate', address: 7 }, false],
+    [{ channel: CHANNEL, kind: 'navigate', address: 'a', extra: true }, false],
     [{ channel: CHANNEL, kind: 'pull', address: 'a' }, false],
     [{ channel: 'other', kind: 'pull' }, false],
-    [{ channel: CHANNEL, kind: 'navigate', address: 'a'.repeat(9000), target: 'b' }, false],
+    [{ channel: CHANNEL, kind: 'navigate', address: 'a'.repeat(9000) }, false],
     ['navigate', false],
     [null, false],
     [[CHANNEL, 'pull'], false],

@@ -23,7 +23,7 @@ export interface BootstrapConfig {
 export const CHANNEL = 'vantero-web-view';
 
 export type FrameMessage =
-  | { readonly channel: typeof CHANNEL; readonly kind: 'navigate'; readonly address: string; readonly target: string }
+  | { readonly channel: typeof CHANNEL; readonly kind: 'navigate'; readonly address: string }
   | { readonly channel: typeof CHANNEL; readonly kind: 'pull' }
   | { readonly channel: typeof CHANNEL; readonly kind: 'loaded'; readonly load: string };
 
@@ -39,11 +39,11 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
   if (record.kind === 'loaded' && keys === 'channel,kind,load' && typeof record.load === 'string' && record.load.length <= 64) {
     return { channel: CHANNEL, kind: 'loaded', load: record.load };
   }
-  if (record.kind !== 'navigate' || keys !== 'address,channel,kind,target') return undefined;
-  const { address, target } = record;
-  if (typeof address !== 'string' || typeof target !== 'string') return undefined;
-  if (address.length > MAX_ADDRESS || target.length > MAX_ADDRESS) return undefined;
-  return { channel: CHANNEL, kind: 'navigate', address, target };
+  // One address: the one decided on is the one loaded, so no second field can differ from it.
+  if (record.kind !== 'navigate' || keys !== 'address,channel,kind') return undefined;
+  const { address } = record;
+  if (typeof address !== 'string' || address.length > MAX_ADDRESS) return undefined;
+  return { channel: CHANNEL, kind: 'navigate', address };
 }
 
 /**
@@ -76,14 +76,13 @@ export function frameBootstrap(
     }
   };
   const isJavaScript = (text: string) => /^\s*javascript:/i.test(text);
-  // The address decided on is the link as written when it is absolute (a scheme's
-  // capitalisation survives), else the resolved one.
+  // The one address reported (decided on, then loaded when allowed) is the link as written when
+  // it is absolute (a scheme's capitalisation survives), else the resolved one.
   const written = (text: string | null, resolved: string): string => {
     const trimmed = (text ?? '').trim();
-    if (trimmed === '') return '';
     return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : resolved;
   };
-  const ask = (address: string, target: string) => post({ channel, kind: 'navigate', address, target });
+  const ask = (address: string) => post({ channel, kind: 'navigate', address });
   const withoutHash = (url: string) => url.split('#')[0];
 
   /** A link to a place in this same document is followed here: the document is not reloaded. */
@@ -120,7 +119,7 @@ export function frameBootstrap(
     event.preventDefault();
     const resolved = resolve(href ?? '') ?? '';
     if (scrollTo(resolved)) return;
-    ask(written(href, resolved), resolved);
+    ask(written(href, resolved));
   });
 
   // Forms become an address. Other methods than GET are decided on their action and, once
@@ -134,9 +133,9 @@ export function frameBootstrap(
       const url = new URL(resolved);
       const data = new FormData(form, submitter ?? null);
       url.search = new URLSearchParams(data as unknown as Record<string, string>).toString();
-      ask(written(action, url.href), url.href);
+      ask(written(action, url.href));
     } else {
-      ask(written(action, resolved), resolved);
+      ask(written(action, resolved));
     }
   };
   listen(win, 'submit', (event: SubmitEvent) => {
@@ -160,7 +159,7 @@ export function frameBootstrap(
   win.open = (url?: string | URL) => {
     const text = url === undefined ? '' : String(url);
     const resolved = text === '' ? undefined : resolve(text);
-    if (resolved !== undefined && !isJavaScript(text)) ask(written(text, resolved), resolved);
+    if (resolved !== undefined && !isJavaScript(text)) ask(written(text, resolved));
     return null;
   };
   removers.push(() => {

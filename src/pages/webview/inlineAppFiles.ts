@@ -4,17 +4,24 @@ import type { Assets } from '../../platform/index.ts';
  * A page document runs with an opaque origin, so the app's service worker does not answer its
  * requests: offline, its pictures, style sheets and scripts would not load. The app reads them
  * instead (through its worker's cache) and writes them into the document: style sheets and
- * classic scripts as inline text, pictures and media as `data:` addresses. Files of other origins
- * and files that cannot be read are left as they are.
+ * classic scripts as inline text, pictures and media as `data:` addresses.
+ *
+ * What the app reads becomes the page's to read, so only addresses that `readable` turns into an
+ * app path are read (the page's own folder: never the app's configuration, its index or its
+ * bundle). Files of other origins, files not readable and files that cannot be read are left as
+ * they are.
  */
-export async function inlineAppFiles(html: string, pageUrl: string, root: string, assets: Pick<Assets, 'readText' | 'readDataUrl'>): Promise<string> {
+export async function inlineAppFiles(
+  html: string,
+  pageUrl: string,
+  readable: (url: URL) => string | undefined,
+  assets: Pick<Assets, 'readText' | 'readDataUrl'>,
+): Promise<string> {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const pathOf = (value: string | null): string | undefined => {
     if (!value) return undefined;
     try {
-      const url = new URL(value, pageUrl);
-      url.hash = '';
-      return url.href.startsWith(root) ? url.href.slice(root.length) : undefined;
+      return readable(new URL(value, pageUrl));
     } catch {
       return undefined;
     }

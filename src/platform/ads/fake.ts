@@ -53,6 +53,8 @@ export interface FakeAdSdk extends AdSdk {
   readonly natives: FakePlacedAd[];
   /** False to stand for an SDK without native ads. */
   nativeAds: boolean;
+  /** True to stand for an SDK that draws banners inside the page. */
+  bannersInPage: boolean;
   /** Covers of the page not yet lifted. */
   covers: number;
   /** The interstitial on screen now, if any. */
@@ -184,6 +186,7 @@ export function createFakeAdSdk(calls: CallLog = []): FakeAdSdk {
       });
     },
     nativeAds: true,
+    bannersInPage: false,
     covers: 0,
     coverBanners() {
       record('coverBanners');

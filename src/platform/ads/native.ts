@@ -121,6 +121,8 @@ export function createNativeAdSdk(
 
     nativeAds: false,
 
+    bannersInPage: false,
+
     /** An interstitial is on screen (from its show request until it has ended). */
     showsFullScreen: () => fullScreen > 0,
 

@@ -118,6 +118,12 @@ export interface AdSdk {
    * without requesting any (`loadNative` would only fail).
    */
   readonly nativeAds: boolean;
+  /**
+   * Whether banners are drawn inside the page (true) or by the system above the app (false).
+   * Only a banner drawn in the page can be moved from one container to another at no cost,
+   * which is how a page that is opened keeps showing the last banner until its own has loaded.
+   */
+  readonly bannersInPage: boolean;
   /** Creates a native ad with the template's styles and starts loading it. */
   loadNative(request: NativeRequest): PlacedAd;
   /**

@@ -171,6 +171,8 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
 
     nativeAds: true,
 
+    bannersInPage: true,
+
     // The preview banner is part of the page: whatever covers the page covers it too.
     coverBanners: () => () => {},
 

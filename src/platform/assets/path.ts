@@ -9,7 +9,9 @@ export function assetUrl(path: string, root: string): URL {
   }
   const base = new URL(root);
   const url = new URL(path.replace(/^\/+/, ''), base);
-  if (url.origin !== base.origin || !url.pathname.startsWith(new URL('.', base).pathname)) {
+  // Scheme and host, not `origin`: the iOS app's capacitor://localhost has the origin "null", as
+  // every address of an unknown scheme does.
+  if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(new URL('.', base).pathname)) {
     throw new Error(`Not an app asset path: ${path}`);
   }
   return url;

@@ -41,6 +41,22 @@ describe('web assets', () => {
     );
   });
 
+  // The phone apps' own addresses: their root is the origin's root.
+  it.each(['capacitor://localhost/', 'https://localhost/'])('at the app address %s, names and reads files under it', async (root) => {
+    const requested: string[] = [];
+    const assets = createWebAssets(
+      () => root,
+      async (input) => {
+        requested.push(String(input));
+        return new Response('<p>Hi</p>');
+      },
+    );
+    expect(assets.url('downloaded_assets/p1/index.html')).toBe(`${root}downloaded_assets/p1/index.html`);
+    expect(await assets.readText('/downloaded_assets/p1/index.html')).toBe('<p>Hi</p>');
+    for (const path of ['capacitor://other/x', 'https://localhost.evil.test/x', '//localhost:8080/x']) expect(() => assets.url(path)).toThrow();
+    expect(requested).toEqual([`${root}downloaded_assets/p1/index.html`]);
+  });
+
   it.each(['https://evil.test/x', '//evil.test/x', 'javascript:alert(1)', '../../outside.html', '\\\\evil.test\\x'])(
     'refuses %s, which would leave the app root',
     async (path) => {

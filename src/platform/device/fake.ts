@@ -5,6 +5,8 @@ export interface FakeDeviceOptions {
   platform?: DevicePlatform;
   /** Answer of `androidApiLevel` on Android (default 34). */
   androidApiLevel?: number;
+  /** Answer of `locale` (default "en-US"). */
+  locale?: string;
 }
 
 export function createFakeDevice(options: FakeDeviceOptions = {}, calls: CallLog = []): Device {
@@ -13,6 +15,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}, calls: CallLog
   return {
     platform: () => platform,
     isNative: () => platform !== 'web',
+    locale: () => options.locale ?? 'en-US',
     async androidApiLevel() {
       record('androidApiLevel');
       if (platform !== 'android') throw new Error('The Android API level exists only on Android');

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Device } from './types.ts';
+import { browserLocale } from './web.ts';
 
 /** Device information from @capacitor/device; the API level is read once and kept. */
 export function createNativeDevice(): Device {
@@ -17,6 +18,8 @@ export function createNativeDevice(): Device {
   return {
     platform: () => platform,
     isNative: () => true,
+    // The system web view answers with the device's own language list.
+    locale: browserLocale,
     androidApiLevel() {
       // A failed read is not kept, so a later call asks again.
       apiLevel ??= readApiLevel().catch((error: unknown) => {

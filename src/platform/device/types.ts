@@ -11,4 +11,6 @@ export interface Device {
    * platforms other than Android.
    */
   androidApiLevel(): Promise<number>;
+  /** The user's preferred locale (a BCP 47 tag such as "en-GB"), for money and number formats. */
+  locale(): string;
 }

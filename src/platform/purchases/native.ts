@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Transaction } from '@capgo/native-purchases';
 import type { ProductDetails, PurchaseClient, PurchaseStatus, PurchaseUpdate, PurchaseUpdatesListener } from './types.ts';
 
@@ -68,6 +69,8 @@ export function createNativePurchaseClient(): PurchaseClient {
 
   return {
     async isAvailable() {
+      // An app with no page for sale is generated without the purchases plugin.
+      if (!Capacitor.isPluginAvailable('NativePurchases')) return false;
       const { NativePurchases } = await plugin();
       return (await NativePurchases.isBillingSupported()).isBillingSupported;
     },

@@ -17,7 +17,8 @@ export function indexOfAnswer(answer: { status?: unknown } | undefined): unknown
 export function createNativeTracking(): Tracking {
   return {
     async requestTrackingAuthorization() {
-      if (Capacitor.getPlatform() !== 'ios') return 'notSupported';
+      // The request comes with the ads SDK, which only an app with ad units carries.
+      if (Capacitor.getPlatform() !== 'ios' || !Capacitor.isPluginAvailable('AdMob')) return 'notSupported';
       const { AdMob } = await import('@capacitor-community/admob');
       await AdMob.requestTrackingAuthorization();
       return trackingStatusFromIndex(indexOfAnswer(await AdMob.trackingAuthorizationStatus()));

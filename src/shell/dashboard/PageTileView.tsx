@@ -74,7 +74,9 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
   return (
     <div style={{ position: 'absolute', inset: 0, padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <ButtonBase
-        aria-label={tile.label}
+        // A second caption line is part of the name: what a sighted user reads is what voice
+        // control and screen readers match.
+        aria-label={tile.subtitle === '' ? tile.label : undefined}
         onClick={onOpen}
         sx={TILE_BUTTON}
         style={{ borderRadius: radius, backgroundColor: cssColour(tile.tileColour) }}

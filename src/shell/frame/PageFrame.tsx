@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
-import { useBackInterceptor } from '../navigator/index.ts';
+import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
 import { useScreenContext, type SearchHost } from '../services/index.ts';
 import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
 import { FrameContext, type FrameScope, type FrameSearch, type LeadingKind } from './FrameContext.ts';
@@ -48,6 +49,52 @@ function Layer({ shown, children, label }: { shown: boolean; children: ReactNode
     >
       {children}
     </Box>
+  );
+}
+
+/**
+ * The bottom bar with the banner slot. Inside a navigator it is drawn in the route's fixed
+ * layer, at the bottom, and keeps its place in the column as a space of its height: the route's
+ * enter and exit motion moves the page, not the bar, so between two pages with a banner one bar
+ * stays where it is. Without a slot it is an empty bar of zero size.
+ */
+function BannerBar({ banner }: { banner: ReactNode }) {
+  const layer = useContext(RouteContext)?.fixedLayer;
+  const bar = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const placed = banner !== null && layer != null;
+  // Measured in the column too, before the route's layer is there: the space then takes the
+  // bar's height from its first frame in the layer, and the content area never jumps.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [placed]);
+  const content = (
+    <Box
+      ref={bar}
+      data-testid="banner-bar"
+      sx={{
+        flex: '0 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        ...(placed ? { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' } : {}),
+      }}
+    >
+      {banner}
+    </Box>
+  );
+  if (!placed) return content;
+  return (
+    <>
+      <Box data-banner-space="" aria-hidden sx={{ flex: '0 0 auto' }} style={{ height }} />
+      {createPortal(content, layer)}
+    </>
   );
 }
 
@@ -140,9 +187,7 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
               </Layer>
             )}
           </Box>
-          <Box data-testid="banner-bar" sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
-            {banner}
-          </Box>
+          <BannerBar banner={banner} />
         </Box>
       </FrameContext.Provider>
     </ThemeProvider>

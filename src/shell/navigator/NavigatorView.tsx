@@ -39,12 +39,15 @@ interface RouteViewProps {
 
 function RouteView({ record, presence, motion, navigator, onExited }: RouteViewProps) {
   const element = useRef<HTMLDivElement>(null);
+  const moving = useRef<HTMLDivElement>(null);
+  const [fixedLayer, setFixedLayer] = useState<HTMLElement | null>(null);
   const scope = useMemo<RouteScope>(
     () => ({
       route: { key: record.key, ...(record.name !== undefined ? { name: record.name } : {}), overlay: record.overlay },
       navigator,
+      fixedLayer,
     }),
-    [record.key, record.name, record.overlay, navigator],
+    [record.key, record.name, record.overlay, navigator, fixedLayer],
   );
   const inactive = presence !== 'active';
 
@@ -52,7 +55,7 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
   // motion, or an environment without the Web Animations API) it goes at once.
   useLayoutEffect(() => {
     if (presence !== 'exiting' || !onExited) return undefined;
-    const animations = element.current?.getAnimations?.() ?? [];
+    const animations = moving.current?.getAnimations?.() ?? [];
     if (animations.length === 0) {
       onExited(record.key);
       return undefined;
@@ -110,11 +113,21 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
         isolation: 'isolate',
         visibility: presence === 'covered' ? 'hidden' : 'visible',
         pointerEvents: presence === 'exiting' ? 'none' : undefined,
-        animation: animationFor(motion, record.overlay),
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <RouteContext.Provider value={scope}>{record.screen}</RouteContext.Provider>
+      <Box
+        ref={moving}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          animation: animationFor(motion, record.overlay),
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <RouteContext.Provider value={scope}>{record.screen}</RouteContext.Provider>
+      </Box>
+      {/* What is drawn here stays in place through the motion; it lets events through to the screen. */}
+      <Box ref={setFixedLayer} data-route-fixed="" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
     </Box>
   );
 }

@@ -5,6 +5,12 @@ import type { Navigator, RouteInfo } from './Navigator.ts';
 export interface RouteScope {
   readonly route: RouteInfo;
   readonly navigator: Navigator;
+  /**
+   * A layer over the route's screen that does not take part in the route's enter and exit
+   * motion (a bar that two pages share stays where it is); null until it is mounted, absent
+   * outside a `NavigatorView`.
+   */
+  readonly fixedLayer?: HTMLElement | null;
 }
 
 export const RouteContext = createContext<RouteScope | null>(null);

@@ -5,6 +5,7 @@ import { useFrame } from '../../shell/frame/index.ts';
 import { useShowMessage } from '../page/MessageArea.tsx';
 import { useStoreRuntime } from '../page/StoreRuntimeContext.tsx';
 import type { Product } from '../productRecords.ts';
+import { QuantityLimitError } from './Cart.ts';
 import { hasMatchingVariant, selectedVariantId, selectionInStock } from '../selection.ts';
 
 export const ADDED_TO_CART_TEXT = 'Added to cart';
@@ -32,11 +33,17 @@ export function AddToCartButton({ product, selection }: { product: Product; sele
   const add = () => {
     const variantId = selectedVariantId(product, selection) || (product.variants[0]?.id ?? '');
     const cart = runtime.cart();
-    // Not caught: a failed addition (load, reading, stock limit) goes to the uncaught-error
-    // handler and shows nothing.
-    void cart.addToCart(product.id, variantId).then(() => {
-      if (cart.status === 'success') showMessage(ADDED_TO_CART_TEXT);
-    });
+    // More than the shop has is the user's to know, with the limit's own message. Any other
+    // failure (load, reading) is a fault and goes on to the uncaught-error handler.
+    void cart.addToCart(product.id, variantId).then(
+      () => {
+        if (cart.status === 'success') showMessage(ADDED_TO_CART_TEXT);
+      },
+      (error: unknown) => {
+        if (!(error instanceof QuantityLimitError)) throw error;
+        showMessage(error.message);
+      },
+    );
   };
 
   return (

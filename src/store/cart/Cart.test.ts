@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { product, productGid, variant } from '../../../test/fake-shop/index.ts';
+import { image, product, productGid, variant, variantsFor } from '../../../test/fake-shop/index.ts';
 import { readFixture } from '../page/testProducts.ts';
 import type { Product } from '../productRecords.ts';
 import { Cart, stateButtonCheckoutText } from './Cart.ts';
@@ -78,5 +78,72 @@ describe('Cart.addToCart', () => {
     await expect(cart.addToCart(ID, VARIANT)).rejects.toThrow('offline');
     expect(cart.lines).toHaveLength(1);
     expect(cart.lines[0].quantity).toBe(1);
+  });
+});
+
+describe('Cart from the cart screen', () => {
+  const twoVariants = () =>
+    readFixture(
+      product(1, {
+        title: 'Trail Jacket',
+        images: [image(11, { url: '/images/jacket.svg' })],
+        options: [{ id: 'o', name: 'Size', values: ['S', 'M'] }],
+        variants: variantsFor([{ name: 'Size', values: ['S', 'M'] }], 101, (title) => ({
+          quantityAvailable: title === 'S' ? 3 : 1,
+          priceV2: { amount: '119.0', currencyCode: 'EUR' },
+          image: title === 'M' ? image(12, { url: '/images/jacket-m.svg' }) : null,
+        })),
+      }),
+    );
+  const S = 'gid://shopify/ProductVariant/101';
+  const M = 'gid://shopify/ProductVariant/102';
+
+  async function filled() {
+    const cart = new Cart(async () => [twoVariants()]);
+    await cart.addToCart(ID, S);
+    await cart.addToCart(ID, M);
+    return cart;
+  }
+
+  it("keeps what the screen shows of a line from the product it came from, the variant's own picture first", async () => {
+    const cart = await filled();
+    expect(cart.detailsOf(S)).toEqual({
+      productId: ID,
+      productTitle: 'Trail Jacket',
+      imageUrl: 'http://shop.test/images/jacket.svg',
+      variantTitle: 'S',
+      selectedOptions: [{ name: 'Size', value: 'S' }],
+      currencyCode: 'EUR',
+    });
+    expect(cart.detailsOf(M)?.imageUrl).toBe('http://shop.test/images/jacket-m.svg');
+    expect(cart.detailsOf('gid://shopify/ProductVariant/999')).toBeUndefined();
+  });
+
+  it.each([
+    { wanted: 3, kept: 3 },
+    { wanted: 9, kept: 3 },
+    { wanted: 0, kept: 1 },
+    { wanted: -4, kept: 1 },
+    { wanted: Number.NaN, kept: 1 },
+    { wanted: 2.7, kept: 2 },
+  ])('a quantity of $wanted is kept as $kept (stock 3)', async ({ wanted, kept }) => {
+    const cart = await filled();
+    expect(cart.setQuantity(S, wanted)).toBe(kept);
+    expect(cart.lines[0].quantity).toBe(kept);
+  });
+
+  it('removes a line, and takes out only what a checkout took', async () => {
+    const cart = await filled();
+    cart.setQuantity(S, 3);
+    const listener = vi.fn();
+    cart.subscribe(listener);
+    const sent = [{ ...cart.lines[0], quantity: 2 }, cart.lines[1]];
+    cart.takeOut(sent);
+    expect(cart.lines).toEqual([{ quantity: 1, variantId: S, unitPrice: 119, maxQuantity: 3 }]);
+    expect(cart.detailsOf(M)).toBeUndefined();
+    cart.remove(S);
+    expect(cart.lines).toEqual([]);
+    expect(cart.units).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -88,12 +88,12 @@ describe('product page', () => {
     expect(view.getByRole('button', { name: 'NOT IN STOCK' })).toHaveProperty('disabled', true);
     fireEvent.click(view.getByRole('button', { name: 'M' }));
     expect(view.getByTestId('stock-line').textContent).toBe('In Stock');
-    expect(view.getByTestId('price').textContent).toBe('$119.0');
+    expect(view.getByTestId('price').textContent).toBe('$119.00');
     expect(view.getByRole('button', { name: 'M' }).getAttribute('aria-pressed')).toBe('true');
     expect(view.getByRole('button', { name: 'S' }).getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(view.getByRole('button', { name: 'Red' }));
     // Red has a compare-at price above the price: struck through before it.
-    expect(view.getByTestId('price-block').textContent).toBe('$149.0$119.0');
+    expect(view.getByTestId('price-block').textContent).toBe('$149.00$119.00');
     expect(platform.log.lines.at(-1)).toContain('options: [OptionPayload{id: gid://shopify/ProductOption/71, value: M, index: 0}');
   });
 

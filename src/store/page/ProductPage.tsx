@@ -34,6 +34,11 @@ function ProductScreen({ page }: { page: ProductPageConfig }) {
   );
 }
 
+/** The product page as the route table builds it, from the page table's configuration. */
+export function ProductRouteScreen({ config }: { config: ProductPageConfig }) {
+  return <ProductPage page={config} />;
+}
+
 /** The product page screen: one Shopify product in the page frame. */
 export function ProductPage({ page }: { page: ProductPageConfig }) {
   return (

@@ -3,7 +3,8 @@ import { GENERIC_ERROR_TITLE, NETWORK_ERROR_TITLE, StoreLoadError } from '../sto
 import { ProductReadError } from '../readProduct.ts';
 import { selectionText } from '../selection.ts';
 import { errorTitle } from './errorTitle.ts';
-import { formatAmount, pagePriceSymbol, cardPriceSymbol, priceTexts } from './price.ts';
+import { moneyFormat } from '../money.ts';
+import { priceTexts } from './price.ts';
 import { SelectionHolders, selectOption } from './selectionHolders.ts';
 import { IN_STOCK_TEXT, NOT_IN_STOCK_TEXT, SELECT_OPTION_TEXT, STOCK_GREEN, STOCK_RED, stockLine } from './stockLine.ts';
 import { demoProduct } from './testProducts.ts';
@@ -72,31 +73,12 @@ describe('stockLine', () => {
 
 describe('price block', () => {
   it.each([
-    [20, '20.0'],
-    [24.5, '24.5'],
-    [19.99, '19.99'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('writes %s as %s', (amount, text) => {
-    expect(formatAmount(amount)).toBe(text);
-  });
-
-  it.each([
-    { price: 119, compareAt: 149, shown: '$149.0' },
-    { price: 18, compareAt: 18, shown: null },
-    { price: 20, compareAt: 15, shown: null },
-    { price: 20, compareAt: null, shown: null },
-  ])('compare-at $compareAt over price $price shows $shown', ({ price, compareAt, shown }) => {
-    expect(priceTexts('$', price, compareAt)).toEqual({ price: `$${formatAmount(price)}`, compareAt: shown });
-  });
-
-  it.each([
-    { code: 'USD', page: '$', card: '$' },
-    { code: 'EUR', page: '€', card: '€' },
-    { code: 'not a code', page: 'not a code ', card: 'not a code' },
-  ])('currency $code', ({ code, page, card }) => {
-    expect(pagePriceSymbol(code)).toBe(page);
-    expect(cardPriceSymbol(code)).toBe(card);
+    { price: 119, compareAt: 149, texts: { price: '$119.00', compareAt: '$149.00' } },
+    { price: 18, compareAt: 18, texts: { price: '$18.00', compareAt: null } },
+    { price: 20, compareAt: 15, texts: { price: '$20.00', compareAt: null } },
+    { price: 0.1 + 0.2, compareAt: null, texts: { price: '$0.30', compareAt: null } },
+  ])('compare-at $compareAt over price $price shows $texts', ({ price, compareAt, texts }) => {
+    expect(priceTexts(moneyFormat('USD', 'en-US'), price, compareAt)).toEqual(texts);
   });
 });
 

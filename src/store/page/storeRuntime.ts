@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
+import { launchExternal } from '../../shell/external/index.ts';
 import { STORE_CLIENT, type AppServices } from '../../shell/services/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
 import { Cart } from '../cart/Cart.ts';
+import { Checkout } from '../cart/Checkout.ts';
 import { ProductReviews } from '../reviews/ProductReviews.ts';
 import { ReviewSourceRegistry, UNKNOWN_REVIEW_SOURCE, type ReviewSource } from '../reviews/ReviewSource.ts';
 import { demoReviewSource } from '../reviews/demoReviewSource.ts';
@@ -40,6 +42,7 @@ export class StoreRuntime {
   /** Null until the first addition; the cart badge watches it. */
   readonly cartHolder = new ValueHolder<Cart | null>(null);
   private readonly reviewStates = new Map<string, ProductReviews>();
+  private checkoutState: Checkout | undefined;
   /** Review source names already reported as unknown, so each is logged once. */
   private readonly unknownSources = new Set<string>();
   private readonly services: Pick<AppServices, 'getLazy' | 'platform'>;
@@ -66,6 +69,23 @@ export class StoreRuntime {
       this.cartHolder.value = cart;
     }
     return cart;
+  }
+
+  /** The checkout of the cart (only apps whose store settings enable it offer one). */
+  checkout(): Checkout {
+    this.checkoutState ??= new Checkout({
+      cart: this.cart(),
+      createCheckout: async (lines) => (await this.client()).createCheckout(lines),
+      // The launcher's path: the in-app browser on phones, a new tab on the web.
+      open: (url) => launchExternal(this.services.platform.urlLauncher, url),
+      log: (line) => this.log(line),
+    });
+    return this.checkoutState;
+  }
+
+  /** The device's locale, for money formats. */
+  locale(): string {
+    return this.services.platform.device.locale();
   }
 
   /**

@@ -7,7 +7,9 @@ import { useState } from 'react';
 import { cssColour, withOpacity } from '../../app/theme/index.ts';
 import { useFrame } from '../../shell/frame/index.ts';
 import { EngineIcon, ENGINE_ICONS } from '../../ui/icons/index.ts';
-import { cardPriceSymbol, priceTexts } from '../page/price.ts';
+import { moneyFormat } from '../money.ts';
+import { priceTexts } from '../page/price.ts';
+import { useStoreRuntime } from '../page/StoreRuntimeContext.tsx';
 import { PRICE_FONT } from '../page/PriceBlock.tsx';
 import type { Product } from '../productRecords.ts';
 
@@ -38,9 +40,10 @@ function CardImage({ url }: { url: string }) {
 /** One recommended product: image, 2-line title and the first variant's price. */
 export function RecommendationCard({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const scheme = useFrame().theme.colourScheme;
+  const locale = useStoreRuntime().locale();
   const first = product.variants[0];
   const texts = first
-    ? priceTexts(cardPriceSymbol(first.priceV2.currencyCode), first.priceV2.amount, first.compareAtPriceV2?.amount ?? null)
+    ? priceTexts(moneyFormat(first.priceV2.currencyCode, locale), first.priceV2.amount, first.compareAtPriceV2?.amount ?? null)
     : null;
   const priceStyle = (theme: { typography: { subtitle1: { fontWeight?: unknown } } }) => {
     const base = Number(theme.typography.subtitle1.fontWeight ?? 500);

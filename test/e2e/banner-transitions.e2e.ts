@@ -1,0 +1,109 @@
+/**
+ * The banner bar across page transitions in Chromium, sampled frame by frame: between two pages
+ * that both show a banner, one banner stays drawn in place, fully opaque, through the push and
+ * through Back; never none, never two where the eye can tell them apart.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { openPhone, serveBuiltApp, settle, waitForRoute, type StaticServer } from './harness';
+
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const BASIL = '/custompage_1644133287_1b3c5d7e9f';
+
+interface Frame {
+  readonly t: number;
+  /** Each preview banner drawn at all: its top, left and its opacity as composed with its ancestors'. */
+  readonly banners: readonly { top: number; left: number; opacity: number }[];
+}
+
+/** Records, every frame for `ms`, the preview banners that can be seen. */
+async function recordBanners(page: Page, ms: number): Promise<void> {
+  await page.evaluate((duration) => {
+    const frames: Frame[] = [];
+    (window as any).__banners = frames;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const banners = [...document.querySelectorAll<HTMLElement>('[data-preview-ad="banner"]')]
+        .filter((view) => view.checkVisibility({ visibilityProperty: true }))
+        .map((view) => {
+          let opacity = 1;
+          for (let el: Element | null = view; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+          const box = view.getBoundingClientRect();
+          return { top: box.top, left: box.left, opacity };
+        })
+        .filter((banner) => banner.opacity > 0.01);
+      frames.push({ t: now - start, banners });
+      if (now - start < duration) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, ms);
+}
+
+async function recordedBanners(page: Page, ms: number): Promise<Frame[]> {
+  await page.waitForFunction((end) => (((window as any).__banners as Frame[] | undefined)?.at(-1)?.t ?? 0) >= end, ms);
+  return page.evaluate(() => (window as any).__banners as Frame[]);
+}
+
+/**
+ * Every frame shows one banner to the eye, opaque, where the banner was before the transition:
+ * the top-most banner (the last in document order) is fully opaque and at that place, and any
+ * banner under it lies exactly beneath it.
+ */
+function expectOneBannerInPlace(frames: readonly Frame[], place: { top: number; left: number }): void {
+  expect(frames.length).toBeGreaterThan(10);
+  for (const frame of frames) {
+    const at = `frame at ${Math.round(frame.t)} ms`;
+    expect(frame.banners.length, at).toBeGreaterThan(0);
+    for (const banner of frame.banners) {
+      expect(banner.top, at).toBeCloseTo(place.top, 0);
+      expect(banner.left, at).toBeCloseTo(place.left, 0);
+    }
+    expect(frame.banners.at(-1)!.opacity, at).toBeGreaterThan(0.99);
+  }
+}
+
+const bannerPlace = (page: Page) =>
+  page
+    .locator('[data-presence="active"] [data-preview-ad="banner"]')
+    .evaluate((view) => ({ top: view.getBoundingClientRect().top, left: view.getBoundingClientRect().left }));
+
+describe('the banner bar across page transitions', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    ({ browser, server } = await serveBuiltApp({
+      name: 'banner-transitions',
+      mutate: (json) => {
+        delete json.splash;
+        json.interstitialAdUnits = [];
+      },
+    }));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('stays in place, drawn once, while a page with a banner is pushed and while Back returns', async () => {
+    const { page, errors } = await openPhone(browser, server.url);
+    await waitForRoute(page, HOME);
+    await page.locator('[data-presence="active"] [data-preview-ad="banner"]').waitFor();
+    await settle(page);
+    const place = await bannerPlace(page);
+
+    // The push, and until the new page's own banner has had time to load.
+    await recordBanners(page, 700);
+    await page.locator('[data-presence="active"]').getByRole('button', { name: 'Basil', exact: true }).click();
+    expectOneBannerInPlace(await recordedBanners(page, 700), place);
+    await waitForRoute(page, BASIL);
+    await settle(page);
+
+    await recordBanners(page, 500);
+    await page.evaluate(() => history.back());
+    expectOneBannerInPlace(await recordedBanners(page, 500), place);
+    await waitForRoute(page, HOME);
+    expect(errors).toEqual([]);
+  });
+});
