@@ -53,6 +53,8 @@ const copy = copyOfExample({
 writeFileSync(join(copy.dir, 'GoogleService-Info.plist'), FIREBASE_PLIST);
 writeFileSync(join(copy.dir, 'google-services.json'), '{"project_info":{"project_id":"herb-garden"}}\n');
 const fixtures: Record<'example' | 'storeDemo' | 'withIds', Fixture> = {} as never;
+/** The showcase, for its store preflight only. */
+let showcase: NativeResult;
 
 async function generate(appDir: string): Promise<Fixture> {
   const result = await generateNativeProject({
@@ -81,12 +83,14 @@ let manifestsBefore: Map<string, string>;
 
 beforeAll(async () => {
   manifestsBefore = installedManifests();
-  const [example, storeDemo, withIds] = await Promise.all([
+  const [example, storeDemo, withIds, showcaseFixture] = await Promise.all([
     generate(resolve(ROOT, 'apps/example')),
     generate(resolve(ROOT, 'apps/store-demo')),
     generate(copy.dir),
+    generate(resolve(ROOT, 'apps/showcase')),
   ]);
   Object.assign(fixtures, { example, storeDemo, withIds });
+  showcase = showcaseFixture.result;
 }, 180_000);
 
 afterAll(() => {
@@ -183,8 +187,11 @@ describe('the store preflight of the generated projects', () => {
     ['example', ['admob-sample-ad-units']],
     ['storeDemo', ['android-app-id-example', 'store-domain-reachable']],
     ['withIds', ['admob-sample-ad-units']],
+    // Its shop is the local fake shop, on purpose.
+    ['showcase', ['android-app-id-example', 'store-domain-reachable', 'admob-sample-ad-units']],
   ] as const)('%s: only the findings of its app.json', (name, ids) => {
-    expect(fixtures[name].result.preflight.map((finding) => finding.id)).toEqual(ids);
+    const result = name === 'showcase' ? showcase : fixtures[name].result;
+    expect(result.preflight.map((finding) => finding.id)).toEqual(ids);
   });
 });
 
