@@ -1,7 +1,8 @@
 // Reads what the stores look at back from a generated Capacitor project, with real parsers
 // (XML, property lists, the Xcode project), so that the preflight judges the files that ship
 // and not the values the generator meant to write. A file that cannot be read is recorded, not
-// thrown: the preflight reports it as a finding of its own.
+// thrown: the preflight reports it as a finding of its own. The generator (previous ids,
+// signing) and the tests' readProject.ts read through the same parsers.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
@@ -141,12 +142,16 @@ export function readAndroidFacts(androidDir: string): AndroidFacts {
   };
 }
 
-const unquote = (value: unknown) => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value === undefined ? undefined : String(value));
+export const unquote = (value: unknown) => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value === undefined ? undefined : String(value));
+
+function configurationIds(objects: Record<string, Record<string, any>>, listId: string | undefined): string[] {
+  const configurationList = listId === undefined ? undefined : objects.XCConfigurationList?.[String(listId)];
+  return list<{ value: string }>(configurationList?.buildConfigurations).map((ref) => String(ref.value));
+}
 
 function settingsOf(objects: Record<string, Record<string, any>>, listId: string | undefined): Record<string, string>[] {
-  const configurationList = listId === undefined ? undefined : objects.XCConfigurationList?.[String(listId)];
-  return list<{ value: string }>(configurationList?.buildConfigurations).map((ref) => {
-    const settings = objects.XCBuildConfiguration?.[ref.value]?.buildSettings ?? {};
+  return configurationIds(objects, listId).map((id) => {
+    const settings = objects.XCBuildConfiguration?.[id]?.buildSettings ?? {};
     return Object.fromEntries(Object.entries(settings).map(([key, value]) => [key, unquote(value) ?? '']));
   });
 }
@@ -165,6 +170,42 @@ function byIsa(objects: Record<string, Record<string, any>>): Record<string, Rec
   return grouped;
 }
 
+export interface XcodeApp {
+  /** The project's objects, grouped by kind (`isa`), id → object. */
+  readonly objects: Readonly<Record<string, Record<string, any>>>;
+  /** Ids of the App target's build configurations (none without an App target). */
+  readonly targetConfigurations: readonly string[];
+  /** Build settings of each of them. */
+  readonly targetSettings: readonly Record<string, string>[];
+  /** Build settings of each build configuration of the project. */
+  readonly projectSettings: readonly Record<string, string>[];
+  /** File names in the App target's Copy Bundle Resources phase. */
+  readonly resources: readonly string[];
+}
+
+/** The App target of an Xcode project read with the pbxproj parser. Throws when the file does not parse. */
+export function readXcodeApp(pbxprojFile: string): XcodeApp {
+  const parsed = xcode.project(pbxprojFile).parseSync().hash.project;
+  const objects = byIsa(parsed.objects);
+  const target = Object.values(objects.PBXNativeTarget ?? {}).find((t) => typeof t === 'object' && unquote(t.name) === 'App');
+  const phase = list<{ value: string }>(target?.buildPhases)
+    .map((ref) => objects.PBXResourcesBuildPhase?.[ref.value])
+    .find((p) => p !== undefined);
+  const resources = list<{ value: string }>(phase?.files).flatMap((ref) => {
+    const fileRef = objects.PBXBuildFile?.[ref.value]?.fileRef;
+    const file = objects.PBXFileReference?.[fileRef] ?? objects.PBXVariantGroup?.[fileRef];
+    const name = unquote(file?.path ?? file?.name);
+    return name === undefined ? [] : [name.split('/').pop()!];
+  });
+  return {
+    objects,
+    targetConfigurations: configurationIds(objects, target?.buildConfigurationList),
+    targetSettings: settingsOf(objects, target?.buildConfigurationList),
+    projectSettings: settingsOf(objects, objects.PBXProject?.[parsed.rootObject]?.buildConfigurationList),
+    resources,
+  };
+}
+
 export function readIosFacts(iosDir: string): IosFacts {
   const unreadable: string[] = [];
   const infoFile = join(iosDir, 'App/App/Info.plist');
@@ -173,28 +214,8 @@ export function readIosFacts(iosDir: string): IosFacts {
   const privacyFile = join(iosDir, 'App/App', PRIVACY_MANIFEST);
   const privacy = existsSync(privacyFile) ? attempt(privacyFile, unreadable, iosDir, () => parsePlist(readFileSync(privacyFile, 'utf8')) as Record<string, any>) : undefined;
 
-  let targetSettings: Record<string, string>[] = [];
-  let projectSettings: Record<string, string>[] = [];
-  let resources: string[] | undefined;
   const pbxproj = join(iosDir, 'App/App.xcodeproj/project.pbxproj');
-  if (readText(pbxproj, unreadable, iosDir) !== undefined) {
-    const parsed = attempt(pbxproj, unreadable, iosDir, () => xcode.project(pbxproj).parseSync().hash.project);
-    if (parsed) {
-      const objects = byIsa(parsed.objects);
-      const target = Object.values(objects.PBXNativeTarget ?? {}).find((t) => typeof t === 'object' && unquote(t.name) === 'App');
-      targetSettings = settingsOf(objects, target?.buildConfigurationList);
-      projectSettings = settingsOf(objects, objects.PBXProject?.[parsed.rootObject]?.buildConfigurationList);
-      const phase = list<{ value: string }>(target?.buildPhases)
-        .map((ref) => objects.PBXResourcesBuildPhase?.[ref.value])
-        .find((p) => p !== undefined);
-      resources = list<{ value: string }>(phase?.files).flatMap((ref) => {
-        const fileRef = objects.PBXBuildFile?.[ref.value]?.fileRef;
-        const file = objects.PBXFileReference?.[fileRef] ?? objects.PBXVariantGroup?.[fileRef];
-        const name = unquote(file?.path ?? file?.name);
-        return name === undefined ? [] : [name.split('/').pop()!];
-      });
-    }
-  }
+  const xcodeApp = readText(pbxproj, unreadable, iosDir) === undefined ? undefined : attempt(pbxproj, unreadable, iosDir, () => readXcodeApp(pbxproj));
 
   const packageFile = join(iosDir, 'App/CapApp-SPM/Package.swift');
   const packageText = readText(packageFile, unreadable, iosDir);
@@ -213,9 +234,9 @@ export function readIosFacts(iosDir: string): IosFacts {
     unreadable,
     info,
     privacy,
-    targetSettings,
-    projectSettings,
-    resources,
+    targetSettings: xcodeApp?.targetSettings ?? [],
+    projectSettings: xcodeApp?.projectSettings ?? [],
+    resources: xcodeApp?.resources,
     packageIos: packageSwift?.iosVersion,
     plugins,
   };

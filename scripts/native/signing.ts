@@ -4,7 +4,7 @@
 // copied into the project, and nothing secret is logged.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import xcode from 'xcode';
+import { readXcodeApp } from './projectFacts.ts';
 
 /** The signing file of an app folder (git-ignored). */
 export const SIGNING_FILE = 'native-signing.properties';
@@ -124,10 +124,8 @@ ${END}
 
 /** project.pbxproj with DEVELOPMENT_TEAM in every build configuration of the App target. */
 export function projectWithTeam(file: string, text: string, teamId: string): string {
-  const objects = xcode.project(file).parseSync().hash.project.objects;
-  const target = Object.values(objects.PBXNativeTarget ?? {}).find((t) => typeof t === 'object' && String(t.name).replace(/"/g, '') === 'App');
-  if (!target) throw new Error(`${file} has no App target.`);
-  const ids = (objects.XCConfigurationList?.[String(target.buildConfigurationList)]?.buildConfigurations ?? []).map((ref: { value: string }) => String(ref.value));
+  const ids = readXcodeApp(file).targetConfigurations;
+  if (ids.length === 0) throw new Error(`${file} has no App target.`);
   let result = text;
   for (const id of ids) {
     const at = result.indexOf(`\t${id} `);

@@ -1,4 +1,4 @@
-// The part of the `xcode` package (a pbxproj parser) that the scripts read projects with: the tests, the preflight and signing.
+// The part of the `xcode` package (a pbxproj parser) that projectFacts.ts reads Xcode projects with.
 declare module 'xcode' {
   interface XcodeProject {
     parseSync(): XcodeProject;
