@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { NativeError } from './errors.ts';
-import { run, type Transcript } from './transcript.ts';
+import { run, type ToolOutput, type Transcript } from './transcript.ts';
 
 export const CLI_NODE_MAJOR = 22;
 const TOOL_DIR = join(import.meta.dirname, 'cli-node');
@@ -20,17 +20,11 @@ export const pinnedNode = (toolDir = TOOL_DIR) => join(toolDir, 'node_modules/no
 
 let found: Promise<string> | undefined;
 
-/** Where the install's progress line and npm's output go. */
-export interface InstallOutput {
-  readonly log: (line: string) => void;
-  readonly transcript: Transcript;
-}
-
 /**
  * A Node binary the Capacitor CLI accepts: the running one when it is new enough, else the
  * pinned Node 22, installed on first use (one install per machine; concurrent runs agree).
  */
-export function cliNode(output: InstallOutput): Promise<string> {
+export function cliNode(output: ToolOutput): Promise<string> {
   if (major(process.version) >= CLI_NODE_MAJOR) return Promise.resolve(process.execPath);
   found ??= ensurePinnedNode(TOOL_DIR, output).catch((error: unknown) => {
     found = undefined;
@@ -40,7 +34,7 @@ export function cliNode(output: InstallOutput): Promise<string> {
 }
 
 /** Installs the tool folder's lockfile unless its Node is there and answers to `--version`. */
-export async function ensurePinnedNode(toolDir: string, output: InstallOutput): Promise<string> {
+export async function ensurePinnedNode(toolDir: string, output: ToolOutput): Promise<string> {
   const binary = pinnedNode(toolDir);
   if (await answersVersion(binary)) return binary;
   output.log(`Installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI into ${toolDir} (once) …`);

@@ -1,7 +1,8 @@
 // Generates the Capacitor project of one app folder: validates and builds the app, adds the
 // Android and iOS platforms from the installed @capacitor/android and @capacitor/ios templates,
 // syncs the web build and the plugins into them, and writes the app's values and pictures.
-// Everything runs offline: the templates and plugins come from node_modules.
+// Everything runs offline (the templates and plugins come from node_modules), but for the
+// one-time install of the Node that runs the Capacitor CLI (cliNode.ts).
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
@@ -18,7 +19,7 @@ import { previousAppIds } from './previousIds.ts';
 import { collectedData, dataSafety, dataSafetyMarkdown, privacyManifest, requiredReasonApis } from './privacy.ts';
 import { applySigning, readSigning, signingLines } from './signing.ts';
 import { fixSwiftPackages } from './swiftPackages.ts';
-import { LOG_FILE, openTranscript, run, type Transcript } from './transcript.ts';
+import { LOG_FILE, openTranscript, run, type ToolOutput } from './transcript.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -100,7 +101,7 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   const handOver = options.handOver ?? false;
   const signing = readSigning(appDir, options.env);
   const projectDir = join(resolve(options.outRoot), name);
-  // A hand-over project carries its web build, so that `cap sync` there needs no engine.
+  // A hand-over project carries its web build: nothing of it is in the engine's dist/.
   const webDir = handOver ? join(projectDir, 'www') : join(resolve(options.distRoot), name);
   const transcript = openTranscript(join(projectDir, LOG_FILE), `npm run native -- --app ${appDir}`);
   options.log(`Building ${name} into ${webDir} …`);
@@ -124,7 +125,7 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   writeProjectFiles(projectDir, json, values, webDir, plugins, !handOver);
   const packages = writeExactPackage(projectDir, ROOT);
   if (handOver) copyPackages(projectDir, ROOT, packages);
-  const tools: Tools = { transcript, log: options.log };
+  const tools: ToolOutput = { transcript, log: options.log };
 
   const platformDirs: Partial<Record<Platform, string>> = {};
   for (const platform of options.platforms) {
@@ -254,7 +255,7 @@ function isCapacitorPlugin(pkg: string): boolean {
   return Boolean(manifest?.capacitor?.android || manifest?.capacitor?.ios);
 }
 
-async function addPlatform(projectDir: string, platform: Platform, tools: Tools): Promise<void> {
+async function addPlatform(projectDir: string, platform: Platform, tools: ToolOutput): Promise<void> {
   try {
     if (platform === 'android') {
       await cap(projectDir, ['add', 'android'], tools);
@@ -276,13 +277,7 @@ async function addPlatform(projectDir: string, platform: Platform, tools: Tools)
   }
 }
 
-/** Where a tool's output and the run's progress go. */
-interface Tools {
-  readonly transcript: Transcript;
-  readonly log: (line: string) => void;
-}
-
-async function cap(projectDir: string, args: readonly string[], tools: Tools): Promise<void> {
+async function cap(projectDir: string, args: readonly string[], tools: ToolOutput): Promise<void> {
   const node = await cliNode(tools);
   // Node 22 first on the PATH too, for anything the CLI starts with `node` itself.
   const path = `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`;

@@ -21,6 +21,12 @@ export function openTranscript(file: string, heading: string): Transcript {
   return { file, write: (line) => appendFileSync(file, `${line}\n`) };
 }
 
+/** Where a run's tools write (the log) and its progress lines go (the terminal). */
+export interface ToolOutput {
+  readonly transcript: Transcript;
+  readonly log: (line: string) => void;
+}
+
 export interface RunOptions {
   readonly cwd: string;
   /** Laid over the process's environment; an undefined value removes the variable. */
