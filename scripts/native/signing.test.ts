@@ -96,4 +96,19 @@ describe('a tool that fails', () => {
     expect(lines.slice(1)).toEqual(Array.from({ length: 30 }, (_, i) => `  line ${i + 11}`));
     expect(readFileSync(transcript.file, 'utf8')).toMatch(/^heading \(.*\)\n\$ node -e .*\nline 1\n[^]*line 40\n$/);
   });
+
+  it('is stopped at its bound; a script run by Node is named by its own name; an undefined variable is not passed', async () => {
+    const transcript = openTranscript(join(temp, 'run/bound.log'), 'heading');
+    writeFileSync(join(temp, 'hang.mjs'), 'setInterval(() => {}, 1000);\n');
+    const hang = run(process.execPath, [join(temp, 'hang.mjs'), '--wait'], { cwd: temp, env: {}, transcript, name: 'hang', timeoutMs: 300 });
+    await expect(hang).rejects.toThrow(/^hang --wait failed \(stopped after 0\.3 s\)\. Its output is in /);
+    expect(readFileSync(transcript.file, 'utf8')).toContain('\n$ hang --wait\n');
+    process.env.NATIVE_RUN_PROBE = 'from the parent';
+    try {
+      await run(process.execPath, ['-e', 'console.log("probe=" + process.env.NATIVE_RUN_PROBE)'], { cwd: temp, env: { NATIVE_RUN_PROBE: undefined }, transcript });
+    } finally {
+      delete process.env.NATIVE_RUN_PROBE;
+    }
+    expect(readFileSync(transcript.file, 'utf8')).toContain('probe=undefined\n');
+  });
 });

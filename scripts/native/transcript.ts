@@ -44,7 +44,7 @@ export interface RunOptions {
 /** Runs a command; its output goes to the transcript. Rejects on failure, with the output's tail. */
 export function run(command: string, args: readonly string[], options: RunOptions): Promise<void> {
   const name = options.name ?? basename(command);
-  const shown = `${name} ${(options.name ? args.slice(1) : args).join(' ')}`;
+  const shown = [name, ...(options.name ? args.slice(1) : args)].join(' ');
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
     const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => child.kill('SIGTERM'), options.timeoutMs);
@@ -69,7 +69,7 @@ export function run(command: string, args: readonly string[], options: RunOption
         resolvePromise();
         return;
       }
-      const why = signal && options.timeoutMs !== undefined ? `stopped after ${Math.round(options.timeoutMs / 1000)} s` : signal ? `stopped by ${signal}` : `exit ${code}`;
+      const why = signal && options.timeoutMs !== undefined ? `stopped after ${options.timeoutMs / 1000} s` : signal ? `stopped by ${signal}` : `exit ${code}`;
       const tail = output.slice(-30);
       reject(new NativeError([`${shown} failed (${why}). Its output is in ${options.transcript.file}; the last ${tail.length} lines:`, ...tail.map((line) => `  ${line}`)].join('\n')));
     });
