@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetExistsIn, fileBelow, resolveAppDir } from './app-folder';
 import { copyOfExample, EXAMPLE_DIR } from './test-folders';
@@ -104,6 +104,17 @@ describe('the app folder plugin', () => {
     expect(lines.filter((line) => line.includes(': Unknown field.'))).toHaveLength(50);
     expect(lines.at(-1)).toBe('  and 10 more problems.');
   });
+
+  it('makes a `npm run build` that fails after writing (a 20 MB configuration) remove its output folder', () => {
+    const copy = copyOfExample({ mutate: (j) => (j.pages[0].config.description = 'x'.repeat(20 * 1024 * 1024)) });
+    removers.push(copy.remove);
+    const outDir = join(ROOT, 'dist', basename(copy.dir));
+    removers.push(() => rmSync(outDir, { recursive: true, force: true }));
+    const result = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--app', copy.dir], { cwd: ROOT, encoding: 'utf8' });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/app-config\.json is 2\d MB/);
+    expect(existsSync(outDir)).toBe(false);
+  }, 120_000);
 
   it('copies the app assets and the engine assets into the build output', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));

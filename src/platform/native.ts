@@ -22,6 +22,7 @@ import { nativeTimers } from './timers/native.ts';
 import { createNativeTracking } from './tracking/native.ts';
 import { createNativeUncaughtErrors } from './uncaughtErrors/native.ts';
 import { createNativeUrlLauncher } from './urlLauncher/native.ts';
+import { createNativeUserActivation } from './userActivation/native.ts';
 
 /** The platform inside the Capacitor shell (Android, iOS). */
 export function createNativePlatform(): Platform {
@@ -42,6 +43,7 @@ export function createNativePlatform(): Platform {
     lifecycle: createNativeLifecycle(),
     back: createNativeBack(ads.showsFullScreen),
     urlLauncher,
+    userActivation: createNativeUserActivation(),
     systemUi: createNativeSystemUi(),
     http: nativeHttp,
     assets: createNativeAssets(),

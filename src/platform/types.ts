@@ -20,6 +20,7 @@ import type { Timers } from './timers/types.ts';
 import type { Tracking } from './tracking/types.ts';
 import type { UncaughtErrors } from './uncaughtErrors/types.ts';
 import type { UrlLauncher } from './urlLauncher/types.ts';
+import type { UserActivation } from './userActivation/types.ts';
 
 /** Every platform facility, one field each; created once at start-up and injected. */
 export interface Platform {
@@ -33,6 +34,8 @@ export interface Platform {
   lifecycle: Lifecycle;
   back: Back;
   urlLauncher: UrlLauncher;
+  /** Whether the user tapped or typed in a page frame, for hand-overs a page asks for. */
+  userActivation: UserActivation;
   systemUi: SystemUi;
   http: Http;
   assets: Assets;

@@ -20,6 +20,7 @@ import { webTimers } from './timers/web.ts';
 import { webTracking } from './tracking/web.ts';
 import { createWebUncaughtErrors } from './uncaughtErrors/web.ts';
 import { createWebUrlLauncher } from './urlLauncher/web.ts';
+import { createWebUserActivation } from './userActivation/web.ts';
 
 /** The platform of a browser page. */
 export function createWebPlatform(): Platform {
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     back: createWebBack(),
     urlLauncher,
+    userActivation: createWebUserActivation(),
     systemUi: createWebSystemUi(),
     http: webHttp,
     assets: createWebAssets(),

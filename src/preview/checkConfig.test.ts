@@ -53,6 +53,14 @@ describe('asset lookups over HTTP', () => {
     expect(fetchFn).toHaveBeenCalledTimes(3);
   });
 
+  it('never asks about a path that resolves outside the folder, and counts it as missing', async () => {
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL) => new Response(null, { status: 200 }));
+    const lookup = httpAssetLookup('https://cdn.test/apps/quick/', fetchFn as typeof fetch);
+    const outside = ['downloaded_assets/%2e%2e/%2e%2e/secret.txt', 'downloaded_assets/%2E%2e/%2e%2E/%2e%2e/app-config.json'];
+    expect(await lookup([...outside, 'downloaded_assets/a.png'])).toEqual(new Set(['downloaded_assets/a.png']));
+    expect(fetchFn.mock.calls.map(([url]) => String(url))).toEqual(['https://cdn.test/apps/quick/downloaded_assets/a.png']);
+  });
+
   it('counts a file whose lookup fails as missing', async () => {
     const lookup = httpAssetLookup('https://cdn.test/app/', (async () => {
       throw new TypeError('Failed to fetch');

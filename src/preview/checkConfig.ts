@@ -41,15 +41,25 @@ const LOOKUP_TIMEOUT_MS = 10_000;
 const LOOKUP_CONCURRENCY = 6;
 
 /**
- * Looks asset paths up with HEAD requests below `folder` (the app folder's address). Paths found
+ * Looks asset paths up with HEAD requests below `folder` (the app folder's address), and only
+ * there: a path that resolves outside it counts as missing without a request. Paths found
  * once are remembered for the session; a missing one is asked for again, as it may have been
  * added since.
  */
 export function httpAssetLookup(folder: string, fetchFn: typeof fetch = (input, init) => fetch(input, init)): AssetLookup {
   const known = new Set<string>();
   const exists = async (path: string): Promise<boolean> => {
+    let url: string;
     try {
-      const response = await fetchFn(new URL(path, folder).href, { method: 'HEAD', signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) });
+      url = new URL(path, folder).href;
+    } catch {
+      return false;
+    }
+    // An escaped climb ("%2e%2e/") resolves outside the folder: never asked, so the answer
+    // says nothing about the files there.
+    if (!url.startsWith(folder)) return false;
+    try {
+      const response = await fetchFn(url, { method: 'HEAD', signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) });
       return response.ok;
     } catch {
       return false;

@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import type { AssetLookup, CheckResult } from './checkConfig.ts';
 import { loadFontsOf } from './fonts.ts';
 import { ProblemsOverlay } from './overlay.ts';
-import { configMessageOf, READY_MESSAGE, readParams, RESULT_MESSAGE, type PreviewParams, type ResultMessage } from './protocol.ts';
+import { appOriginsOf, configMessageOf, READY_MESSAGE, readParams, RESULT_MESSAGE, type PreviewParams, type ResultMessage } from './protocol.ts';
 
 /** Longest wait for the app folder's app.json. */
 const APP_JSON_TIMEOUT_MS = 15_000;
@@ -143,7 +143,7 @@ class PreviewHost {
 }
 
 function start(): void {
-  const params = readParams(location.href);
+  const params = readParams(location.href, appOriginsOf(import.meta.env.VITE_PREVIEW_APP_ORIGINS as string | undefined));
   if ('error' in params) {
     new ProblemsOverlay(document).showMessage(params.error);
     return;

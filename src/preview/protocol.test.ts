@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { configMessageOf, readParams } from './protocol.ts';
+import { appOriginsOf, configMessageOf, readParams } from './protocol.ts';
 
 const PAGE = 'https://preview.example.test/host/';
+/** Other origins this preview's build lets it read app folders from. */
+const LISTED = appOriginsOf('https://cdn.example.test, not an origin  http://127.0.0.1:5181/');
 
 describe('the preview URL parameters', () => {
   it.each([
@@ -10,7 +12,7 @@ describe('the preview URL parameters', () => {
     { query: '?app=/a/&parent=http://127.0.0.1:5181&analytics=on', app: 'https://preview.example.test/a/', parent: 'http://127.0.0.1:5181', analytics: true },
     { query: '?app=/a/&analytics=yes', app: 'https://preview.example.test/a/', parent: undefined, analytics: false },
   ])('reads $query', ({ query, ...expected }) => {
-    expect(readParams(PAGE + query)).toEqual(expected);
+    expect(readParams(PAGE + query, LISTED)).toEqual(expected);
   });
 
   it.each([
@@ -20,10 +22,18 @@ describe('the preview URL parameters', () => {
     ['?app=/a/&parent=https://editor.example.test/path', /is not an origin/],
     ['?app=/a/&parent=https://user@editor.example.test', /is not an origin/],
     ['?app=/a/&parent=null', /is not an origin/],
+    ['?app=https://attacker.example.test/apps/a/&parent=https://attacker.example.test', /does not read app folders of https:\/\/attacker\.example\.test/],
+    ['?app=http://192.168.1.1/admin/', /does not read app folders of http:\/\/192\.168\.1\.1/],
+    ['?app=https://cdn.example.test.attacker.test/a/', /does not read app folders/],
   ])('refuses %s', (query, message) => {
-    const read = readParams(PAGE + query);
+    const read = readParams(PAGE + query, LISTED);
     expect('error' in read && read.error).toMatch(message);
   });
+});
+
+it('reads the listed origins of the build, leaving out what is not an origin', () => {
+  expect(LISTED).toEqual(['https://cdn.example.test', 'http://127.0.0.1:5181']);
+  expect(appOriginsOf(undefined)).toEqual([]);
 });
 
 describe('configuration messages', () => {

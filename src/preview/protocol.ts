@@ -35,8 +35,25 @@ export interface PreviewParams {
   readonly analytics: boolean;
 }
 
-/** The preview's URL parameters, or a sentence saying what is wrong with them. */
-export function readParams(pageUrl: string): PreviewParams | { readonly error: string } {
+/**
+ * The origins whose app folders a preview build may read besides its own, from its build
+ * configuration (`VITE_PREVIEW_APP_ORIGINS`: origins separated by commas or blanks); entries
+ * that are not origins are left out.
+ */
+export function appOriginsOf(text: string | undefined): readonly string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .map((entry) => (entry === '' ? undefined : originOf(entry)))
+    .filter((origin): origin is string => origin !== undefined);
+}
+
+/**
+ * The preview's URL parameters, or a sentence saying what is wrong with them. The app folder
+ * must be on the preview's own origin or one of `appOrigins`: the preview reads whatever the
+ * folder holds and reports which files exist, so a page that embeds it must not point it at
+ * another site's (or a private network's) files.
+ */
+export function readParams(pageUrl: string, appOrigins: readonly string[] = []): PreviewParams | { readonly error: string } {
   const url = new URL(pageUrl);
   const appParam = url.searchParams.get('app');
   if (!appParam) return { error: 'Name the app folder to preview: add ?app=<address of the app folder> to this address.' };
@@ -47,6 +64,9 @@ export function readParams(pageUrl: string): PreviewParams | { readonly error: s
     return { error: `The app folder address ${JSON.stringify(appParam)} is not an address.` };
   }
   if (app.protocol !== 'http:' && app.protocol !== 'https:') return { error: `The app folder address ${JSON.stringify(appParam)} must be an http or https address.` };
+  if (app.origin !== url.origin && !appOrigins.includes(app.origin)) {
+    return { error: `This preview does not read app folders of ${app.origin}: only of its own origin and those its build names.` };
+  }
   app.search = '';
   app.hash = '';
   if (!app.pathname.endsWith('/')) app.pathname += '/';

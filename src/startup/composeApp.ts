@@ -19,6 +19,7 @@ import { registerProductPage } from './registerProductPage.ts';
 import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
 import { createSearchPort } from '../pages/search/searchPort.tsx';
 import { openActionLink } from '../pages/openActionLink.ts';
+import { openProductPageWhenLoaded } from '../store/page/StoreUnavailablePage.tsx';
 import { placeholderStartupServices } from './placeholders.ts';
 import type { PingerArgs, StartupServices } from './ports.ts';
 import { startApp } from './startApp.tsx';
@@ -78,12 +79,10 @@ function run(options: MainOptions, created: Platform): RunningApp {
   const platform: Platform = assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot) };
   registerScreens();
   const search = createSearchPort({
-    // The store is a lazy chunk, fetched once more when the first fetch fails; a second failure
-    // reaches the uncaught-error handler and the result stays where it is, to be tapped again.
-    openProductPage: (screen, page) =>
-      void loadStore()
-        .catch(loadStore)
-        .then((store) => store.openProductPage(screen, page)),
+    // The store is a lazy chunk, fetched once more when the first fetch fails; after a second
+    // failure the page shows the store's offline message, and the failure reaches the
+    // uncaught-error handler.
+    openProductPage: (screen, page) => void openProductPageWhenLoaded(screen, page, () => loadStore().catch(loadStore)),
   });
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
   // The ad views' code is fetched once the first screen is up: its content comes first.

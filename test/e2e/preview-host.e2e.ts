@@ -50,6 +50,8 @@ describe('the preview host', () => {
     await mkdir(join(site, 'apps/quick'), { recursive: true });
     await cp(join(EXAMPLE_APP, 'downloaded_assets'), join(site, 'apps/quick/downloaded_assets'), { recursive: true });
     await writeFile(join(site, 'apps/quick/app.json'), JSON.stringify({ ...example, splash: undefined }, null, 2));
+    // A file of the preview's origin outside every app folder.
+    await writeFile(join(site, 'secret.txt'), 'not an app file');
     // The editor's page fetches app.json from the preview's origin.
     host = await serveStatic(site, 0, { 'access-control-allow-origin': '*' });
     editor = await serveStatic(join(ROOT, 'scripts/preview-demo'));
@@ -187,5 +189,51 @@ describe('the preview host', () => {
     await page.waitForTimeout(1500);
     expect(await frame.getByText('Taken over').count()).toBe(0);
     await frame.getByText('Herb Garden Guide').first().waitFor();
+  });
+
+  /** A page of the stranger's origin that embeds the preview and keeps what the preview posts it. */
+  async function strangerEmbedding(src: string): Promise<{ page: Page; frame: Frame }> {
+    const context = await browser.newContext({ viewport: { width: 500, height: 900 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${stranger.url}?nothing`);
+    await page.evaluate((address) => {
+      (window as unknown as { received: unknown[] }).received = [];
+      window.addEventListener('message', (event) => (window as unknown as { received: unknown[] }).received.push(event.data));
+      document.querySelector('#phone')?.setAttribute('src', address);
+    }, src);
+    const frame = await previewFrame(page);
+    await frame.waitForURL(/app=/);
+    return { page, frame };
+  }
+
+  it("reads no app folder of another origin than its own, so it cannot probe another site's files", async () => {
+    const strangerOrigin = stranger.url.replace(/\/$/, '');
+    const before = stranger.requests.length;
+    const src = `${host.url}?app=${encodeURIComponent(`${stranger.url}apps/mine/`)}&parent=${encodeURIComponent(strangerOrigin)}`;
+    const { frame } = await strangerEmbedding(src);
+    await frame.getByText(/does not read app folders of http:\/\/127\.0\.0\.1:\d+/).waitFor();
+    expect(stranger.requests.slice(before).filter((path) => path.startsWith('/apps/'))).toEqual([]);
+  });
+
+  it('tells the parent nothing about files outside the app folder, and never asks for them', async () => {
+    const strangerOrigin = stranger.url.replace(/\/$/, '');
+    const src = `${host.url}?app=${encodeURIComponent(appUrl)}&parent=${encodeURIComponent(strangerOrigin)}`;
+    const { page, frame } = await strangerEmbedding(src);
+    await waitForRoute(frame, HOME);
+    const outside = 'downloaded_assets/%2e%2e/%2e%2e/%2e%2e/secret.txt';
+    const probe = JSON.stringify({ ...example, splash: undefined }).replace('downloaded_assets/file_1644141038774.jpg', outside);
+    expect(probe).toContain(outside);
+    await page.evaluate((text) => {
+      document.querySelector<HTMLIFrameElement>('#phone')!.contentWindow!.postMessage({ type: 'app-config', appJson: text }, '*');
+    }, probe);
+    const result = () =>
+      page.evaluate(() => (window as unknown as { received: { type?: string }[] }).received.filter((data) => data?.type === 'app-config-result'));
+    // The checks are a chunk of their own and look every asset up: seconds on a busy machine.
+    await expect.poll(result, { timeout: 30_000 }).toHaveLength(1);
+    const [answer] = (await result()) as { ok: boolean; problems?: { message: string }[] }[];
+    expect(answer.ok).toBe(false);
+    expect(answer.problems?.map((problem) => problem.message)).toEqual([`Asset ${JSON.stringify(outside)} does not exist in the app folder.`]);
+    expect(host.requests.filter((path) => path.includes('secret'))).toEqual([]);
   });
 });

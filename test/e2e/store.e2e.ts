@@ -39,10 +39,19 @@ const CATCH_LAUNCHES = `
   }
 `;
 
+/** Recommended from the jacket: one with a plain link, one with a description too large to show. */
+const LINKED = 'Canvas Tote';
+const LINK = 'https://outside.example/middle';
+const HUGE_TITLE = 'Wool Beanie';
+const HUGE = '<div>'.repeat(100_000) + 'deep inside' + '</div>'.repeat(100_000);
+
 function hostileShopProducts() {
-  return demoProducts().map((product) =>
-    product.title === 'Trail Jacket' ? { ...product, descriptionHtml: product.descriptionHtml + HOSTILE } : product,
-  );
+  return demoProducts().map((product) => {
+    if (product.title === 'Trail Jacket') return { ...product, descriptionHtml: product.descriptionHtml + HOSTILE };
+    if (product.title === LINKED) return { ...product, descriptionHtml: `<p>See the <a id="care" href="${LINK}">care guide</a>.</p>` };
+    if (product.title === HUGE_TITLE) return { ...product, descriptionHtml: HUGE };
+    return product;
+  });
 }
 
 /** The built file that holds the store code (the Storefront documents live only there). */
@@ -259,6 +268,58 @@ describe('store demo', () => {
     expect(await description.evaluate((el) => el.querySelectorAll('use, form, button, base, meta').length)).toBe(0);
     expect(await page.evaluate(() => document.baseURI)).toBe(before);
     expect(page.url()).toBe(before);
+    await context.close();
+  });
+
+  it("offline before the store's code was fetched, a product tap opens its page with the store's offline message", async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type('jacket');
+    const result = page.locator('[data-search-row]', { hasText: 'Trail Jacket' }).first();
+    await result.waitFor();
+    expect(await loadedScripts(page)).not.toContain(storeChunk);
+    await context.setOffline(true);
+    await result.click();
+    const frame = active(page).locator('[data-frame-route="/shopifyproduct"]');
+    await frame.getByRole('alert').getByText('Network error. Failed to load product. Is the device online?').waitFor();
+    expect(await active(page).getByRole('banner').locator('h1').textContent()).toBe('Trail Jacket');
+    await context.setOffline(false);
+    await frame.getByRole('button', { name: 'Try again' }).click();
+    await heading(page, 'Trail Jacket').waitFor();
+    expect(await page.locator('[data-frame-route="/shopifyproduct"]').count()).toBe(1);
+    await context.close();
+  });
+
+  /** Opens the jacket, then the recommended product with this title. */
+  async function openRecommended(page: Page, title: string): Promise<void> {
+    await openJacketFromSearch(page);
+    await heading(page, 'Trail Jacket').waitFor();
+    const card = active(page).getByRole('listitem').filter({ hasText: title });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button').click();
+    await heading(page, title).waitFor();
+  }
+
+  it('a middle click on a description link goes to the launcher, not to a new tab', async () => {
+    const { page, context } = await openPhone(browser, server.url, { init: CATCH_LAUNCHES });
+    await openRecommended(page, LINKED);
+    const tabs: string[] = [];
+    context.on('page', (opened) => tabs.push(opened.url()));
+    await active(page).getByTestId('product-description').locator('#care').click({ button: 'middle' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([LINK]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(tabs).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a description of a hundred thousand nested elements shows as too long, with the rest of the product', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await openRecommended(page, HUGE_TITLE);
+    const description = active(page).getByTestId('product-description');
+    await expect.poll(() => description.textContent(), { timeout: 10_000 }).toBe('Description too long to show');
+    expect(await heading(page, HUGE_TITLE).count()).toBe(1);
+    expect(await active(page).getByText(/^(In Stock|Not In Stock|Select product option)$/).count()).toBe(1);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
+import { ACTIVATION_LIFESPAN_MS } from '../../src/platform/userActivation/types.ts';
 import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, settle, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
@@ -180,6 +181,8 @@ describe('web pages of the example app', () => {
     const frame = await topDocument(page, /Pests/);
     const mail = frame.locator('a[href^="mailto:"]').first();
     const address = await mail.getAttribute('href');
+    // A tap in the page in the first seconds after the tile's counts as the tile's own.
+    await page.waitForTimeout(ACTIVATION_LIFESPAN_MS);
     await mail.click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([address]);
     await topDocument(page, /Pests/);

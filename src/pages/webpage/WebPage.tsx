@@ -9,6 +9,7 @@ import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
 import { decideLink } from './linkDecision.ts';
 import { openSubPage } from './openSubPage.ts';
+import { pageHandOver } from './pageHandOver.ts';
 import { RefreshControl, refreshAction } from './RefreshControl.tsx';
 import { WebPageState } from './WebPageState.ts';
 import { WebPageStateContext } from './WebPageStateContext.ts';
@@ -44,12 +45,17 @@ export function WebPage({ config }: WebPageProps) {
 
   const appRoot = services.platform.assets.url('');
   const log = (line: string) => services.platform.log.log(line);
+  const handOver = pageHandOver(
+    services.platform.userActivation,
+    (target) => void openExternal(screen, target),
+    services.platform.siteViews !== undefined && !config.sourceIsAsset,
+  );
   const decide = (address: string): Promise<NavigationDecision> =>
     decideLink(address, {
       page: config,
       app: services.config,
       isAppFile: (target) => target.startsWith(appRoot),
-      openExternal: (target) => void openExternal(screen, target),
+      openExternal: handOver,
       navigateTo: (target) => services.coordinator.navigateTo(screen, target, navigator),
       openSubPage: (target, subPath) =>
         openSubPage(target, subPath, {

@@ -128,6 +128,8 @@ export class FrameController implements WebViewHandle {
   private pendingLoads = 0;
   private sequence = 0;
   private disposed = false;
+  /** A navigation the document asked for is being decided or loaded. */
+  private requesting = false;
   private page: HTMLIFrameElement | undefined;
   private readonly pageReady: Promise<HTMLIFrameElement | undefined>;
   private timer: number | undefined;
@@ -488,21 +490,28 @@ export class FrameController implements WebViewHandle {
     if (!message) return;
     if (message.kind === 'pull') this.options.pullToRefresh()?.pulled();
     else if (message.kind === 'loaded') this.pageLoaded(message.load);
-    else void this.request(message.address);
+    // One navigation is decided at a time; what a page posts meanwhile is dropped, so a flood
+    // of messages costs the app no more than the one in hand.
+    else if (!this.requesting) void this.request(message.address);
   };
 
   /** A navigation the document started: decided by the page, then exactly that address loaded when allowed. */
   private async request(address: string): Promise<void> {
-    const decide = this.callbacks.shouldOverrideUrlLoading;
-    let decision: 'allow' | 'cancel' = 'allow';
-    if (decide) {
-      try {
-        decision = await decide(address);
-      } catch {
-        // No answer is no permission.
-        decision = 'cancel';
+    this.requesting = true;
+    try {
+      const decide = this.callbacks.shouldOverrideUrlLoading;
+      let decision: 'allow' | 'cancel' = 'allow';
+      if (decide) {
+        try {
+          decision = await decide(address);
+        } catch {
+          // No answer is no permission.
+          decision = 'cancel';
+        }
       }
+      if (decision === 'allow' && !this.disposed && address !== '') await this.load(address, 'new');
+    } finally {
+      this.requesting = false;
     }
-    if (decision === 'allow' && !this.disposed && address !== '') await this.load(address, 'new');
   }
 }

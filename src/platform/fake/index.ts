@@ -21,6 +21,7 @@ import { createFakeTracking, type FakeTracking } from '../tracking/fake.ts';
 import type { TrackingStatus } from '../tracking/types.ts';
 import { createFakeUncaughtErrors, type FakeUncaughtErrors } from '../uncaughtErrors/fake.ts';
 import { createFakeUrlLauncher, type FakeUrlLauncher } from '../urlLauncher/fake.ts';
+import { createFakeUserActivation, type FakeUserActivation } from '../userActivation/fake.ts';
 import type { CallLog } from './calls.ts';
 
 export type { CallLog, FakeCall } from './calls.ts';
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   back: FakeBack;
   urlLauncher: FakeUrlLauncher;
+  userActivation: FakeUserActivation;
   systemUi: FakeSystemUi;
   http: FakeHttp;
   random: FakeRandom;
@@ -82,6 +84,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     lifecycle: createFakeLifecycle(calls),
     back: createFakeBack(calls),
     urlLauncher: createFakeUrlLauncher(calls),
+    userActivation: createFakeUserActivation(time.clock),
     systemUi: createFakeSystemUi(calls),
     http: createFakeHttp(calls),
     assets: createFakeAssets(options.assets, calls),

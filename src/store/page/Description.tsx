@@ -1,16 +1,20 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useMemo, type MouseEvent } from 'react';
 import { cssColour, withAlpha } from '../../app/theme/index.ts';
 import { openExternal } from '../../shell/external/index.ts';
 import { useFrame } from '../../shell/frame/index.ts';
-import { descriptionLinkOf, isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
+import { descriptionLinkOf, isDescriptionTooLong, isOpenableLink, sanitizeDescription } from './sanitizeDescription.ts';
+import { DESCRIPTION_TOO_LONG_TEXT } from './texts.ts';
 
 /** The product's HTML description, cleaned; its links leave the app through the URL launcher. */
 export function Description({ html }: { html: string }) {
   const { theme, screen } = useFrame();
-  const clean = useMemo(() => sanitizeDescription(html), [html]);
+  const clean = useMemo(() => (isDescriptionTooLong(html) ? undefined : sanitizeDescription(html)), [html]);
   const onBackground = theme.colourScheme.onBackground;
   const onClick = (event: MouseEvent<HTMLElement>) => {
+    // A middle click (auxclick) would open the link in a new tab past the launcher.
+    if (event.type === 'auxclick' && event.button !== 1) return;
     const link = descriptionLinkOf(event.target);
     if (!link) return;
     // The description never navigates the app's own document.
@@ -20,10 +24,18 @@ export function Description({ html }: { html: string }) {
     if (isOpenableLink(href)) void openExternal(screen, href);
   };
   const heading = { fontSize: 20, fontWeight: 400 };
+  if (clean === undefined) {
+    return (
+      <Typography data-testid="product-description" variant="body2" sx={{ pl: '32px', pr: '32px', pt: '16px', alignSelf: 'flex-start' }}>
+        {DESCRIPTION_TOO_LONG_TEXT}
+      </Typography>
+    );
+  }
   return (
     <Box
       data-testid="product-description"
       onClick={onClick}
+      onAuxClick={onClick}
       sx={{
         pl: '32px',
         pr: '32px',

@@ -13,6 +13,8 @@ import { readFixture } from './testProducts.ts';
 import type { ProductPageConfig } from '../../app/config/index.ts';
 import type { ReviewSource } from '../reviews/ReviewSource.ts';
 import { storeRuntimeOf } from './storeRuntime.ts';
+import { MAX_DESCRIPTION_LENGTH } from './sanitizeDescription.ts';
+import { DESCRIPTION_TOO_LONG_TEXT } from './texts.ts';
 
 const JACKET = productGid(7480237326580);
 const TOTE = productGid(7480237326581);
@@ -227,6 +229,31 @@ describe('description', () => {
     fireEvent.click(view.getByText('a local page'));
     fireEvent.click(view.getByText('care guide'));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://shop.test/care']));
+  });
+
+  it('hands a middle-clicked link to the URL launcher too, and ignores other buttons', async () => {
+    const linked = readFixture(product(7480237326590, { descriptionHtml: '<p><a href="https://shop.test/care">care guide</a></p>' }));
+    const { top, platform } = openPage(fakeClient({ products: new Map([[linked.id, linked]]) }), { ...searchResult, productId: linked.id });
+    const link = await within(top()).findByText('care guide');
+    const right = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 2 });
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    fireEvent(link, right);
+    fireEvent(link, middle);
+    expect(middle.defaultPrevented).toBe(true);
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://shop.test/care']));
+  });
+
+  it.each([
+    ['a hundred thousand nested elements', '<div>'.repeat(100_000) + 'deep' + '</div>'.repeat(100_000)],
+    ['text past the length bound', `<p>${'a'.repeat(MAX_DESCRIPTION_LENGTH)}</p>`],
+  ])('shows "%s" as too long, and the rest of the product', async (_name, descriptionHtml) => {
+    const huge = readFixture(product(7480237326591, { title: 'Huge Tote', descriptionHtml }));
+    const { top } = openPage(fakeClient({ products: new Map([[huge.id, huge]]) }), { ...searchResult, productId: huge.id });
+    const view = within(top());
+    await view.findByText(DESCRIPTION_TOO_LONG_TEXT);
+    expect(view.getByText('Huge Tote')).toBeTruthy();
+    expect(view.getByRole('button', { name: 'ADD TO CART' })).toBeTruthy();
+    expect(view.queryByText('deep')).toBeNull();
   });
 });
 

@@ -8,6 +8,24 @@ import DOMPurify from 'dompurify';
  * image-map `area`, SVG `a`) and pictures; the description's click handler cancels every link
  * and hands it to another app (`descriptionLinkOf`).
  */
+/**
+ * Bounds on what is cleaned at all: cleaning and laying out a description take time with its
+ * size and its number of elements, and a shop's text could freeze the app (a hundred thousand
+ * nested elements took half a minute). Real descriptions are far below both.
+ */
+export const MAX_DESCRIPTION_LENGTH = 200_000;
+export const MAX_DESCRIPTION_TAGS = 10_000;
+
+/** True when the description is too large to clean and show; the page shows a notice instead. */
+export function isDescriptionTooLong(html: string): boolean {
+  if (html.length > MAX_DESCRIPTION_LENGTH) return true;
+  let tags = 0;
+  for (let at = html.indexOf('<'); at >= 0; at = html.indexOf('<', at + 1)) {
+    if (++tags > MAX_DESCRIPTION_TAGS) return true;
+  }
+  return false;
+}
+
 export function sanitizeDescription(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: [

@@ -1,0 +1,21 @@
+/**
+ * User activation as the app window sees it. Page documents run in frames whose input never
+ * reaches the app; the browser still marks the app window active when the user taps or types
+ * in one of them (an activation reaches every ancestor frame), while the app's own taps and
+ * keys are events it sees. An activation the app did not see itself therefore reached a frame.
+ */
+export interface UserActivation {
+  /**
+   * Spends the latest activation that reached a frame of the app on one hand-over to another
+   * app: true at most once per activation, false when there is none (a page's scripts on their
+   * own never have one) or the platform cannot tell.
+   */
+  takeFrameActivation(): boolean;
+}
+
+/**
+ * The longest time a browser keeps an activation after the input that gave it (Chromium's
+ * five seconds; WebKit keeps it no longer). An activation seen later than this after the
+ * app's own last input, or after the last one spent, is a new one.
+ */
+export const ACTIVATION_LIFESPAN_MS = 5_000;
