@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { NativeError } from './errors.ts';
+import { run, type ToolOutput, type Transcript } from './transcript.ts';
 
 export const CLI_NODE_MAJOR = 22;
 const TOOL_DIR = join(import.meta.dirname, 'cli-node');
@@ -23,9 +24,9 @@ let found: Promise<string> | undefined;
  * A Node binary the Capacitor CLI accepts: the running one when it is new enough, else the
  * pinned Node 22, installed on first use (one install per machine; concurrent runs agree).
  */
-export function cliNode(log: (line: string) => void): Promise<string> {
+export function cliNode(output: ToolOutput): Promise<string> {
   if (major(process.version) >= CLI_NODE_MAJOR) return Promise.resolve(process.execPath);
-  found ??= ensurePinnedNode(TOOL_DIR, log).catch((error: unknown) => {
+  found ??= ensurePinnedNode(TOOL_DIR, output).catch((error: unknown) => {
     found = undefined;
     throw error;
   });
@@ -33,18 +34,18 @@ export function cliNode(log: (line: string) => void): Promise<string> {
 }
 
 /** Installs the tool folder's lockfile unless its Node is there and answers to `--version`. */
-export async function ensurePinnedNode(toolDir: string, log: (line: string) => void): Promise<string> {
+export async function ensurePinnedNode(toolDir: string, output: ToolOutput): Promise<string> {
   const binary = pinnedNode(toolDir);
   if (await answersVersion(binary)) return binary;
-  log(`Installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI into ${toolDir} (once) …`);
+  output.log(`Installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI into ${toolDir} (once) …`);
   // Installed in a folder of its own and moved into place whole: a second run installing at the
   // same time finds either nothing or a complete install, never half of one.
   const staging = mkdtempSync(join(toolDir, '.install-'));
   try {
     for (const file of ['package.json', 'package-lock.json']) cpSync(join(toolDir, file), join(staging, file));
-    const output = await npmCi(staging);
+    await npmCi(staging, output.transcript);
     if (!existsSync(pinnedNode(staging))) {
-      throw new NativeError([`npm ci in ${toolDir} installed no Node binary:`, ...output.slice(-20)].join('\n'));
+      throw new NativeError(`npm ci in ${toolDir} installed no Node binary; its output is in ${output.transcript.file}.`);
     }
     if (!existsSync(join(toolDir, 'node_modules'))) {
       try {
@@ -63,30 +64,16 @@ export async function ensurePinnedNode(toolDir: string, log: (line: string) => v
   return binary;
 }
 
-function npmCi(dir: string): Promise<string[]> {
-  return new Promise((resolvePromise, reject) => {
-    const output: string[] = [];
-    // The settings of an npm script that started this run (its prefix, its own lockfile
-    // options) are not this install's.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
-    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const timer = setTimeout(() => child.kill('SIGTERM'), INSTALL_TIMEOUT_MS);
-    const take = (chunk: Buffer) => output.push(...chunk.toString().split('\n').filter((line) => line.trim() !== ''));
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(new NativeError(`npm could not start to install Node ${CLI_NODE_MAJOR} for the Capacitor CLI: ${error.message}`));
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolvePromise(output);
-      else {
-        const why = signal ? `stopped after ${INSTALL_TIMEOUT_MS / 60_000} minutes` : `exit ${code}`;
-        reject(new NativeError([`Installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI failed (${why}); run npm run native with Node ${CLI_NODE_MAJOR} or later, or retry online:`, ...output.slice(-20)].join('\n')));
-      }
-    });
-  });
+async function npmCi(dir: string, transcript: Transcript): Promise<void> {
+  // The settings of an npm script that started this run (its prefix, its own lockfile
+  // options) are not this install's.
+  const env = Object.fromEntries(Object.keys(process.env).filter((key) => /^npm_/i.test(key)).map((key) => [key, undefined]));
+  try {
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env, transcript, timeoutMs: INSTALL_TIMEOUT_MS });
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    throw new NativeError(`Installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI failed; run npm run native with Node ${CLI_NODE_MAJOR} or later, or retry online. ${why}`);
+  }
 }
 
 function answersVersion(binary: string): Promise<boolean> {

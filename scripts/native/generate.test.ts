@@ -60,6 +60,8 @@ const copy = copyOfExample({
 writeFileSync(join(copy.dir, 'GoogleService-Info.plist'), FIREBASE_PLIST);
 writeFileSync(join(copy.dir, 'google-services.json'), '{"project_info":{"project_id":"herb-garden"}}\n');
 const fixtures: Record<'example' | 'storeDemo' | 'withIds', Fixture> = {} as never;
+/** The showcase, for its store preflight only. */
+let showcase: NativeResult;
 
 async function generate(appDir: string): Promise<Fixture> {
   const result = await generateNativeProject({
@@ -88,12 +90,14 @@ let manifestsBefore: Map<string, string>;
 
 beforeAll(async () => {
   manifestsBefore = installedManifests();
-  const [example, storeDemo, withIds] = await Promise.all([
+  const [example, storeDemo, withIds, showcaseFixture] = await Promise.all([
     generate(resolve(ROOT, 'apps/example')),
     generate(resolve(ROOT, 'apps/store-demo')),
     generate(copy.dir),
+    generate(resolve(ROOT, 'apps/showcase')),
   ]);
   Object.assign(fixtures, { example, storeDemo, withIds });
+  showcase = showcaseFixture.result;
 }, 180_000);
 
 afterAll(() => {
@@ -180,6 +184,21 @@ describe('the platform line', () => {
 
   it('uses Swift packages for iOS, no CocoaPods', () => {
     expect(existsSync(join(fixtures.example.result.projectDir, 'ios/App/Podfile'))).toBe(false);
+  });
+});
+
+describe('the store preflight of the generated projects', () => {
+  // The template's levels, the privacy manifest, the encryption answer and the removed CAMERA
+  // keep the store rules: what is left is the app's own configuration.
+  it.each([
+    ['example', ['admob-sample-ad-units']],
+    ['storeDemo', ['android-app-id-example', 'store-domain-reachable']],
+    ['withIds', ['admob-sample-ad-units']],
+    // Its shop is the local fake shop, on purpose.
+    ['showcase', ['android-app-id-example', 'store-domain-reachable', 'admob-sample-ad-units']],
+  ] as const)('%s: only the findings of its app.json', (name, ids) => {
+    const result = name === 'showcase' ? showcase : fixtures[name].result;
+    expect(result.preflight.map((finding) => finding.id)).toEqual(ids);
   });
 });
 

@@ -1,22 +1,26 @@
 // Generates the Capacitor project of one app folder: validates and builds the app, adds the
 // Android and iOS platforms from the installed @capacitor/android and @capacitor/ios templates,
 // syncs the web build and the plugins into them, and writes the app's values and pictures.
-// Everything runs offline: the templates and plugins come from node_modules.
-import { spawn } from 'node:child_process';
+// Everything runs offline (the templates and plugins come from node_modules), but for the
+// one-time install of the Node that runs the Capacitor CLI (cliNode.ts).
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join, relative, resolve, sep } from 'node:path';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { checkAppFolder, problemLine } from '../app-folder.ts';
 import { writeAndroidFirebaseFile, writeAndroidValues, writeAndroidViewport } from './android.ts';
-import { cliNode } from './cliNode.ts';
+import { CLI_NODE_MAJOR, cliNode } from './cliNode.ts';
 import { NativeError } from './errors.ts';
+import { copyPackages, writeExactPackage } from './handover.ts';
 import { checkPictures, writeAndroidImages, writeIosImages, type ImageSources } from './images.ts';
 import { writeIosValues } from './ios.ts';
 import { FIREBASE_FILES, pluginsFor, type AppUses } from './plugins.ts';
-import { collectedData, dataSafety, dataSafetyMarkdown, privacyManifest, requiredReasonApis } from './privacy.ts';
+import { preflight, type Finding } from './preflight.ts';
 import { previousAppIds } from './previousIds.ts';
+import { collectedData, dataSafety, dataSafetyMarkdown, privacyManifest, requiredReasonApis } from './privacy.ts';
 import { reachValues, writeAndroidReach, writeHostFiles, writeIosReach } from './reach.ts';
+import { applySigning, readSigning, signingLines } from './signing.ts';
 import { fixSwiftPackages } from './swiftPackages.ts';
+import { LOG_FILE, openTranscript, run, type ToolOutput } from './transcript.ts';
 import { nativeValues, type NativeValues } from './values.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -36,8 +40,12 @@ export interface NativeOptions {
   readonly distRoot: string;
   /** A picture for the app icon instead of the splash's centre picture. */
   readonly icon?: string;
-  /** Progress lines. */
+  /** Progress lines (the tools' own output goes to the project's native.log). */
   readonly log: (line: string) => void;
+  /** A project to hand over (--out): its own packages and web build, no path out of it. */
+  readonly handOver?: boolean;
+  /** Where ANDROID_KEYSTORE_PROPERTIES and IOS_TEAM_ID are read; the process's by default. */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 export interface NativeResult {
@@ -50,17 +58,29 @@ export interface NativeResult {
   readonly plugins: Readonly<Partial<Record<Platform, readonly string[]>>>;
   /** The data-safety summary, one line each (also in `<project>/DATA-SAFETY.md`). */
   readonly dataSafety: readonly string[];
+  /** The store preflight on the generated files. */
+  readonly preflight: readonly Finding[];
+  /** How each platform's release is signed (no secret). */
+  readonly signing: readonly string[];
+  /** The tools' output of this run. */
+  readonly logFile: string;
+  readonly handOver: boolean;
 }
 
-export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
-  const appDir = resolve(options.appDir);
-  const name = basename(appDir);
+/** The app folder's configuration; a `NativeError` listing its problems when it is broken. */
+export function readAppFolder(appDir: string): AppConfigJson {
   const checked = checkAppFolder(appDir);
   if (checked.kind === 'unreadable') throw new NativeError(checked.message);
   if (checked.problems.length > 0) {
     throw new NativeError([`The app folder ${appDir} is broken:`, ...checked.problems.map((p) => `  ${problemLine(p)}`)].join('\n'));
   }
-  const json = checked.json as AppConfigJson;
+  return checked.json as AppConfigJson;
+}
+
+export async function generateNativeProject(options: NativeOptions): Promise<NativeResult> {
+  const appDir = resolve(options.appDir);
+  const name = basename(appDir);
+  const json = readAppFolder(appDir);
   // Android needs a Java package name (iOS accepts the same form): checked before anything is
   // written, not left to the platform tools half-way through.
   if (!APP_ID_PATTERN.test(json.appId)) {
@@ -79,14 +99,19 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   };
   await checkPictures(sources);
 
-  const webDir = join(resolve(options.distRoot), name);
+  const handOver = options.handOver ?? false;
+  const signing = readSigning(appDir, options.env);
+  const projectDir = join(resolve(options.outRoot), name);
+  // A hand-over project carries its web build: nothing of it is in the engine's dist/.
+  const webDir = handOver ? join(projectDir, 'www') : join(resolve(options.distRoot), name);
+  const transcript = openTranscript(join(projectDir, LOG_FILE), `npm run native -- --app ${appDir}`);
   options.log(`Building ${name} into ${webDir} …`);
   await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', webDir, '--emptyOutDir', '--bypass-lock'], {
     cwd: ROOT,
     env: { APP_DIR: appDir, NODE_ENV: 'production' },
+    transcript,
   });
 
-  const projectDir = join(resolve(options.outRoot), name);
   mkdirSync(projectDir, { recursive: true });
   const firebaseSource = (platform: Platform) => {
     const file = join(appDir, FIREBASE_FILES[platform]);
@@ -98,7 +123,10 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
   // Each platform's own id, read from its own project: an id change made for one platform
   // alone still reaches the other on its next run.
   const previousIds = previousAppIds(projectDir);
-  writeProjectFiles(projectDir, json, values, webDir, plugins);
+  writeProjectFiles(projectDir, json, values, webDir, plugins, !handOver);
+  const packages = writeExactPackage(projectDir, ROOT);
+  if (handOver) copyPackages(projectDir, ROOT, packages);
+  const tools: ToolOutput = { transcript, log: options.log };
 
   const platformDirs: Partial<Record<Platform, string>> = {};
   for (const platform of options.platforms) {
@@ -110,10 +138,14 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
       options.log(`The app id changed (${String(previous)} → ${values.appId}): adding ${platform} afresh.`);
       rmSync(dir, { recursive: true, force: true });
     }
-    if (!existsSync(dir)) await addPlatform(projectDir, platform, options.log);
+    if (!existsSync(dir)) {
+      options.log(`Adding ${platform} …`);
+      await addPlatform(projectDir, platform, tools);
+    }
     platformDirs[platform] = dir;
   }
-  for (const platform of options.platforms) await cap(projectDir, ['sync', platform], options.log);
+  options.log(`Syncing ${options.platforms.join(' and ')} …`);
+  for (const platform of options.platforms) await cap(projectDir, ['sync', platform], tools);
 
   const warnings = options.platforms.flatMap((platform) => values.adMobWarnings[platform] ?? []);
   if (platformDirs.android) {
@@ -140,10 +172,23 @@ export async function generateNativeProject(options: NativeOptions): Promise<Nat
       if (json.push) warnings.push(`Push notifications are off in the ${platform === 'android' ? 'Android' : 'iOS'} app: they need ${FIREBASE_FILES[platform]} (see above).`);
     }
   }
+  applySigning(platformDirs, signing, handOver);
+  warnings.push(...signing.warnings);
   const shipped = Object.fromEntries(options.platforms.map((platform) => [platform, plugins[platform]])) as Partial<Record<Platform, readonly string[]>>;
   const summary = dataSafety(json, shipped);
   writeFileSync(join(projectDir, 'DATA-SAFETY.md'), dataSafetyMarkdown(json, summary));
-  return { projectDir, platformDirs, values, warnings, plugins: shipped, dataSafety: summary };
+  return {
+    projectDir,
+    platformDirs,
+    values,
+    warnings,
+    plugins: shipped,
+    dataSafety: summary,
+    preflight: preflight(projectDir, json, ROOT),
+    signing: signingLines(signing, platformDirs, handOver),
+    logFile: transcript.file,
+    handOver,
+  };
 }
 
 /** capacitor.config.json: identity, web folder, the plugins of each platform, system bars and status bar. */
@@ -170,7 +215,14 @@ export function capacitorConfig(values: NativeValues, webDir: string, plugins: R
 }
 
 /** package.json, capacitor.config.json and access to the installed packages. */
-function writeProjectFiles(projectDir: string, json: AppConfigJson, values: NativeValues, webDir: string, plugins: Readonly<Record<Platform, readonly string[]>>): void {
+function writeProjectFiles(
+  projectDir: string,
+  json: AppConfigJson,
+  values: NativeValues,
+  webDir: string,
+  plugins: Readonly<Record<Platform, readonly string[]>>,
+  linkModules: boolean,
+): void {
   const root = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const dependencies: Record<string, string> = {};
   for (const [pkg, version] of Object.entries<string>(root.dependencies)) {
@@ -185,13 +237,16 @@ function writeProjectFiles(projectDir: string, json: AppConfigJson, values: Nati
     description: `Phone apps of ${json.title}, generated by npm run native.`,
     dependencies,
     devDependencies: { '@capacitor/cli': root.devDependencies['@capacitor/cli'] },
+    // The Node the project's Capacitor CLI takes (Capacitor 8: 22 or later), so that npm says
+    // so there rather than the CLI failing half-way.
+    engines: { node: readJson(join(ROOT, 'node_modules/@capacitor/cli/package.json'))?.engines?.node ?? `>=${CLI_NODE_MAJOR}` },
   };
   writeFileSync(join(projectDir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
   writeFileSync(join(projectDir, 'capacitor.config.json'), `${JSON.stringify(capacitorConfig(values, relative(projectDir, webDir), plugins), null, 2)}\n`);
 
   // Below the engine's folder the packages are found by walking up; elsewhere through a link.
   const modules = join(projectDir, 'node_modules');
-  if (!projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+  if (linkModules && !projectDir.startsWith(ROOT + sep) && !existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
 }
 
 /** The Capacitor plugins among the engine's dependencies. */
@@ -205,61 +260,33 @@ function isCapacitorPlugin(pkg: string): boolean {
   return Boolean(manifest?.capacitor?.android || manifest?.capacitor?.ios);
 }
 
-async function addPlatform(projectDir: string, platform: Platform, log: (line: string) => void): Promise<void> {
+async function addPlatform(projectDir: string, platform: Platform, tools: ToolOutput): Promise<void> {
   try {
     if (platform === 'android') {
-      await cap(projectDir, ['add', 'android'], log);
+      await cap(projectDir, ['add', 'android'], tools);
       return;
     }
     // Swift Package Manager needs no CocoaPods. This CLI release reads "--packagemanager SPM"
     // only for the template and then runs `pod install` anyway, which fails; the template is in
     // place by then, and the sync that follows recognises it as a Swift package project.
-    // Its output, failure report included, is shown only when the template is not in place.
+    // Its failure counts only when the template is not in place.
     try {
-      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], () => {});
+      await cap(projectDir, ['add', 'ios', '--packagemanager', 'SPM'], tools);
     } catch (error) {
       if (!existsSync(join(projectDir, 'ios/App/CapApp-SPM/Package.swift'))) throw error;
+      tools.transcript.write('(The failed pod install above is expected: the Swift Package Manager template is in place.)');
     }
-    log('  Added the iOS project from the Swift Package Manager template.');
   } catch (error) {
     rmSync(join(projectDir, platform), { recursive: true, force: true });
     throw error;
   }
 }
 
-async function cap(projectDir: string, args: readonly string[], log: (line: string) => void): Promise<void> {
-  const node = await cliNode(log);
+async function cap(projectDir: string, args: readonly string[], tools: ToolOutput): Promise<void> {
+  const node = await cliNode(tools);
   // Node 22 first on the PATH too, for anything the CLI starts with `node` itself.
   const path = `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`;
-  await run(node, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { cwd: projectDir, env: { CI: '1', PATH: path }, log, name: 'cap' });
-}
-
-/** Runs a command; its output goes to `log` (else is kept for the error). Rejects on failure. */
-function run(
-  command: string,
-  args: readonly string[],
-  options: { cwd: string; env: Record<string, string>; log?: (line: string) => void; name?: string },
-): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    const output: string[] = [];
-    const take = (chunk: Buffer) => {
-      for (const line of chunk.toString().split('\n')) {
-        if (line.trim() === '') continue;
-        output.push(line);
-        options.log?.(`  ${line}`);
-      }
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    const name = options.name ?? basename(command);
-    const shownArgs = options.name ? args.slice(1) : args;
-    child.on('error', (error) => reject(new NativeError(`${name} could not start: ${error.message}`)));
-    child.on('close', (code) => {
-      if (code === 0) resolvePromise();
-      else reject(new NativeError([`${name} ${shownArgs.join(' ')} failed (exit ${code}):`, ...output.slice(-30)].join('\n')));
-    });
-  });
+  await run(node, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { cwd: projectDir, env: { CI: '1', PATH: path }, transcript: tools.transcript, name: 'cap' });
 }
 
 function isFile(path: string): boolean {

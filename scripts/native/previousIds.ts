@@ -1,23 +1,13 @@
-// The application id each platform's project was generated with, read from that project itself:
-// Android's applicationId in app/build.gradle, iOS's PRODUCT_BUNDLE_IDENTIFIER in the Xcode
-// project. (One shared record would be rewritten by a run for one platform and hide the change
-// from the other.)
-import { readFileSync } from 'node:fs';
+// The application id each platform's project was generated with, read from that project itself
+// (the same reader as the store preflight's): Android's applicationId in app/build.gradle, iOS's
+// PRODUCT_BUNDLE_IDENTIFIER in the Xcode project. (One shared record would be rewritten by a run
+// for one platform and hide the change from the other.)
 import { join } from 'node:path';
 import type { Platform } from './generate.ts';
-
-function read(file: string): string | undefined {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return undefined;
-  }
-}
+import { readAndroidFacts, readIosFacts } from './projectFacts.ts';
 
 export function previousAppIds(projectDir: string): Partial<Record<Platform, string>> {
-  const gradle = read(join(projectDir, 'android/app/build.gradle'));
-  const pbxproj = read(join(projectDir, 'ios/App/App.xcodeproj/project.pbxproj'));
-  const android = gradle && /^\s*applicationId\s+["']([^"']+)["']/m.exec(gradle)?.[1];
-  const ios = pbxproj && /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  const android = readAndroidFacts(join(projectDir, 'android')).applicationId;
+  const ios = readIosFacts(join(projectDir, 'ios')).targetSettings.find((settings) => settings.PRODUCT_BUNDLE_IDENTIFIER)?.PRODUCT_BUNDLE_IDENTIFIER;
   return { ...(android ? { android } : {}), ...(ios ? { ios } : {}) };
 }

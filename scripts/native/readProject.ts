@@ -1,22 +1,13 @@
-// Reads a generated Capacitor project back with real parsers, for the tests.
+// Reads a generated Capacitor project back with real parsers, for the tests (the store preflight
+// reads what it judges with projectFacts.ts, whose parsers these are).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { XMLParser } from 'fast-xml-parser';
 import { parse as parsePlist } from 'plist';
-import xcode from 'xcode';
+import { androidXml as xml, list, readXcodeApp, unquote, type Attributes } from './projectFacts.ts';
 import { parsePackageSwift, type SwiftManifest } from './swiftPackages.ts';
-
-const xml = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  isArray: (name) => ['uses-permission', 'uses-feature', 'meta-data', 'string', 'activity', 'style', 'item', 'color'].includes(name),
-});
 
 const text = (file: string) => readFileSync(file, 'utf8');
 const json = (file: string) => JSON.parse(text(file));
-const list = <T>(value: T | T[] | undefined): T[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
-
-type Attributes = Record<string, string>;
 
 /** A string resource's text as Android reads it (backslash escapes undone). */
 const androidText = (raw: string) => raw.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
@@ -106,28 +97,17 @@ export interface IosProject {
   readonly privacy: Record<string, any> | undefined;
 }
 
-const unquote = (value: unknown) => String(value).replace(/^"(.*)"$/, '$1');
-
-/** The Xcode project read with a pbxproj parser, walked from the App target. */
+/** The Xcode project read with the preflight's pbxproj reader, walked from the App target. */
 function readXcodeProject(file: string) {
-  const objects = xcode.project(file).parseSync().hash.project.objects;
-  const entries = (isa: string) => Object.entries(objects[isa] ?? {}).filter(([key]) => !key.endsWith('_comment')) as [string, any][];
-  const byId = (isa: string, id: string) => objects[isa]?.[id];
-  const [, target] = entries('PBXNativeTarget').find(([, t]) => unquote(t.name) === 'App') ?? [];
-  if (!target) throw new Error(`${file} has no App target.`);
-  const phase = (target.buildPhases as { value: string }[]).map((p) => byId('PBXResourcesBuildPhase', p.value)).find(Boolean);
-  const resources = ((phase?.files ?? []) as { value: string }[]).map((f) => unquote(byId('PBXFileReference', byId('PBXBuildFile', f.value)?.fileRef)?.path ?? byId('PBXVariantGroup', byId('PBXBuildFile', f.value)?.fileRef)?.name));
-  const [, group] = entries('PBXGroup').find(([, g]) => unquote(g.path) === 'App') ?? [];
-  const appGroup = ((group?.children ?? []) as { value: string }[]).map((c) => unquote(byId('PBXFileReference', c.value)?.path ?? byId('PBXVariantGroup', c.value)?.name));
-  const configurations = (listId: string) =>
-    (byId('XCConfigurationList', listId).buildConfigurations as { value: string }[]).map((c) => byId('XCBuildConfiguration', c.value).buildSettings as Record<string, unknown>);
+  const app = readXcodeApp(file);
+  if (app.targetConfigurations.length === 0) throw new Error(`${file} has no App target.`);
   const settings: Record<string, string[]> = {};
-  for (const config of configurations(target.buildConfigurationList)) {
-    for (const [name, value] of Object.entries(config)) (settings[name] ??= []).push(unquote(value));
+  for (const config of app.targetSettings) {
+    for (const [name, value] of Object.entries(config)) (settings[name] ??= []).push(value);
   }
-  const root = byId('PBXProject', xcode.project(file).parseSync().hash.project.rootObject);
-  const projectDeploymentTargets = configurations(root.buildConfigurationList).map((c) => unquote(c.IPHONEOS_DEPLOYMENT_TARGET));
-  return { settings, resources, appGroup, projectDeploymentTargets };
+  const group = Object.values(app.objects.PBXGroup ?? {}).find((g) => unquote(g.path) === 'App');
+  const appGroup = list<{ value: string }>(group?.children).map((c) => String(unquote(app.objects.PBXFileReference?.[c.value]?.path ?? app.objects.PBXVariantGroup?.[c.value]?.name)));
+  return { settings, resources: app.resources, appGroup, projectDeploymentTargets: app.projectSettings.map((c) => c.IPHONEOS_DEPLOYMENT_TARGET) };
 }
 
 export function readIos(iosDir: string): IosProject {

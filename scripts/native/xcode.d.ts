@@ -1,4 +1,4 @@
-// The part of the `xcode` package (a pbxproj parser) that the tests read projects with.
+// The part of the `xcode` package (a pbxproj parser) that projectFacts.ts reads Xcode projects with.
 declare module 'xcode' {
   interface XcodeProject {
     parseSync(): XcodeProject;
