@@ -23,6 +23,8 @@ const active = (page: Page) => page.locator('[data-presence="active"]');
 
 /** Share of pixels that may differ before a README picture is written anew (anti-aliasing, a caret). */
 const SHOT_TOLERANCE = 0.005;
+/** A pixel counts as changed past this difference in a channel: scaled pictures vary by a few levels from run to run. */
+const SHOT_CHANNEL_TOLERANCE = 40;
 
 async function pixels(png: Buffer | string): Promise<{ data: Buffer; width: number; height: number }> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -43,7 +45,9 @@ async function readmeShot(page: Page, name: string): Promise<void> {
     if (now.width === before.width && now.height === before.height) {
       let differing = 0;
       for (let i = 0; i < now.data.length; i += 4) {
-        if (now.data.readUInt32LE(i) !== before.data.readUInt32LE(i)) differing++;
+        let most = 0;
+        for (let c = 0; c < 4; c++) most = Math.max(most, Math.abs(now.data[i + c] - before.data[i + c]));
+        if (most > SHOT_CHANNEL_TOLERANCE) differing++;
       }
       if (differing / (now.width * now.height) <= SHOT_TOLERANCE) return;
     }
