@@ -55,6 +55,12 @@ const LINKS_PAGE = [
 ].join('');
 /** A site page whose text shows at once and whose one picture never finishes. */
 const GARDEN_PAGE = '<!doctype html><title>Garden</title><h1>Readable text</h1><img src="never.png" alt="">';
+/** Site pages 1200 pixels wide: one says so in its viewport tag, one leaves it to the view. */
+const WIDE = '<div style="width:1200px;height:40px">Wide</div><video></video>';
+const WIDE_PAGES = {
+  'wide-tag.html': `<!doctype html><title>Wide</title><meta name="viewport" content="width=1200, user-scalable=yes">${WIDE}`,
+  'wide.html': `<!doctype html><title>Wide</title>${WIDE}`,
+};
 
 beforeAll(async () => {
   ({ browser, server } = await serveBuiltApp({
@@ -68,13 +74,19 @@ beforeAll(async () => {
       withMenu.config.route = WEBSITE_WITH_MENU;
       withMenu.config.title = 'Site with menu';
       withMenu.config.navigationStyle = 'drawer';
+      // The one website page that zooms its site out to the view's width.
+      withMenu.config.fitToWidth = true;
       json.pages.push(withMenu);
       json.drawer.entries.push({ kind: 'page', page: WEBSITE_WITH_MENU });
     },
   }));
 }, 180_000);
 beforeAll(async () => {
-  const pages: Record<string, string> = { '/links.html': LINKS_PAGE, '/garden.html': GARDEN_PAGE };
+  const pages: Record<string, string> = {
+    '/links.html': LINKS_PAGE,
+    '/garden.html': GARDEN_PAGE,
+    ...Object.fromEntries(Object.entries(WIDE_PAGES).map(([name, html]) => [`/${name}`, html])),
+  };
   const siteServer = createServer((req, res) => {
     if (req.url === '/never.png') {
       res.writeHead(200, { 'content-type': 'image/png' });
@@ -118,6 +130,33 @@ async function postedInSite(script: string, ids: string[], path = 'links.html'):
   expect(page.url()).toBe(`${site.url}${path}${ids.includes('anchor') ? '#part' : ''}`);
   await context.close();
   return posted;
+}
+
+/** A phone's web view: its viewport tags count, and a document wider than it can be zoomed out. */
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
+
+/**
+ * Runs `script` in a site page on a phone-sized screen as the view would (once its address
+ * changed, before the document is parsed) and reads the layout it ends with.
+ */
+async function layoutInSite(script: string, path: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${site.url}${path}`, { waitUntil: 'commit' });
+  await page.evaluate(() => ((window as any).mobileApp = { postMessage: () => {} }));
+  await page.evaluate(script);
+  await page.waitForLoadState('load');
+  // The viewport tag's change takes a frame to reach the layout.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const layout = await page.evaluate(() => ({
+    layoutWidth: document.documentElement.clientWidth,
+    scale: window.visualViewport!.scale,
+    /** How wide the whole document is on the screen, in its pixels. */
+    shownWidth: Math.round(document.documentElement.scrollWidth * window.visualViewport!.scale),
+    playsInline: document.querySelector('video')!.hasAttribute('playsinline'),
+  }));
+  await context.close();
+  return layout;
 }
 
 describe.each<NativePlatform>(['android', 'ios'])('website pages in the native web view (%s)', (platform) => {
@@ -211,6 +250,43 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
       .poll(() => native.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options.url)).sort())
       .toEqual(['MAILTO:Garden@site.example?subject=Hello', 'MAILTO:Open@site.example']);
     expect(await visibleRoute(app.page)).toBe(WEBSITE);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  // The view always has a wide viewport and zooms out (the plugin has no option for either),
+  // so the script is what lays the site out at the screen's width when the page does not fit it.
+  it.each([
+    { fitToWidth: false, route: WEBSITE },
+    { fitToWidth: true, route: WEBSITE_WITH_MENU },
+  ])('a 1200 pixels wide site with fitToWidth $fitToWidth', async ({ fitToWidth, route }) => {
+    const app = await openNative(browser, server.url, { platform });
+    const { page, native } = app;
+    await waitForRoute(page, HOME);
+    if (route === WEBSITE) {
+      await page.getByText('More apps', { exact: true }).first().click();
+    } else {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Site with menu' }).click();
+    }
+    await waitForRoute(page, route);
+    await native.waitForCall('InAppBrowser', 'openWebView');
+    await native.emit('InAppBrowser', 'browserPageLoaded');
+    const injected = await native.waitForCall('InAppBrowser', 'executeScript', (c) => String(c.options.code).includes('mobileApp.postMessage'));
+    for (const path of Object.keys(WIDE_PAGES)) {
+      const layout = await layoutInSite(String(injected.options.code), path);
+      expect(layout.playsInline, path).toBe(true);
+      if (fitToWidth) {
+        // Laid out wide (its own width, else the wide viewport's) and zoomed out to the screen.
+        expect(layout.layoutWidth, path).toBe(path === 'wide-tag.html' ? 1200 : 980);
+        expect(layout.scale, path).toBeLessThan(0.4);
+        expect(Math.abs(layout.shownWidth - PHONE.viewport.width), path).toBeLessThanOrEqual(2);
+      } else {
+        // At the screen's width and scale 1, whatever the site's viewport tag says: the rest runs off to the side.
+        expect(layout, path).toMatchObject({ layoutWidth: PHONE.viewport.width, scale: 1 });
+        expect(layout.shownWidth, path).toBeGreaterThan(1200);
+      }
+    }
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

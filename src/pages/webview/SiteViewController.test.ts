@@ -4,7 +4,8 @@ import { createFakeSiteViews } from '../../platform/siteView/fake.ts';
 import { ERROR_PAGE_ASSET } from '../webpage/constants.ts';
 import { WebPageState } from '../webpage/WebPageState.ts';
 import { LOAD_TIMEOUT_MS } from './FrameController.ts';
-import type { NavigationDecision } from './types.ts';
+import { siteBootstrap } from './siteBootstrap.ts';
+import { DEFAULT_WEB_VIEW_SETTINGS, type NavigationDecision, type WebViewSettings } from './types.ts';
 import { SiteViewController } from './SiteViewController.ts';
 
 const SITE = 'https://site.test/';
@@ -12,7 +13,7 @@ const RECT = { x: 0, y: 56, width: 390, height: 700 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A website page's state over a controller on fake site views; `decide` is its link decision. */
-function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
+function setUp(decide: (url: string) => NavigationDecision = () => 'allow', settings: () => WebViewSettings = () => DEFAULT_WEB_VIEW_SETTINGS) {
   const siteViews = createFakeSiteViews();
   const state = new WebPageState();
   const shouldOverrideUrlLoading = vi.fn(async (url: string) => decide(url));
@@ -23,6 +24,7 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
     siteViews,
     timers: time.timers,
     callbacks: () => ({ ...state, shouldOverrideUrlLoading }),
+    settings,
     pullToRefresh: () => state.pullToRefresh,
     showFile: (file) => files.push(file),
     onClosed,
@@ -122,6 +124,21 @@ describe('site view navigations', () => {
     events.loaded();
     expect(state.pullToRefresh.refreshing.value).toBe(false);
     expect(calls().history).toEqual([SITE]);
+  });
+});
+
+describe('site view settings', () => {
+  it("gives each document the script with the page's settings as they are when it runs", () => {
+    let settings: WebViewSettings = { fitToWidth: true, allowsInlineMediaPlayback: false, mediaPlaybackRequiresUserGesture: false };
+    const { view, events } = setUp(undefined, () => settings);
+    events.urlChanged(SITE + 'a');
+    events.loaded();
+    settings = { ...settings, fitToWidth: false, allowsInlineMediaPlayback: true };
+    events.urlChanged(SITE + 'b');
+    const fit = siteBootstrap({ fitToWidth: true, allowsInlineMediaPlayback: false, mediaPlaybackRequiresUserGesture: false });
+    expect(view.scripts).toEqual([fit, fit, siteBootstrap(settings)]);
+    // The script carries the settings: a change reaches the next document.
+    expect(fit).not.toBe(siteBootstrap(settings));
   });
 });
 

@@ -1,8 +1,8 @@
 import type { SiteView, SiteViewRect, SiteViews, TimerHandle, Timers } from '../../platform/index.ts';
 import { LOAD_TIMEOUT_MS } from './FrameController.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
-import { readSiteMessage, SITE_BOOTSTRAP } from './siteBootstrap.ts';
-import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle } from './types.ts';
+import { readSiteMessage, siteBootstrap } from './siteBootstrap.ts';
+import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSettings } from './types.ts';
 import { WebHistory } from './WebHistory.ts';
 
 export interface SiteViewControllerOptions {
@@ -10,6 +10,8 @@ export interface SiteViewControllerOptions {
   /** Bound the wait for each load, as in the browser. */
   readonly timers: Timers;
   readonly callbacks: () => WebViewCallbacks;
+  /** The page's settings, applied by the script in each document (the view has no options for them). */
+  readonly settings: () => WebViewSettings;
   readonly pullToRefresh: () => PullToRefreshController | undefined;
   /** The app's own file (the error page) takes the view's place; undefined: the site again. */
   showFile(assetFilePath: string | undefined): void;
@@ -128,16 +130,17 @@ export class SiteViewController implements WebViewHandle {
 
   private openView(url: string): void {
     const callbacks = () => this.options.callbacks();
+    const bootstrap = () => void view.runScript(siteBootstrap(this.options.settings())).catch(() => {});
     const view = this.options.siteViews.open(url, this.shown && this.file === undefined ? this.rect : undefined, {
       urlChanged: (next) => {
         this.urlChanged(next);
         // In the new document as early as the view lets the app in: its links are decided from
-        // the start, and it says when it is up.
-        void view.runScript(SITE_BOOTSTRAP).catch(() => {});
+        // the start, it says when it is up, and the page's settings apply before it shows.
+        bootstrap();
       },
       loaded: () => {
         this.options.timers.clearTimeout(this.bound);
-        void view.runScript(SITE_BOOTSTRAP).catch(() => {});
+        bootstrap();
         callbacks().onLoadStop?.(this.history.current ?? url);
       },
       loadFailed: () => this.failed(LOAD_ERROR.unknown, 'The page could not be loaded'),

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { SiteViews, Timers } from '../../platform/index.ts';
 import { RouteContext } from '../../shell/navigator/index.ts';
 import { SiteViewController } from './SiteViewController.ts';
+import { DEFAULT_WEB_VIEW_SETTINGS } from './types.ts';
 import { WebView, type WebViewProps } from './WebView.tsx';
 
 export interface SiteWebViewProps extends WebViewProps {
@@ -44,6 +45,7 @@ export function SiteWebView(props: SiteWebViewProps) {
       siteViews: initial.siteViews,
       timers: initial.timers,
       callbacks: () => latest.current,
+      settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
       pullToRefresh: () => latest.current.pullToRefresh,
       showFile: setFile,
       onClosed: () => {

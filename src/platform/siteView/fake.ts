@@ -9,6 +9,8 @@ export interface FakeSiteView {
   readonly shownAt: SiteViewRect | undefined;
   /** Addresses it showed, newest last; `back` steps through them. */
   readonly history: string[];
+  /** Scripts it was given to run in its document, oldest first. */
+  readonly scripts: string[];
   open: boolean;
 }
 
@@ -33,6 +35,7 @@ export function createFakeSiteViews(calls: CallLog = []): FakeSiteViews {
         events,
         placed: rect,
         history: [url],
+        scripts: [] as string[],
         open: true,
         get shownAt() {
           return this.open && !covers.covered ? this.placed : undefined;
@@ -57,8 +60,9 @@ export function createFakeSiteViews(calls: CallLog = []): FakeSiteViews {
         async reload() {
           record('reload');
         },
-        async runScript() {
+        async runScript(script) {
           record('runScript');
+          state.scripts.push(script);
         },
         async close() {
           record('close');
