@@ -28,6 +28,7 @@ export function createFakeUserActivation(clock: Clock): FakeUserActivation {
     get taken() {
       return taken;
     },
+    isActive: () => ledger.isActive(),
     takeFrameActivation: () => {
       const ok = ledger.take();
       if (ok) taken += 1;

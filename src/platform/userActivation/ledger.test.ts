@@ -48,5 +48,6 @@ describe('activation ledger', () => {
     activation.active = undefined;
     platform.time.advance(60_000);
     expect(activation.takeFrameActivation()).toBe(false);
+    expect(activation.isActive()).toBe(false);
   });
 });

@@ -28,6 +28,11 @@ export class ActivationLedger {
     this.lapsed = false;
   }
 
+  /** The browser's reading, whatever gave the activation. */
+  isActive(): boolean {
+    return this.active() === true;
+  }
+
   take(): boolean {
     const active = this.active();
     if (active !== true) {

@@ -11,6 +11,12 @@ export interface UserActivation {
    * own never have one) or the platform cannot tell.
    */
   takeFrameActivation(): boolean;
+  /**
+   * Whether the app window has an activation now, whoever gave it (the app's own input, a
+   * frame's, one already spent): a user may have tapped in a page though the app cannot say
+   * the activation is the page's. False where the platform cannot tell.
+   */
+  isActive(): boolean;
 }
 
 /**
