@@ -62,10 +62,9 @@ describe('hand-overs to other apps from a page', () => {
     await pause(1_000);
     expect(launched).toHaveLength(1);
     expect(launched[0] === CALL || PREMIUM.test(launched[0])).toBe(true);
-    // The tap's 500 further asks, its activation spent: one question, and no launch.
-    expect(await question.count()).toBe(1);
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => question.count()).toBe(0);
+    // Its further asks on that tap, the activation spent: the page had its answer on this run
+    // of the app's input, so it gets no question either.
+    expect(await question.count()).toBe(0);
     expect(launched).toHaveLength(1);
 
     // The flood is behind it: the app answers a tap on its own controls.

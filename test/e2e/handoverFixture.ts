@@ -9,6 +9,9 @@ export const HOME = '/dashboard_1609936448_1e925f97ae';
 export const HOSTILE_ROUTE = '/custompage_1644133751_9d1f3b5c7e';
 export const HOSTILE_TILE = 'Watering and light';
 export const CALL = 'tel:+15550100';
+/** The example app's website page; on phones it shows in the system's site view. */
+export const WEBSITE_ROUTE = '/website_1636377290_742b8731bb';
+export const WEBSITE_TILE = 'More apps';
 /** The title of the app's question before a hand-over it cannot attribute to a tap in the page. */
 export const QUESTION = 'Open another app?';
 /** Any of the hostile page's addresses, as the question shows it. */

@@ -50,7 +50,6 @@ export function WebPage({ config }: WebPageProps) {
   const [handOver] = useState(() =>
     pageHandOver({
       activation: services.platform.userActivation,
-      clock: services.platform.clock,
       open: (target) => void openExternal(screen, target),
       confirm: (target, open) => confirmHandOver(navigator, services.platform, target, open),
       isShown: () => scope === null || navigator.top?.key === scope.route.key,

@@ -13,7 +13,6 @@ function setUp({ fromSiteView = false } = {}) {
   let shown = true;
   const handOver = pageHandOver({
     activation: platform.userActivation,
-    clock: platform.clock,
     open: (address) => opened.push(address),
     confirm: (address, open) =>
       new Promise<void>((resolve) => {
@@ -91,22 +90,35 @@ describe("a page's hand-overs to other apps", () => {
     expect(questions).toHaveLength(2);
   });
 
-  it('asks nothing again right after "Cancel", then asks as before', async () => {
-    const { platform, activation, opened, questions, handOver } = setUp({ fromSiteView: true });
-    handOver(PREMIUM);
-    // The "Cancel" tap is the app's own input.
-    activation.appInput();
-    await questions[0].answer(false);
-    for (let i = 0; i < 500; i += 1) {
+  it.each([false, true])(
+    'asks nothing again on the "Cancel" tap or input that keeps it going, then asks on a new tap (site view: %s)',
+    async (fromSiteView) => {
+      const { platform, activation, opened, questions, handOver } = setUp({ fromSiteView });
+      activation.appInput();
       handOver(PREMIUM);
-      platform.time.advance(9);
-    }
-    expect(questions).toHaveLength(1);
-    platform.time.advance(ACTIVATION_LIFESPAN_MS);
-    handOver('mailto:a@example.test');
-    expect(questions.map((q) => q.address)).toEqual([PREMIUM, 'mailto:a@example.test']);
-    expect(opened).toEqual([]);
-  });
+      // The "Cancel" tap is the app's own input.
+      platform.time.advance(2_000);
+      activation.appInput();
+      await questions[0].answer(false);
+      // A page's timer, while the native bridge's deliveries keep the activation going.
+      for (let i = 0; i < 1_000; i += 1) {
+        handOver(PREMIUM);
+        platform.time.advance(50);
+        if (i % 50 === 0) activation.appInput();
+      }
+      expect(questions).toHaveLength(1);
+      platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+      activation.active = false;
+      handOver(PREMIUM);
+      expect(questions).toHaveLength(1);
+      // The user's next tap on the app's controls (on a phone, the site's next post is a
+      // delivery of the bridge too).
+      activation.appInput();
+      handOver('mailto:a@example.test');
+      expect(questions.map((q) => q.address)).toEqual([PREMIUM, 'mailto:a@example.test']);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('keeps a tap in the page going straight through while the page is quiet after "Cancel"', async () => {
     const { platform, activation, opened, questions, handOver } = setUp();

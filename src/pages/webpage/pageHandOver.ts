@@ -1,8 +1,7 @@
-import { ACTIVATION_LIFESPAN_MS, type Clock, type UserActivation } from '../../platform/index.ts';
+import type { UserActivation } from '../../platform/index.ts';
 
 export interface PageHandOverDeps {
   readonly activation: UserActivation;
-  readonly clock: Clock;
   /** Hands the address to another app, the browser or the in-app browser. */
   readonly open: (address: string) => void;
   /**
@@ -29,23 +28,25 @@ export interface PageHandOverDeps {
  * One question at a time: what a page asks while one is open, or while it is not on top, is
  * dropped before anything else is read, and nothing is logged, so a flood costs the app as
  * little as the launches it no longer gets. After a question closed without "Open" the page is
- * not asked about again for `ACTIVATION_LIFESPAN_MS`: the "Cancel" tap itself is an activation,
- * and a page's script must not bring the question straight back on it.
+ * not asked about again on the same run of the app's own input: the "Cancel" tap is itself an
+ * activation, and a page's script must not bring the question straight back on it (nor on the
+ * native bridge's deliveries that keep it going). The user's next tap on the app's controls
+ * after it lapsed starts a new run; a tap in the page the app sees still goes straight through.
  */
 export function pageHandOver(deps: PageHandOverDeps): (address: string) => void {
-  const { activation, clock, fromSiteView } = deps;
+  const { activation, fromSiteView } = deps;
   let asking = false;
-  let quietUntil = Number.NEGATIVE_INFINITY;
+  let quietRun: number | undefined;
   return (address) => {
     if (asking || !deps.isShown()) return;
     if (!fromSiteView && activation.takeFrameActivation()) return void deps.open(address);
-    if (clock.now() < quietUntil) return;
+    if (activation.appInputRun() === quietRun) return;
     if (!fromSiteView && !activation.isActive()) return;
     asking = true;
     let opened = false;
     const closed = () => {
       asking = false;
-      if (!opened) quietUntil = clock.now() + ACTIVATION_LIFESPAN_MS;
+      if (!opened) quietRun = activation.appInputRun();
     };
     deps
       .confirm(address, () => {

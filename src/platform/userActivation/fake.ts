@@ -29,6 +29,7 @@ export function createFakeUserActivation(clock: Clock): FakeUserActivation {
       return taken;
     },
     isActive: () => ledger.isActive(),
+    appInputRun: () => ledger.appInputRun(),
     takeFrameActivation: () => {
       const ok = ledger.take();
       if (ok) taken += 1;

@@ -42,6 +42,27 @@ describe('activation ledger', () => {
     }
   });
 
+  it("counts a run of the app's input from input after a lapse, not input that keeps one going", () => {
+    const platform = createFakePlatform({ now: 1_000_000 });
+    const activation = platform.userActivation;
+    const runs: number[] = [];
+    const tap = () => {
+      activation.appInput();
+      runs.push(activation.appInputRun());
+    };
+    tap(); // within the activation the app started with
+    platform.time.advance(4_000);
+    tap();
+    platform.time.advance(4_000);
+    tap(); // eight seconds after the first, but the activation never stopped
+    platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+    tap(); // after it lapsed by age
+    activation.active = false;
+    expect(activation.isActive()).toBe(false);
+    tap(); // after it was seen lapsed
+    expect(runs.map((run) => run - runs[0])).toEqual([0, 0, 0, 1, 2]);
+  });
+
   it('gives nothing where the browser cannot say whether it is active', () => {
     const platform = createFakePlatform();
     const activation = platform.userActivation;

@@ -12,6 +12,7 @@ import { ACTIVATION_LIFESPAN_MS } from './types.ts';
 export class ActivationLedger {
   private known: number;
   private lapsed = false;
+  private run = 0;
 
   constructor(
     private readonly now: () => number,
@@ -24,13 +25,28 @@ export class ActivationLedger {
 
   /** The app's own tap or key: the activation it gives belongs to the app's controls. */
   appInput(): void {
+    if (this.hasLapsed()) this.run += 1;
     this.known = this.now();
     this.lapsed = false;
   }
 
   /** The browser's reading, whatever gave the activation. */
   isActive(): boolean {
-    return this.active() === true;
+    const active = this.active();
+    if (active === false) this.lapsed = true;
+    return active === true;
+  }
+
+  /**
+   * Counts runs of the app's own input: a new run starts with input that comes after the
+   * last known activation lapsed, so input that keeps an activation going stays in its run.
+   */
+  appInputRun(): number {
+    return this.run;
+  }
+
+  private hasLapsed(): boolean {
+    return this.lapsed || this.now() - this.known > ACTIVATION_LIFESPAN_MS;
   }
 
   take(): boolean {
@@ -39,7 +55,7 @@ export class ActivationLedger {
       if (active === false) this.lapsed = true;
       return false;
     }
-    if (!this.lapsed && this.now() - this.known <= ACTIVATION_LIFESPAN_MS) return false;
+    if (!this.hasLapsed()) return false;
     this.known = this.now();
     this.lapsed = false;
     return true;

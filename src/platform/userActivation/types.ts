@@ -17,6 +17,12 @@ export interface UserActivation {
    * the activation is the page's. False where the platform cannot tell.
    */
   isActive(): boolean;
+  /**
+   * Which run of the app's own input (taps, keys, the native bridge's deliveries) the latest
+   * belongs to: a new run starts with input after the activation known before it lapsed, so an
+   * activation the app's input keeps going stays in one run.
+   */
+  appInputRun(): number;
 }
 
 /**
