@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
-import { ACTIVATION_LIFESPAN_MS } from '../../platform/index.ts';
+import { KNOWN_ACTIVATION_MS } from '../../platform/index.ts';
 import { pageHandOver } from './pageHandOver.ts';
 
 const PREMIUM = 'sms:+15550100?body=premium';
@@ -42,7 +42,7 @@ const before: Record<string, (s: Session) => void> = {
     activation.active = false;
   },
   'a tap in the page': ({ platform, activation }) => {
-    platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+    platform.time.advance(KNOWN_ACTIVATION_MS + 1);
     activation.frameInput();
   },
   "a tap on the app's own controls (the tile that opened the page)": ({ activation }) => activation.appInput(),
@@ -52,7 +52,7 @@ const before: Record<string, (s: Session) => void> = {
     activation.frameInput();
   },
   'a tap in the page whose activation was spent already': ({ platform, activation, handOver }) => {
-    platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+    platform.time.advance(KNOWN_ACTIVATION_MS + 1);
     activation.frameInput();
     handOver('tel:+15550100');
   },
@@ -107,7 +107,7 @@ describe("a page's hand-overs to other apps", () => {
         if (i % 50 === 0) activation.appInput();
       }
       expect(questions).toHaveLength(1);
-      platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+      platform.time.advance(KNOWN_ACTIVATION_MS + 1);
       activation.active = false;
       handOver(PREMIUM);
       expect(questions).toHaveLength(1);

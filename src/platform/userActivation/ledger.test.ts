@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../fake/index.ts';
-import { ACTIVATION_LIFESPAN_MS } from './types.ts';
+import { KNOWN_ACTIVATION_MS } from './types.ts';
 
 /**
  * Steps of a session: what the user or a page does, and what a hand-over asked then gets.
@@ -18,7 +18,7 @@ const cases: { name: string; steps: Step[] }[] = [
   { name: "the app's activation, seen lapsed, then a frame tap: a new one", steps: ['app tap', 'wait 1000', 'lapse', 'take no', 'frame tap', 'take yes'] },
   {
     name: 'an activation older than any browser keeps must be a new one',
-    steps: ['app tap', 'frame tap', 'take no', `wait ${ACTIVATION_LIFESPAN_MS + 1}`, 'take yes', 'take no'],
+    steps: ['app tap', 'frame tap', 'take no', `wait ${KNOWN_ACTIVATION_MS + 1}`, 'take yes', 'take no'],
   },
   {
     name: 'after a spent one, the next needs its own tap after it lapsed',
@@ -55,7 +55,7 @@ describe('activation ledger', () => {
     tap();
     platform.time.advance(4_000);
     tap(); // eight seconds after the first, but the activation never stopped
-    platform.time.advance(ACTIVATION_LIFESPAN_MS + 1);
+    platform.time.advance(KNOWN_ACTIVATION_MS + 1);
     tap(); // after it lapsed by age
     activation.active = false;
     expect(activation.isActive()).toBe(false);

@@ -1,4 +1,4 @@
-import { ACTIVATION_LIFESPAN_MS } from './types.ts';
+import { KNOWN_ACTIVATION_MS } from './types.ts';
 
 /**
  * The bookkeeping behind `takeFrameActivation`, apart from where its readings come from.
@@ -7,7 +7,7 @@ import { ACTIVATION_LIFESPAN_MS } from './types.ts';
  * activation stays for seconds and across several taps. So the ledger remembers the last
  * activation that is not a frame's to spend: the app's own input, or one it has spent. The
  * activation seen now is a new one only once that one has lapsed: seen inactive since, or older
- * than any browser keeps one.
+ * than any browser keeps one (`KNOWN_ACTIVATION_MS`).
  */
 export class ActivationLedger {
   private known: number;
@@ -46,7 +46,7 @@ export class ActivationLedger {
   }
 
   private hasLapsed(): boolean {
-    return this.lapsed || this.now() - this.known > ACTIVATION_LIFESPAN_MS;
+    return this.lapsed || this.now() - this.known > KNOWN_ACTIVATION_MS;
   }
 
   take(): boolean {

@@ -31,3 +31,11 @@ export interface UserActivation {
  * app's own last input, or after the last one spent, is a new one.
  */
 export const ACTIVATION_LIFESPAN_MS = 5_000;
+
+/**
+ * How long after the app's own last input (or the last one spent) an activation still counts as
+ * that one: the browser's lifespan and a second more. The browser may date an activation a
+ * little after the input the app saw (a bridge delivery, a busy machine), and a page's timer
+ * must not find it new in between; a tap in the page in that second gets the question instead.
+ */
+export const KNOWN_ACTIVATION_MS = ACTIVATION_LIFESPAN_MS + 1_000;
