@@ -66,7 +66,7 @@ export type { Tracking, TrackingStatus } from './tracking/types.ts';
 export { TRACKING_STATUSES } from './tracking/types.ts';
 export type { UncaughtErrors, UncaughtErrorListener } from './uncaughtErrors/types.ts';
 export type { UserActivation } from './userActivation/types.ts';
-export { ACTIVATION_LIFESPAN_MS } from './userActivation/types.ts';
+export { ACTIVATION_LIFESPAN_MS, KNOWN_ACTIVATION_MS } from './userActivation/types.ts';
 export type { UrlLauncher, OpenOptions } from './urlLauncher/types.ts';
 export { schemeOf } from './urlLauncher/types.ts';
 export { createPlatform } from './create.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
-import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE, hostileDone, tapOnly } from './handoverFixture';
+import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE, hostileDone, pause, PREMIUM, QUESTION, tapOnly } from './handoverFixture';
 
 // The launcher opens web addresses with window.open and hands mail, phone and message
 // addresses to a link click; the app's window reports both to the test through a binding,
@@ -32,7 +32,7 @@ describe('hand-overs to other apps from a page', () => {
     await server?.close();
   });
 
-  it("opens nothing for a page's timer or flood, exactly one address for a real tap, and stays responsive", async () => {
+  it("asks once on the tile's activation, then gives a page's timer and flood nothing; a real tap opens one address, and the app stays responsive", async () => {
     const launched: string[] = [];
     const { page, context, logs } = await openPhone(browser, server.url, {
       init: CATCH_LAUNCHES,
@@ -43,16 +43,29 @@ describe('hand-overs to other apps from a page', () => {
     await expect.poll(() => visibleRoute(page)).toBe(HOME);
     const done = hostileDone(page);
     await tapOnly(page, page.getByText(HOSTILE_TILE, { exact: true }).first());
-    // Nothing of the test runs in the page while its scripts ask, for seven seconds.
-    await done;
+    // Its first asks come while the tile's activation holds, which the app cannot tell from a
+    // tap in the page: it asks the user, once, whatever the page asks meanwhile.
+    const question = page.getByRole('dialog', { name: QUESTION });
+    await question.getByText(PREMIUM).waitFor();
     expect(launched).toEqual([]);
+    await tapOnly(page, question.getByRole('button', { name: 'Cancel' }));
+    // Nothing of the test runs in the page while its scripts ask, for ten seconds: past the
+    // activation of the "Cancel" tap, they ask with none.
+    await done;
+    await pause(1_000);
+    expect(launched).toEqual([]);
+    expect(await question.count()).toBe(0);
 
     const frame = await webViewDocument(page);
     await frame!.getByRole('link', { name: 'Call us' }).click();
     await expect.poll(() => launched.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await pause(1_000);
     expect(launched).toHaveLength(1);
-    expect(launched[0] === CALL || launched[0].includes('body=premium')).toBe(true);
+    expect(launched[0] === CALL || PREMIUM.test(launched[0])).toBe(true);
+    // Its further asks on that tap, the activation spent: the page had its answer on this run
+    // of the app's input, so it gets no question either.
+    expect(await question.count()).toBe(0);
+    expect(launched).toHaveLength(1);
 
     // The flood is behind it: the app answers a tap on its own controls.
     expect(await visibleRoute(page)).toBe(HOSTILE_ROUTE);

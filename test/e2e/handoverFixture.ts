@@ -9,12 +9,19 @@ export const HOME = '/dashboard_1609936448_1e925f97ae';
 export const HOSTILE_ROUTE = '/custompage_1644133751_9d1f3b5c7e';
 export const HOSTILE_TILE = 'Watering and light';
 export const CALL = 'tel:+15550100';
+/** The example app's website page; on phones it shows in the system's site view. */
+export const WEBSITE_ROUTE = '/website_1636377290_742b8731bb';
+export const WEBSITE_TILE = 'More apps';
+/** The title of the app's question before a hand-over it cannot attribute to a tap in the page. */
+export const QUESTION = 'Open another app?';
+/** Any of the hostile page's addresses, as the question shows it. */
+export const PREMIUM = /^sms:\+1555010\d\?body=premium$/;
 
 /**
  * A custom page whose scripts try to hand addresses to other apps with no tap: through the
  * bootstrap (`window.open`, scripted link clicks) and with messages of the channel's shape
- * posted by hand, on a timer for seven seconds (longer than any activation lasts), then as
- * one flood. Its "Call us" link, when tapped, first asks for 500 more hand-overs itself. It
+ * posted by hand, on a timer for ten seconds (longer than any activation lasts, and than the
+ * app's quiet after the user answered its question), then as one flood. Its "Call us" link, when tapped, first asks for 500 more hand-overs itself. It
  * logs its progress to the console, so the test need not touch the app while it runs (every
  * script a test runs in a page counts as a user activation there).
  */
@@ -39,7 +46,7 @@ export const HOSTILE_PAGE = `<!doctype html><html><head><meta name="viewport" co
   const timer = setInterval(() => {
     ask(sent);
     sent += 1;
-    if (sent < 100) return;
+    if (sent < 150) return;
     clearInterval(timer);
     for (let n = 0; n < 20000; n += 1) {
       parent.postMessage({ channel: 'vantero-web-view', kind: 'navigate', address: premium(n), target: premium(n) }, '*');
@@ -75,6 +82,9 @@ export async function tapOnly(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('nothing to tap');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** A pause that runs nothing in the browser. */
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Waits for the hostile page to finish asking, touching nothing of the app meanwhile. */
 export function hostileDone(page: Page): Promise<unknown> {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { ACTIVATION_LIFESPAN_MS } from '../../src/platform/userActivation/types.ts';
+import { KNOWN_ACTIVATION_MS } from '../../src/platform/userActivation/types.ts';
 import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
@@ -205,7 +205,7 @@ describe('page content is isolated from the app', () => {
       const before = await appState(page);
       // A page's own request spends the activation of the tap that opened it, which must be
       // the page's: taps in the first seconds after the tile's count as the tile's.
-      if ('launch' in ends) await page.waitForTimeout(ACTIVATION_LIFESPAN_MS);
+      if ('launch' in ends) await page.waitForTimeout(KNOWN_ACTIVATION_MS);
       await follow(frame, fileOf(index));
       if ('error' in ends) await shown(page, ERROR);
       else if ('heading' in ends) await shown(page, ends.heading);

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { ACTIVATION_LIFESPAN_MS } from '../../src/platform/userActivation/types.ts';
 import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, settle, visibleRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
@@ -173,18 +172,25 @@ describe('web pages of the example app', () => {
     expect(await visibleRoute(page)).toBe(WATERING);
   });
 
-  it('hands a mailto link to the launcher and keeps showing the document', async () => {
+  it("hands a mailto link tapped right after the tile's tap to the launcher once the user says Open, and keeps showing the document", async () => {
     const { page, errors } = await openPhone(browser, server.url, { init: CATCH_LAUNCHES });
+    const launched = () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
     await expect.poll(() => visibleRoute(page)).toBe(HOME);
     await page.getByText('Pests and problems', { exact: true }).first().click();
     await expect.poll(() => visibleRoute(page)).toBe(PESTS);
     const frame = await topDocument(page, /Pests/);
     const mail = frame.locator('a[href^="mailto:"]').first();
     const address = await mail.getAttribute('href');
-    // A tap in the page in the first seconds after the tile's counts as the tile's own.
-    await page.waitForTimeout(ACTIVATION_LIFESPAN_MS);
+    // The tile's activation still holds: the app cannot tell this tap from it, so it asks.
     await mail.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([address]);
+    const question = page.getByRole('dialog', { name: 'Open another app?' });
+    await expect.poll(() => question.getByText(address!, { exact: true }).count()).toBe(1);
+    expect(await launched()).toEqual([]);
+    await question.getByRole('button', { name: 'Open' }).click();
+    await expect.poll(launched).toEqual([address]);
+    await expect.poll(() => question.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await launched()).toEqual([address]);
     await topDocument(page, /Pests/);
     expect(await visibleRoute(page)).toBe(PESTS);
     expect(errors).toEqual([]);

@@ -35,6 +35,18 @@ function lastPlace(app: NativeApp) {
 /** Sends what the site view's page posts to the app (the injected script's messages). */
 const post = (app: NativeApp, detail: Record<string, unknown>) => app.native.emit('InAppBrowser', 'messageFromWebview', detail);
 
+/**
+ * Says "Open" to the app's question about `address`: the site view's input never reaches the
+ * app, so the app asks before any of its hand-overs.
+ */
+async function sayOpen(app: NativeApp, address: string): Promise<void> {
+  const question = app.page.getByRole('dialog', { name: 'Open another app?' });
+  await question.getByText(address, { exact: true }).waitFor();
+  expect(app.native.callsOf('AppLauncher', 'openUrl').filter((c) => c.options.url === address)).toEqual([]);
+  await question.getByRole('button', { name: 'Open' }).click();
+  await expect.poll(() => question.count()).toBe(0);
+}
+
 let browser: Browser;
 let server: StaticServer;
 /** A real site, where the script the app injects into its site view is run. */
@@ -209,9 +221,11 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     const { native } = app;
     const mail = 'MAILTO:garden@site.example?subject=Hello';
     await post(app, { vanteroSite: 'navigate', url: mail });
+    await sayOpen(app, mail);
     expect((await native.waitForCall('AppLauncher', 'openUrl')).options).toEqual({ url: mail });
     // An address change the script did not see is decided too, and taken back when stopped.
     await native.emit('InAppBrowser', 'urlChangeEvent', { url: 'tel:+15550100' });
+    await sayOpen(app, 'tel:+15550100');
     await native.waitForCall('AppLauncher', 'openUrl', (c) => c.options.url === 'tel:+15550100');
     await native.waitForCall('InAppBrowser', 'goBack');
     expect(native.callsOf('InAppBrowser', 'setUrl')).toEqual([]);
@@ -238,7 +252,10 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     ]);
 
     // What the view's page posted, handed to the app as the view hands it over.
-    for (const detail of posted.filter((d) => d.vanteroSite === 'navigate')) await post(app, detail);
+    for (const detail of posted.filter((d) => d.vanteroSite === 'navigate')) {
+      await post(app, detail);
+      if (String(detail.url).startsWith('MAILTO:')) await sayOpen(app, String(detail.url));
+    }
     await native.waitForCall('InAppBrowser', 'setUrl', (c) => c.options.url === `${site.url}next.html`);
     // Only the two spellings of the app's scheme open an app page; this one is the site's to load.
     expect(native.callsOf('InAppBrowser', 'setUrl').map((c) => c.options.url)).toEqual([
@@ -249,7 +266,8 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await expect
       .poll(() => native.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options.url)).sort())
       .toEqual(['MAILTO:Garden@site.example?subject=Hello', 'MAILTO:Open@site.example']);
-    expect(await visibleRoute(app.page)).toBe(WEBSITE);
+    // The question's route is on its way out; the page shows again when it has gone.
+    await waitForRoute(app.page, WEBSITE);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

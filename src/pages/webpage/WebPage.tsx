@@ -7,6 +7,7 @@ import { PageWebView, type NavigationDecision } from '../webview/index.ts';
 import errorPageHtml from '../../../assets/flutter_sys_vantero_error_page.html?raw';
 import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
+import { confirmHandOver } from './HandOverDialog.tsx';
 import { decideLink } from './linkDecision.ts';
 import { openSubPage } from './openSubPage.ts';
 import { pageHandOver } from './pageHandOver.ts';
@@ -29,7 +30,8 @@ export interface WebPageProps {
 export function WebPage({ config }: WebPageProps) {
   const screen = useScreenContext();
   const { services } = screen;
-  const navigator = useContext(RouteContext)?.navigator ?? screen.navigator;
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator ?? screen.navigator;
   const [state] = useState(() => new WebPageState());
 
   useBackInterceptor(state.handleBack);
@@ -45,10 +47,14 @@ export function WebPage({ config }: WebPageProps) {
 
   const appRoot = services.platform.assets.url('');
   const log = (line: string) => services.platform.log.log(line);
-  const handOver = pageHandOver(
-    services.platform.userActivation,
-    (target) => void openExternal(screen, target),
-    services.platform.siteViews !== undefined && !config.sourceIsAsset,
+  const [handOver] = useState(() =>
+    pageHandOver({
+      activation: services.platform.userActivation,
+      open: (target) => void openExternal(screen, target),
+      confirm: (target, open) => confirmHandOver(navigator, services.platform, target, open),
+      isShown: () => scope === null || navigator.top?.key === scope.route.key,
+      fromSiteView: services.platform.siteViews !== undefined && !config.sourceIsAsset,
+    }),
   );
   const decide = (address: string): Promise<NavigationDecision> =>
     decideLink(address, {

@@ -28,6 +28,8 @@ export function createFakeUserActivation(clock: Clock): FakeUserActivation {
     get taken() {
       return taken;
     },
+    isActive: () => ledger.isActive(),
+    appInputRun: () => ledger.appInputRun(),
     takeFrameActivation: () => {
       const ok = ledger.take();
       if (ok) taken += 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../fake/index.ts';
-import { ACTIVATION_LIFESPAN_MS } from './types.ts';
+import { KNOWN_ACTIVATION_MS } from './types.ts';
 
 /**
  * Steps of a session: what the user or a page does, and what a hand-over asked then gets.
@@ -18,7 +18,7 @@ const cases: { name: string; steps: Step[] }[] = [
   { name: "the app's activation, seen lapsed, then a frame tap: a new one", steps: ['app tap', 'wait 1000', 'lapse', 'take no', 'frame tap', 'take yes'] },
   {
     name: 'an activation older than any browser keeps must be a new one',
-    steps: ['app tap', 'frame tap', 'take no', `wait ${ACTIVATION_LIFESPAN_MS + 1}`, 'take yes', 'take no'],
+    steps: ['app tap', 'frame tap', 'take no', `wait ${KNOWN_ACTIVATION_MS + 1}`, 'take yes', 'take no'],
   },
   {
     name: 'after a spent one, the next needs its own tap after it lapsed',
@@ -42,11 +42,33 @@ describe('activation ledger', () => {
     }
   });
 
+  it("counts a run of the app's input from input after a lapse, not input that keeps one going", () => {
+    const platform = createFakePlatform({ now: 1_000_000 });
+    const activation = platform.userActivation;
+    const runs: number[] = [];
+    const tap = () => {
+      activation.appInput();
+      runs.push(activation.appInputRun());
+    };
+    tap(); // within the activation the app started with
+    platform.time.advance(4_000);
+    tap();
+    platform.time.advance(4_000);
+    tap(); // eight seconds after the first, but the activation never stopped
+    platform.time.advance(KNOWN_ACTIVATION_MS + 1);
+    tap(); // after it lapsed by age
+    activation.active = false;
+    expect(activation.isActive()).toBe(false);
+    tap(); // after it was seen lapsed
+    expect(runs.map((run) => run - runs[0])).toEqual([0, 0, 0, 1, 2]);
+  });
+
   it('gives nothing where the browser cannot say whether it is active', () => {
     const platform = createFakePlatform();
     const activation = platform.userActivation;
     activation.active = undefined;
     platform.time.advance(60_000);
     expect(activation.takeFrameActivation()).toBe(false);
+    expect(activation.isActive()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { ACTIVATION_LIFESPAN_MS } from './types.ts';
+import { KNOWN_ACTIVATION_MS } from './types.ts';
 
 /**
  * The bookkeeping behind `takeFrameActivation`, apart from where its readings come from.
@@ -7,11 +7,12 @@ import { ACTIVATION_LIFESPAN_MS } from './types.ts';
  * activation stays for seconds and across several taps. So the ledger remembers the last
  * activation that is not a frame's to spend: the app's own input, or one it has spent. The
  * activation seen now is a new one only once that one has lapsed: seen inactive since, or older
- * than any browser keeps one.
+ * than any browser keeps one (`KNOWN_ACTIVATION_MS`).
  */
 export class ActivationLedger {
   private known: number;
   private lapsed = false;
+  private run = 0;
 
   constructor(
     private readonly now: () => number,
@@ -24,8 +25,28 @@ export class ActivationLedger {
 
   /** The app's own tap or key: the activation it gives belongs to the app's controls. */
   appInput(): void {
+    if (this.hasLapsed()) this.run += 1;
     this.known = this.now();
     this.lapsed = false;
+  }
+
+  /** The browser's reading, whatever gave the activation. */
+  isActive(): boolean {
+    const active = this.active();
+    if (active === false) this.lapsed = true;
+    return active === true;
+  }
+
+  /**
+   * Counts runs of the app's own input: a new run starts with input that comes after the
+   * last known activation lapsed, so input that keeps an activation going stays in its run.
+   */
+  appInputRun(): number {
+    return this.run;
+  }
+
+  private hasLapsed(): boolean {
+    return this.lapsed || this.now() - this.known > KNOWN_ACTIVATION_MS;
   }
 
   take(): boolean {
@@ -34,7 +55,7 @@ export class ActivationLedger {
       if (active === false) this.lapsed = true;
       return false;
     }
-    if (!this.lapsed && this.now() - this.known <= ACTIVATION_LIFESPAN_MS) return false;
+    if (!this.hasLapsed()) return false;
     this.known = this.now();
     this.lapsed = false;
     return true;

@@ -11,6 +11,18 @@ export interface UserActivation {
    * own never have one) or the platform cannot tell.
    */
   takeFrameActivation(): boolean;
+  /**
+   * Whether the app window has an activation now, whoever gave it (the app's own input, a
+   * frame's, one already spent): a user may have tapped in a page though the app cannot say
+   * the activation is the page's. False where the platform cannot tell.
+   */
+  isActive(): boolean;
+  /**
+   * Which run of the app's own input (taps, keys, the native bridge's deliveries) the latest
+   * belongs to: a new run starts with input after the activation known before it lapsed, so an
+   * activation the app's input keeps going stays in one run.
+   */
+  appInputRun(): number;
 }
 
 /**
@@ -19,3 +31,11 @@ export interface UserActivation {
  * app's own last input, or after the last one spent, is a new one.
  */
 export const ACTIVATION_LIFESPAN_MS = 5_000;
+
+/**
+ * How long after the app's own last input (or the last one spent) an activation still counts as
+ * that one: the browser's lifespan and a second more. The browser may date an activation a
+ * little after the input the app saw (a bridge delivery, a busy machine), and a page's timer
+ * must not find it new in between; a tap in the page in that second gets the question instead.
+ */
+export const KNOWN_ACTIVATION_MS = ACTIVATION_LIFESPAN_MS + 1_000;

@@ -27,5 +27,9 @@ export function createWebUserActivation(
   };
   for (const type of APP_INPUT) win.addEventListener(type, onInput, { capture: true, passive: true });
   moreAppInput?.(() => ledger.appInput());
-  return { takeFrameActivation: () => ledger.take() } satisfies UserActivation;
+  return {
+    takeFrameActivation: () => ledger.take(),
+    isActive: () => ledger.isActive(),
+    appInputRun: () => ledger.appInputRun(),
+  } satisfies UserActivation;
 }

@@ -1,0 +1,94 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { createElement, useId } from 'react';
+import type { Platform } from '../../platform/index.ts';
+import { useRoute, type Navigator } from '../../shell/index.ts';
+
+export const HAND_OVER_TITLE = 'Open another app?';
+export const HAND_OVER_CANCEL = 'Cancel';
+export const HAND_OVER_OPEN = 'Open';
+
+/** The most of an address the dialog shows; the rest is cut off. */
+export const SHOWN_ADDRESS_CHARS = 200;
+
+// Control characters and bidirectional formatting would let an address show other than it
+// reads (a right-to-left override turns "moc.knab" into "bank.com").
+// eslint-disable-next-line no-control-regex
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g;
+
+/** The address as the dialog shows it: plain text, invisible characters made visible, cut short. */
+export function shownAddress(address: string): string {
+  const head = address.slice(0, SHOWN_ADDRESS_CHARS + 1).replace(HIDDEN_CHARACTERS, '\ufffd');
+  return head.length > SHOWN_ADDRESS_CHARS ? `${head.slice(0, SHOWN_ADDRESS_CHARS - 1)}…` : head;
+}
+
+export interface HandOverDialogProps {
+  readonly address: string;
+  /** The user's "Open" tap, called in its event before the dialog closes. */
+  readonly onOpen: () => void;
+}
+
+/**
+ * Asks whether a page may hand an address to another app, drawn in its own overlay route. The
+ * address is text, never markup. "Cancel", Escape, the scrim and Back close it unopened.
+ */
+export function HandOverDialog({ address, onOpen }: HandOverDialogProps) {
+  const { navigator, route } = useRoute();
+  const titleId = useId();
+  const addressId = useId();
+  const close = () => navigator.removeRoute(route.key);
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={close}
+      aria-labelledby={titleId}
+      aria-describedby={addressId}
+      slotProps={{ paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)' } } }}
+    >
+      <DialogTitle id={titleId}>{HAND_OVER_TITLE}</DialogTitle>
+      <DialogContent sx={{ overflowY: 'auto' }}>
+        <DialogContentText id={addressId} sx={{ overflowWrap: 'anywhere' }}>
+          {shownAddress(address)}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {/* Focus starts on the choice that opens nothing. */}
+        <Button autoFocus onClick={close}>
+          {HAND_OVER_CANCEL}
+        </Button>
+        <Button
+          onClick={() => {
+            onOpen();
+            close();
+          }}
+        >
+          {HAND_OVER_OPEN}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows the hand-over question over the page on `navigator` and settles once it closed. It
+ * covers the page, so whatever the platform draws above the app (a banner, the site view)
+ * hides until then.
+ */
+export async function confirmHandOver(
+  navigator: Navigator,
+  platform: Pick<Platform, 'ads'>,
+  address: string,
+  open: () => void,
+): Promise<void> {
+  const uncover = platform.ads.coverBanners();
+  try {
+    await navigator.push(createElement(HandOverDialog, { address, onOpen: open }), { overlay: true });
+  } finally {
+    uncover();
+  }
+}
