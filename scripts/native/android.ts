@@ -7,7 +7,8 @@ import { CAMERA, LINK_SCHEMES, type NativeValues } from './values.ts';
 
 export const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
 
-const XML_OPTIONS = {
+/** How the manifest is read and written back: order, comments and entities kept as they are. */
+export const XML_OPTIONS = {
   preserveOrder: true,
   ignoreAttributes: false,
   attributeNamePrefix: '@_',
@@ -19,13 +20,13 @@ const XML_OPTIONS = {
   suppressEmptyNode: true,
 } as const;
 
-type XmlNode = Record<string, unknown> & { ':@'?: Record<string, string> };
+export type XmlNode = Record<string, unknown> & { ':@'?: Record<string, string> };
 
-const tagOf = (node: XmlNode) => Object.keys(node).find((key) => key !== ':@');
-const childrenOf = (node: XmlNode) => node[tagOf(node)!] as XmlNode[];
+export const tagOf = (node: XmlNode) => Object.keys(node).find((key) => key !== ':@');
+export const childrenOf = (node: XmlNode) => node[tagOf(node)!] as XmlNode[];
 
-function element(tag: string, attributes: Record<string, string>): XmlNode {
-  return { [tag]: [], ':@': Object.fromEntries(Object.entries(attributes).map(([k, v]) => [`@_${k}`, escapeAttribute(v)])) };
+export function element(tag: string, attributes: Record<string, string>, children: XmlNode[] = []): XmlNode {
+  return { [tag]: children, ':@': Object.fromEntries(Object.entries(attributes).map(([k, v]) => [`@_${k}`, escapeAttribute(v)])) };
 }
 
 function escapeAttribute(text: string): string {

@@ -9,6 +9,7 @@ import { build as buildPlist, parse as parsePlist, type PlistValue } from 'plist
 import sharp from 'sharp';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { PUSH_CHANNEL_ID } from '../../src/platform/push/types.ts';
+import { childrenOf, element, tagOf, XML_OPTIONS, type XmlNode } from './android.ts';
 import { monochromeLayer, type ImageSources } from './images.ts';
 
 type PlistObject = { [key: string]: PlistValue };
@@ -44,29 +45,10 @@ export function reachValues(json: AppConfigJson, push: boolean): ReachValues {
 // ---------------------------------------------------------------------------------------------
 // Android
 
-const XML_OPTIONS = {
-  preserveOrder: true,
-  ignoreAttributes: false,
-  attributeNamePrefix: '@_',
-  commentPropName: '#comment',
-  processEntities: false,
-  parseTagValue: false,
-  format: true,
-  indentBy: '    ',
-  suppressEmptyNode: true,
-} as const;
-
-type XmlNode = Record<string, unknown> & { ':@'?: Record<string, string> };
-const tagOf = (node: XmlNode) => Object.keys(node).find((key) => key !== ':@');
-const childrenOf = (node: XmlNode) => node[tagOf(node)!] as XmlNode[];
-const el = (tag: string, attributes: Record<string, string>, children: XmlNode[] = []): XmlNode => ({
-  [tag]: children,
-  ':@': Object.fromEntries(Object.entries(attributes).map(([k, v]) => [`@_${k}`, v])),
-});
 const VIEW_CATEGORIES = () => [
-  el('action', { 'android:name': 'android.intent.action.VIEW' }),
-  el('category', { 'android:name': 'android.intent.category.DEFAULT' }),
-  el('category', { 'android:name': 'android.intent.category.BROWSABLE' }),
+  element('action', { 'android:name': 'android.intent.action.VIEW' }),
+  element('category', { 'android:name': 'android.intent.category.DEFAULT' }),
+  element('category', { 'android:name': 'android.intent.category.BROWSABLE' }),
 ];
 /** An intent filter that opens addresses: ours (a launcher filter has no <data>). */
 const isLinkFilter = (node: XmlNode) => tagOf(node) === 'intent-filter' && childrenOf(node).some((child) => tagOf(child) === 'data');
@@ -85,23 +67,23 @@ export function manifestWithReach(text: string, reach: ReachValues): string {
 
   const filters = childrenOf(activity).filter((node) => !isLinkFilter(node));
   for (const host of reach.hosts) {
-    filters.push(el('intent-filter', { 'android:autoVerify': 'true' }, [...VIEW_CATEGORIES(), el('data', { 'android:scheme': 'https', 'android:host': host })]));
+    filters.push(element('intent-filter', { 'android:autoVerify': 'true' }, [...VIEW_CATEGORIES(), element('data', { 'android:scheme': 'https', 'android:host': host })]));
   }
-  if (reach.scheme !== undefined) filters.push(el('intent-filter', {}, [...VIEW_CATEGORIES(), el('data', { 'android:scheme': reach.scheme })]));
+  if (reach.scheme !== undefined) filters.push(element('intent-filter', {}, [...VIEW_CATEGORIES(), element('data', { 'android:scheme': reach.scheme })]));
   activity[tagOf(activity)!] = filters;
 
   const ours = [CHANNEL_META_DATA, ICON_META_DATA];
   const appChildren = childrenOf(application).filter((node) => !(tagOf(node) === 'meta-data' && ours.includes(node[':@']?.['@_android:name'] ?? '')));
   if (reach.push) {
-    appChildren.push(el('meta-data', { 'android:name': CHANNEL_META_DATA, 'android:value': PUSH_CHANNEL_ID }));
-    appChildren.push(el('meta-data', { 'android:name': ICON_META_DATA, 'android:resource': `@drawable/${NOTIFICATION_ICON}` }));
+    appChildren.push(element('meta-data', { 'android:name': CHANNEL_META_DATA, 'android:value': PUSH_CHANNEL_ID }));
+    appChildren.push(element('meta-data', { 'android:name': ICON_META_DATA, 'android:resource': `@drawable/${NOTIFICATION_ICON}` }));
   }
   application[tagOf(application)!] = appChildren;
 
   // The permissions were rewritten just before (android.ts); a page may have asked for this one.
   const top = childrenOf(manifest);
   const declared = top.some((node) => tagOf(node) === 'uses-permission' && node[':@']?.['@_android:name'] === POST_NOTIFICATIONS);
-  if (reach.push && !declared) top.push(el('uses-permission', { 'android:name': POST_NOTIFICATIONS }));
+  if (reach.push && !declared) top.push(element('uses-permission', { 'android:name': POST_NOTIFICATIONS }));
   return `${new XMLBuilder(XML_OPTIONS).build(tree).trim()}\n`;
 }
 
