@@ -2,7 +2,7 @@
  * Every first screen, pixel for pixel against the pictures committed in
  * test/e2e/fixtures/first-screens/ (taken from the build whose first screen Material UI's
  * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
- * focused from the keyboard, and a custom page's frame with its app bar. The native ad card
+ * focused from the keyboard, and a custom page's frame with its app bar (the top 600 pixels). The native ad card
  * and the banner, which fill in after the first screen, are masked. The first screen is now
  * drawn without Material UI's runtime styling; these pictures hold it to the same look.
  *
@@ -51,7 +51,7 @@ async function compare(actual: Buffer, expected: Buffer): Promise<Difference> {
 }
 
 /** Waits until every picture and font is in and nothing moves, then takes the screen. */
-async function still(page: Page): Promise<Buffer> {
+async function still(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
   // Pictures on the screen; lazy ones further down never load while they are not near it.
   await page.waitForFunction(() =>
     [...document.images].every((img) => {
@@ -65,7 +65,7 @@ async function still(page: Page): Promise<Buffer> {
   await settle(page);
   // The native ad card and the banner fill in on their own time, after the first screen: not part of it.
   const ads = [page.locator('[data-grid-item="nativeAdCard"]'), page.locator('[data-testid="banner-slot"]')];
-  return page.screenshot({ caret: 'hide', animations: 'disabled', mask: ads, maskColor: '#ff00ff' });
+  return page.screenshot({ caret: 'hide', animations: 'disabled', mask: ads, maskColor: '#ff00ff', clip });
 }
 
 async function check(name: string, png: Buffer): Promise<void> {
@@ -145,7 +145,8 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
     }, home);
     // The page's own document shown, not its loading state.
     await page.waitForFunction(() => !document.querySelector('[data-presence="active"] [role="progressbar"]'));
-    await check(`${name}-page-frame`, await still(page));
+    // The top of the screen: the banner at the foot slides in on its own time (a guide page's).
+    await check(`${name}-page-frame`, await still(page, { x: 0, y: 0, width: 390, height: 600 }));
     await page.context().close();
   });
 });
