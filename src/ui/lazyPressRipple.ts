@@ -1,4 +1,5 @@
 import type { ComponentType, RefAttributes } from 'react';
+import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import type { TouchRippleActions } from './pressRipple.tsx';
 
 type Ripple = ComponentType<RefAttributes<TouchRippleActions>>;
@@ -17,6 +18,18 @@ export function loadPressRipple(): Promise<void> {
     },
   );
   return loading;
+}
+
+let asked = false;
+
+/**
+ * Fetches the press ripple once the first screen is up (its pictures in, an idle moment): the
+ * buttons of the first screen are drawn and usable without it. A press before then fetches it at once.
+ */
+export function loadPressRippleAfterFirstScreen(): void {
+  if (asked) return;
+  asked = true;
+  void afterFirstScreen().then(loadPressRipple);
 }
 
 /** The press ripple, once its code is in. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
-import { loadPressRipple, loadedPressRipple, type TouchRippleActions } from '../../ui/lazyPressRipple.ts';
+import { loadPressRipple, loadPressRippleAfterFirstScreen, loadedPressRipple, type TouchRippleActions } from '../../ui/lazyPressRipple.ts';
 import { plainLook } from '../../ui/plainLook.ts';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
 
@@ -53,20 +53,21 @@ const TILE_CSS = `[data-tile-button]:focus-visible > [data-focus-ring]{box-shado
 
 /**
  * Material UI's press ripple on a plain button: its code comes after the first screen, and it is
- * mounted on the first press (as the button base mounts it), then started on that press.
+ * mounted on the first press (as the button base mounts it), then started on that press. A press
+ * before its code is in goes without a ripple.
  */
 function usePressRipple() {
   const actions = useRef<TouchRippleActions | null>(null);
   const pending = useRef<SyntheticEvent | null>(null);
   const [mounted, setMounted] = useState(false);
-  useEffect(() => void loadPressRipple(), []);
+  useEffect(loadPressRippleAfterFirstScreen, []);
   const Ripple = mounted ? loadedPressRipple() : undefined;
   const start = (event: SyntheticEvent) => {
     if (actions.current) actions.current.start(event);
     else if (loadedPressRipple()) {
       pending.current = event;
       setMounted(true);
-    }
+    } else void loadPressRipple();
   };
   const stop = (event: SyntheticEvent) => {
     pending.current = null;
