@@ -14,7 +14,6 @@ import { createAdServices, type AdServices } from '../monetisation/ads/adService
 import { UsagePinger, type UsagePingerOptions } from '../telemetry';
 import { registerShellScreens } from '../shell/registerShellScreens.ts';
 import { registerWebPage } from '../pages/registerWebPage.ts';
-import { pageFilePrefetch } from '../pages/webview/pageFileReads.ts';
 import { registerProductPage } from './registerProductPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
 import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
@@ -105,8 +104,6 @@ function run(options: MainOptions, created: Platform): RunningApp {
         ads = createAdServices(platform, afterFirstScreen);
       }
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), openLink: openActionLink, loadStoreModule: loadStore }));
-      // A custom page's file is read from the tap on, beside the drawing of its screen.
-      services.coordinator.addInterceptor(pageFilePrefetch(platform.assets));
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
       return services;

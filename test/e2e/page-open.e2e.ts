@@ -1,7 +1,6 @@
 /**
- * Opening a custom page from its tile: the page file is read from the tap on (beside the
- * drawing of the page's screen), still once per open, first and repeat, and the page's own
- * content is shown.
+ * Opening a custom page from its tile: the page file is read once per open, first and repeat,
+ * and the page's own content is shown.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';

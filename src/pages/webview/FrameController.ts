@@ -3,7 +3,6 @@ import { ValueHolder } from '../../ui/observable.ts';
 import { folderFile, offlineReadable } from './folderFile.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import { inlineAppFiles } from './inlineAppFiles.ts';
-import { takePageFileRead } from './pageFileReads.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { LOAD_ERROR, type WebViewCallbacks, type WebViewHandle, type WebViewSettings } from './types.ts';
 import { WebHistory } from './WebHistory.ts';
@@ -336,9 +335,7 @@ export class FrameController implements WebViewHandle {
       timer = this.win.setTimeout(() => ok({ code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' }), LOAD_TIMEOUT_MS);
     });
     try {
-      // A read begun as the page was opened, if there is one: the same read, started sooner.
-      const text = takePageFileRead(this.options.assets, path) ?? this.options.assets.readText(path);
-      return await Promise.race([text, timeout]);
+      return await Promise.race([this.options.assets.readText(path), timeout]);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       if (/HTTP 404\b/.test(text)) return { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };

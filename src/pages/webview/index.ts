@@ -10,4 +10,3 @@ export { frameBootstrap, pageDocument, readFrameMessage } from './frameBootstrap
 export type { BootstrapConfig, FrameMessage } from './frameBootstrap.ts';
 export { DEFAULT_WEB_VIEW_SETTINGS, LOAD_ERROR } from './types.ts';
 export type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewSettings } from './types.ts';
-export { pageFilePrefetch } from './pageFileReads.ts';
