@@ -29,7 +29,8 @@ let asked = false;
 export function loadPressRippleAfterFirstScreen(): void {
   if (asked) return;
   asked = true;
-  void afterFirstScreen().then(loadPressRipple);
+  // Where the wait cannot be read (no pictures list), the ripple is fetched at once.
+  void afterFirstScreen().then(loadPressRipple, loadPressRipple);
 }
 
 /** The press ripple, once its code is in. */
