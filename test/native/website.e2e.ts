@@ -310,7 +310,6 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await waitForRoute(page, WEBSITE_WITH_MENU);
     await native.waitForCall('InAppBrowser', 'openWebView');
     await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
-    const shown = lastPlace(app);
 
     await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
@@ -318,7 +317,8 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
 
     await page.getByTestId('drawer-scrim').click({ position: { x: 360, y: 400 } });
     await waitForRoute(page, WEBSITE_WITH_MENU);
-    await expect.poll(() => lastPlace(app)).toEqual(shown);
+    // Over the content box as it is now: a banner arriving meanwhile makes it shorter.
+    await expect.poll(async () => JSON.stringify(lastPlace(app)) === JSON.stringify(await contentBox(page))).toBe(true);
     expect(native.callsOf('InAppBrowser', 'close')).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();
