@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferStyleSheets, homeScreenModule, preloadAppChunkPlugin } from './preload-app-chunk.ts';
+import type { Rollup } from 'vite';
+import { EAGER_COMPILE_HINT, deferStyleSheets, firstScreenChunks, homeScreenModule, markForEagerCompile, preloadAppChunkPlugin } from './preload-app-chunk.ts';
 
 type Handler = (html: string, ctx: { bundle?: Record<string, unknown> }) => unknown;
 
@@ -87,5 +88,35 @@ describe('preloadAppChunkPlugin', () => {
 
   it('does nothing in dev, where there is no bundle', () => {
     expect(run(undefined)).toBeUndefined();
+  });
+});
+
+describe('compile hints on the first screen\'s chunks', () => {
+  const output = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) =>
+    ({ ...chunk(fileName, facadeModuleId, imports, isEntry), code: `/* ${fileName} */`, map: null }) as unknown as Rollup.OutputChunk;
+
+  it('marks the entry, the app chunk and the home screen, with what they import, and nothing loaded later', () => {
+    const chunks = [
+      output('_app/index-1.js', '/w/src/main.ts', ['_app/runtime-0.js'], true),
+      output('_app/runtime-0.js', null, []),
+      output('_app/composeApp-2.js', '/w/src/startup/composeApp.ts', ['_app/runtime-0.js', '_app/shared-3.js']),
+      output('_app/shared-3.js', null, ['_app/composeApp-2.js']),
+      output('_app/DashboardScreen-4.js', '/w/src/shell/dashboard/DashboardScreen.tsx', ['_app/grid-5.js']),
+      output('_app/grid-5.js', null, []),
+      output('_app/store-6.js', '/w/src/store/index.ts', ['_app/shared-3.js', '_app/later-7.js']),
+      output('_app/later-7.js', null, []),
+    ];
+    const names = firstScreenChunks(chunks, 'src/startup/composeApp.ts', ['src/shell/dashboard/DashboardScreen.tsx']).map((c) => c.fileName);
+    expect(names.sort()).toEqual(['_app/DashboardScreen-4.js', '_app/composeApp-2.js', '_app/grid-5.js', '_app/index-1.js', '_app/runtime-0.js', '_app/shared-3.js']);
+  });
+
+  it('puts the hint on the first line once, and shifts a source map by that line', () => {
+    const marked = output('_app/a.js', null, []);
+    (marked as { map: unknown }).map = { mappings: 'AAAA;AACA' };
+    markForEagerCompile(marked);
+    markForEagerCompile(marked);
+    expect(marked.code).toBe(`${EAGER_COMPILE_HINT}\n/* _app/a.js */`);
+    expect(marked.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(marked.map?.mappings).toBe(';AAAA;AACA');
   });
 });

@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /** The module of each page kind's screen that is a chunk of its own. */
 const SCREEN_MODULES: Readonly<Record<string, string>> = {
@@ -47,6 +47,15 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
   return {
     name: 'preload-app-chunk',
     apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions to the top of a chunk (the preload map): the hint
+      // counts only as the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        for (const chunk of firstScreenChunks(chunks, moduleSuffix, later())) markForEagerCompile(chunk);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -77,4 +86,35 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
       },
     },
   };
+}
+
+/** V8's explicit compile hint: every function of the file is compiled as it loads, off the main thread where it can. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks the first screen runs: the entries and what they import statically, the app's
+ * chunk (`moduleSuffix`) and the home screen's (`later`), each with what it imports.
+ */
+export function firstScreenChunks(chunks: readonly Rollup.OutputChunk[], moduleSuffix: string, later: readonly string[]): Rollup.OutputChunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk)) return;
+    found.add(chunk);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
+  for (const suffix of [moduleSuffix, ...later]) for (const chunk of chunks) if (chunk.facadeModuleId?.endsWith(suffix)) visit(chunk);
+  return [...found];
+}
+
+/**
+ * Puts the compile hint on the chunk's first line. Lazily compiled, the first screen's code is
+ * parsed twice (a pre-parse, then a full parse when a function first runs) on the main thread.
+ */
+export function markForEagerCompile(chunk: Rollup.OutputChunk): void {
+  if (chunk.code.startsWith(EAGER_COMPILE_HINT)) return;
+  chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+  // One generated line more at the top.
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
 }

@@ -1,17 +1,22 @@
 // Benchmark of the app as a user feels it: the example's production build in headless Chromium
-// at a phone's viewport, each figure beside a reference page built in the same run, under two
-// profiles: unthrottled, and "phone" (CPU 4x slower, 150 ms round trip, 1.6 Mbps down).
-//   (a) JavaScript and CSS (gzip) fetched until the first tile is interactive, start without
-//       splash — beside a bare React + Material UI page with a tile;
+// at a phone's viewport, each figure beside a reference page built in the same run, under three
+// profiles: unthrottled; "packaged" (CPU 4x slower, files served locally with no network
+// throttling: the phone app, whose web files come from its package); and "phone" (CPU 4x,
+// 150 ms round trip, 1.6 Mbps down: the web preview's first visit).
+//   (a) JavaScript, CSS and app-config.json (gzip) fetched until the first tile is interactive,
+//       start without splash — beside a bare React + Material UI page with a tile;
 //   (b) the splash pictures painted (the static first paint counts: it is what the user sees)
 //       — beside a static page with the same pictures;
 //   (c) the engine's own splash screen up, for reference;
 //   (d) start without splash: the first dashboard tile drawn by the app, with its picture, and
 //       hit-testable (the static copy of the screen is not) — beside the bare MUI page's tile;
-//   (e) tile tap → page document painted, first and repeat open — beside React + an iframe;
+//   (e) tile tap → the custom page's content painted inside its own document, first and repeat
+//       open — beside React + an iframe with the same page document;
 //   (f) search over 1,000 tagged pages: keystroke → character shown in the field and
-//       keystroke → results painted, p50 and p95 — beside the same matcher with a capped list.
-// Every load is a fresh browser context (cold cache); RUNS runs each (BENCH_RUNS, 7 by default);
+//       keystroke → results painted, p50 and p95 — beside the same matcher drawing as many rows
+//       as the app drew.
+// Every load is a fresh browser context (cold cache). Ours and the reference run in turn (A B A B
+// …), RUNS rounds each (BENCH_RUNS, 7 by default), so a busy moment of the machine falls on both;
 // medians with min–max. A missed target makes the run exit non-zero. BENCH_PROFILE picks one
 // profile; BENCH_FIGURES (letters, e.g. "f" or "ad") picks figures, for a quick look.
 import { execFile } from 'node:child_process';
@@ -41,6 +46,7 @@ const QUIET_MS = 500;
 
 const PROFILES = {
   unthrottled: { cpu: 1, network: undefined, settleMs: 2500 },
+  packaged: { cpu: 4, network: undefined, settleMs: 4000 },
   phone: {
     cpu: 4,
     network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
@@ -157,6 +163,17 @@ function findChromium() {
 // Taps, page documents loading and keystrokes are timed the same way.
 const INSTRUMENT = `
   (() => {
+    // In a child frame: the time (on the shared clock) its document's own content is first
+    // painted. A frame that holds only another frame (the app's host frame) has no content.
+    if (window !== top) {
+      const tick = () => {
+        const body = document.body;
+        if (body && body.textContent.trim().length > 0) requestAnimationFrame(() => { window.__benchContentAt = performance.timeOrigin + performance.now(); });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return;
+    }
     const bench = (window.__bench = {});
     bench.watch = (test, key) => {
       const tick = () => {
@@ -167,15 +184,7 @@ const INSTRUMENT = `
       };
       requestAnimationFrame(tick);
     };
-    addEventListener('pointerdown', (event) => { bench.tapAt = event.timeStamp; bench.pageAt = undefined; }, true);
-    // On the document: an element's load event never reaches the window.
-    document.addEventListener('load', (event) => {
-      const frame = event.target;
-      if (!(frame instanceof HTMLIFrameElement) || bench.tapAt === undefined || bench.pageAt !== undefined) return;
-      // The app navigates its frame from a blank document; only a page document counts.
-      if (frame.contentDocument?.URL === 'about:blank') return;
-      requestAnimationFrame(() => { bench.pageAt = performance.now(); });
-    }, true);
+    addEventListener('pointerdown', (event) => { bench.tapAt = performance.timeOrigin + event.timeStamp; }, true);
     addEventListener('keydown', (event) => {
       const field = document.activeElement;
       bench.keyAt = event.timeStamp;
@@ -224,7 +233,7 @@ async function openPage(browser, profile, url, watches) {
 const mark = (page, key, timeout = 60_000) =>
   page.waitForFunction((name) => window.__bench?.[name], key, { timeout, polling: 50 }).then((handle) => handle.jsonValue());
 
-/** The JS and CSS files fetched before `at` (ms from navigation start). */
+/** The JS and CSS files, and the app's configuration, fetched before `at` (ms from navigation start). */
 const filesBefore = (page, at) =>
   page.evaluate(
     (limit) =>
@@ -232,20 +241,36 @@ const filesBefore = (page, at) =>
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= limit)
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(m?js|css)$/.test(path)),
+        .filter((path) => /\.(m?js|css)$|(^|\/)app-config\.json$/.test(path)),
     at,
   );
 
-/** Taps the centre of the element and resolves with the time from the tap to the page document painted. */
+/** The latest content paint of any child document, on the shared clock, or undefined. */
+async function contentPaintedAfter(page, since) {
+  let latest;
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const at = await frame.evaluate(() => window.__benchContentAt).catch(() => undefined);
+    if (typeof at === 'number' && at > since && (latest === undefined || at > latest)) latest = at;
+  }
+  return latest;
+}
+
+/** Taps the centre of the element; resolves with the time from the tap to the page's own content painted. */
 async function tapToPage(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   await page.evaluate(() => {
     window.__bench.tapAt = undefined;
-    window.__bench.pageAt = undefined;
   });
   await page.mouse.click(box.x + box.width / 2, box.y + Math.min(box.height / 2, VIEWPORT.height - box.y - 1));
-  await mark(page, 'pageAt', 30_000);
-  return page.evaluate(() => window.__bench.pageAt - window.__bench.tapAt);
+  const deadline = Date.now() + 30_000;
+  const tapAt = await mark(page, 'tapAt', 30_000);
+  for (;;) {
+    const at = await contentPaintedAfter(page, tapAt);
+    if (at !== undefined) return at - tapAt;
+    if (Date.now() > deadline) throw new Error('The page content was not painted within 30 s of the tap.');
+    await page.waitForTimeout(50);
+  }
 }
 
 async function back(page, tileSelector) {
@@ -258,6 +283,7 @@ async function back(page, tileSelector) {
 async function typeQuery(page) {
   const shown = [];
   const results = [];
+  const rows = [];
   for (const key of SEARCH_QUERY) {
     await page.evaluate(() => {
       window.__bench.keyAt = undefined;
@@ -277,8 +303,14 @@ async function typeQuery(page) {
     const times = await page.evaluate(() => [window.__bench.shownAt - window.__bench.keyAt, window.__bench.resultsAt === undefined ? undefined : window.__bench.resultsAt - window.__bench.keyAt]);
     shown.push(times[0]);
     if (times[1] !== undefined) results.push(times[1]);
+    rows.push(
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="search-results"]');
+        return list ? list.querySelectorAll('[data-search-row]').length || list.querySelectorAll('li').length : 0;
+      }),
+    );
   }
-  return { shown, results };
+  return { shown, results, rows };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -304,47 +336,72 @@ function weigh(root, paths) {
   return { raw, gzip };
 }
 
-async function measureStart(browser, profile, server, watches, runs = RUNS) {
-  const samples = [];
-  for (let i = 0; i < runs; i++) {
-    const { page, close } = await openPage(browser, profile, server.url, watches);
-    const sample = {};
-    for (const key of Object.keys(watches)) sample[key] = await mark(page, key);
-    if (watches.tile) sample.files = await filesBefore(page, sample.tile);
-    await close();
-    samples.push(sample);
+/** Runs `rounds` rounds of ours then the reference's (A B A B …); resolves with both lists of samples. */
+async function interleaved(rounds, ours, reference) {
+  const a = [];
+  const b = [];
+  for (let i = 0; i < rounds; i++) {
+    a.push(await ours(i));
+    b.push(await reference(i));
   }
-  return samples;
+  return [a, b];
 }
 
-async function measureOpen(browser, profile, server, tileSelector) {
-  const first = [];
-  const repeat = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, close } = await openPage(browser, profile, server.url, { tile: tileReady(tileSelector) });
-    await mark(page, 'tile');
-    // A user looks at the screen before tapping; the app fetches what comes next meanwhile.
-    await page.waitForTimeout(profile.settleMs);
-    first.push(await tapToPage(page, tileSelector));
-    await back(page, tileSelector);
-    repeat.push(await tapToPage(page, tileSelector));
-    await close();
-  }
+async function startOnce(browser, profile, server, watches) {
+  const { page, close } = await openPage(browser, profile, server.url, watches);
+  const sample = {};
+  for (const key of Object.keys(watches)) sample[key] = await mark(page, key);
+  if (watches.tile) sample.files = await filesBefore(page, sample.tile);
+  await close();
+  return sample;
+}
+
+const measureStart = (browser, profile, [server, watches], [refServer, refWatches]) =>
+  interleaved(RUNS, () => startOnce(browser, profile, server, watches), () => startOnce(browser, profile, refServer, refWatches));
+
+async function openOnce(browser, profile, server, tileSelector) {
+  const { page, close } = await openPage(browser, profile, server.url, { tile: tileReady(tileSelector) });
+  await mark(page, 'tile');
+  // A user looks at the screen before tapping; the app fetches what comes next meanwhile.
+  await page.waitForTimeout(profile.settleMs);
+  const first = await tapToPage(page, tileSelector);
+  await back(page, tileSelector);
+  const repeat = await tapToPage(page, tileSelector);
+  await close();
   return { first, repeat };
 }
 
-async function measureSearch(browser, profile, server, open) {
-  const shown = [];
-  const results = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, close } = await openPage(browser, profile, server.url, {});
-    await open(page, profile);
-    const typed = await typeQuery(page);
-    shown.push(...typed.shown);
-    results.push(...typed.results);
-    await close();
-  }
-  return { shown, results };
+async function measureOpen(browser, profile, server, tileSelector, refServer, refTileSelector) {
+  const [ours, theirs] = await interleaved(RUNS, () => openOnce(browser, profile, server, tileSelector), () => openOnce(browser, profile, refServer, refTileSelector));
+  const pick = (samples) => ({ first: samples.map((s) => s.first), repeat: samples.map((s) => s.repeat) });
+  return [pick(ours), pick(theirs)];
+}
+
+async function searchOnce(browser, profile, url, open) {
+  const { page, close } = await openPage(browser, profile, url, {});
+  await open(page, profile);
+  const typed = await typeQuery(page);
+  await close();
+  return typed;
+}
+
+/** Ours, then the reference drawing at most as many rows as ours drew in that round. */
+async function measureSearch(browser, profile, server, refServer) {
+  let rows = 30;
+  const [ours, theirs] = await interleaved(
+    RUNS,
+    async () => {
+      const typed = await searchOnce(browser, profile, server.url, openAppSearch);
+      rows = Math.max(1, ...typed.rows);
+      return typed;
+    },
+    () => searchOnce(browser, profile, `${refServer.url}?rows=${rows}`, openCappedSearch),
+  );
+  const all = (samples, key) => samples.flatMap((s) => s[key]);
+  return [
+    { shown: all(ours, 'shown'), results: all(ours, 'results'), rows: all(ours, 'rows') },
+    { shown: all(theirs, 'shown'), results: all(theirs, 'results'), rows: all(theirs, 'rows') },
+  ];
 }
 
 async function openAppSearch(page, profile) {
@@ -419,27 +476,30 @@ async function main() {
     const figures = process.env.BENCH_FIGURES;
     const wanted = (...letters) => !figures || letters.some((letter) => figures.includes(letter));
     for (const [name, profile] of profiles) {
-      console.log(`Measuring "${name}" (${RUNS} cold runs each, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${profile.cpu}x${profile.network ? ', 150 ms RTT, 1.6 Mbps' : ''})…`);
+      console.log(`Measuring "${name}" (${RUNS} cold rounds, ours and the reference in turn, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${profile.cpu}x${profile.network ? ', 150 ms RTT, 1.6 Mbps' : ', files served locally'})…`);
       const phone = name === 'phone';
 
       if (wanted('a', 'd')) {
-        const tile = await measureStart(browser, profile, withoutSplash, { tile: tileReady(APP_TILE) });
-        const bare = await measureStart(browser, profile, minimal, { tile: tileReady(FIXTURE_TILE) });
+        const [tile, bare] = await measureStart(browser, profile, [withoutSplash, { tile: tileReady(APP_TILE) }], [minimal, { tile: tileReady(FIXTURE_TILE) }]);
         const ours = tile.map((s) => weigh(withoutSplash.root, s.files).gzip);
         const theirs = bare.map((s) => weigh(minimal.root, s.files).gzip);
         const bytesRatio = median(ours) / median(theirs);
-        row(name, '(a) JS+CSS gzip until the first tile is interactive', kbRange(spread(ours)), kbRange(spread(theirs)), bytesRatio, phone ? '<= 1.0x' : '', phone ? bytesRatio <= 1.0 : undefined);
-        if (phone) heaviestFiles = tile.at(-1).files;
+        row(name, '(a) JS+CSS+config gzip until the first tile is interactive', kbRange(spread(ours)), kbRange(spread(theirs)), bytesRatio, '<= 0.9x', bytesRatio <= 0.9);
+        if (name !== 'unthrottled') heaviestFiles = tile.at(-1).files;
         const tileTimes = spread(tile.map((s) => s.tile));
         const bareTimes = spread(bare.map((s) => s.tile));
         const tileRatio = tileTimes.mid / bareTimes.mid;
-        const tileTarget = phone ? 1.1 : 1.5;
-        row(name, '(d) no splash: first tile interactive', msRange(tileTimes), msRange(bareTimes), tileRatio, `<= ${tileTarget}x`, tileRatio <= tileTarget);
+        const tileTarget = phone ? 1.1 : 1.0;
+        row(name, '(d) no splash: first tile interactive', msRange(tileTimes), msRange(bareTimes), tileRatio, `<= ${tileTarget.toFixed(1)}x`, tileRatio <= tileTarget);
       }
 
       if (wanted('b', 'c')) {
-        const splash = await measureStart(browser, profile, example, { painted: `() => (${staticSplash})() || (${reactSplash})()`, screen: reactSplash });
-        const splashStatic = await measureStart(browser, profile, splashPage, { painted: allPictures });
+        const [splash, splashStatic] = await measureStart(
+          browser,
+          profile,
+          [example, { painted: `() => (${staticSplash})() || (${reactSplash})()`, screen: reactSplash }],
+          [splashPage, { painted: allPictures }],
+        );
         const painted = spread(splash.map((s) => s.painted));
         const paintedRef = spread(splashStatic.map((s) => s.painted));
         const splashRatio = painted.mid / paintedRef.mid;
@@ -449,24 +509,29 @@ async function main() {
       }
 
       if (wanted('e')) {
-        const open = await measureOpen(browser, profile, withoutSplash, APP_TILE);
-        const openRef = await measureOpen(browser, profile, iframe, FIXTURE_TILE);
+        const [open, openRef] = await measureOpen(browser, profile, withoutSplash, APP_TILE, iframe, FIXTURE_TILE);
+        // Judged where the files are local: unthrottled and packaged (CPU 4x).
+        const judged = !phone;
         const firstRatio = median(open.first) / median(openRef.first);
-        row(name, '(e) tile tap → page painted, first open', msRange(spread(open.first)), msRange(spread(openRef.first)), firstRatio, phone ? '<= 1.5x' : '', phone ? firstRatio <= 1.5 : undefined);
-        row(name, '(e) tile tap → page painted, repeat open', msRange(spread(open.repeat)), msRange(spread(openRef.repeat)), median(open.repeat) / median(openRef.repeat), '', undefined);
+        row(name, '(e) tile tap → page content painted, first open', msRange(spread(open.first)), msRange(spread(openRef.first)), firstRatio, judged ? '<= 1.0x' : '', judged ? firstRatio <= 1.0 : undefined);
+        const repeatRatio = median(open.repeat) / median(openRef.repeat);
+        const repeatJudged = profile.cpu > 1 && !phone;
+        row(name, '(e) tile tap → page content painted, repeat open', msRange(spread(open.repeat)), msRange(spread(openRef.repeat)), repeatRatio, repeatJudged ? '<= 1.0x' : '', repeatJudged ? repeatRatio <= 1.0 : undefined);
       }
 
       if (wanted('f')) {
-        const typed = await measureSearch(browser, profile, search, openAppSearch);
-        const typedRef = await measureSearch(browser, profile, capped, openCappedSearch);
-        for (const [what, key, limit] of [['character shown', 'shown', 100], ['results painted', 'results', 200]]) {
+        const [typed, typedRef] = await measureSearch(browser, profile, search, capped);
+        const cpu4 = profile.cpu > 1;
+        for (const [what, key, limit] of [['character shown', 'shown', 50], ['results painted', 'results', 200]]) {
           for (const q of [0.5, 0.95]) {
             const value = quantile(typed[key], q);
             const ref = quantile(typedRef[key], q);
-            const judged = phone && q === 0.95;
+            const judged = cpu4 && q === 0.95;
             row(name, `(f) keystroke → ${what}, p${q * 100} (${typed[key].length} keys)`, `${value.toFixed(0)} ms`, `${ref.toFixed(0)} ms`, value / ref, judged ? `<= ${limit} ms` : '', judged ? value <= limit : undefined);
           }
         }
+        const drawn = (list) => `${median(list)} (${Math.min(...list)}–${Math.max(...list)})`;
+        row(name, '(f) rows drawn per keystroke', drawn(typed.rows), drawn(typedRef.rows), undefined, 'same', undefined);
       }
     }
 
@@ -476,11 +541,11 @@ async function main() {
     for (const r of [header, ...rows]) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
     console.log(
       '\nReferences: (a), (d) a bare React + Material UI page with a tile; (b), (c) a static page with the splash pictures;\n' +
-        '(e) React and an iframe with the same page document; (f) the same matcher over the same pages, a capped list.',
+        '(e) React and an iframe with the same page document; (f) the same matcher over the same pages, as many rows as ours.',
     );
     if (missed > 0) {
       if (heaviestFiles.length > 0) {
-        console.log('\nHeaviest parts of the files before the first tile (phone run; bytes after tree-shaking, before minifying):');
+        console.log('\nHeaviest parts of the files before the first tile (last CPU 4x run; bytes after tree-shaking, before minifying):');
         for (const [part, bytes] of await heaviestParts(heaviestFiles)) console.log(`  ${kb(bytes).padStart(9)}  ${part}`);
       }
       console.log(`\n${missed} target(s) missed.`);

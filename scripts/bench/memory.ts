@@ -1,8 +1,10 @@
 /**
  * Memory benchmark: the example app's production build in headless Chromium, driven through
  * CYCLES rounds of a page opening (with its interstitial), the drawer and a search, each opened
- * and closed again. After a warm-up and after the rounds, garbage is collected and the page's
- * DOM nodes, event listeners and used JS heap are read over the DevTools protocol.
+ * and closed again. After the first round, after a warm-up and after the rounds, garbage is
+ * collected and the page's DOM nodes, event listeners and used JS heap are read over the DevTools
+ * protocol. Growth is judged from the first round as well as from the warm-up: what the first
+ * rounds keep is the app's too.
  *
  *   npm run bench -- memory        (CYCLES=200 and WARM_UP=50 rounds by default)
  *
@@ -152,7 +154,9 @@ async function main(): Promise<void> {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await waitForRoute(page, HOME);
     const cdp = await page.context().newCDPSession(page);
-    for (let i = 0; i < WARM_UP; i++) await cycle(page);
+    await cycle(page);
+    const first = await measure(page, cdp);
+    for (let i = 1; i < WARM_UP; i++) await cycle(page);
     const before = await measure(page, cdp);
     const started = Date.now();
     for (let i = 0; i < CYCLES; i++) await cycle(page);
@@ -161,19 +165,22 @@ async function main(): Promise<void> {
     if ((await topRoute(page)) !== HOME) throw new Error('The rounds did not end on the dashboard.');
     if (errors.length > 0) throw new Error(`Page errors: ${errors.join('; ')}`);
 
-    const growth = (after.heapBytes - before.heapBytes) / before.heapBytes;
-    const objectGrowth = (after.objectBytes - before.objectBytes) / before.objectBytes;
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+    const percent = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
     console.log(`${CYCLES} rounds of page + interstitial, drawer and search after ${WARM_UP} warm-up rounds (${seconds.toFixed(0)} s), after GC:`);
-    console.log('| measure | before | after | growth | target |');
-    console.log('| --- | ---: | ---: | ---: | --- |');
-    console.log(`| DOM nodes | ${before.nodes} | ${after.nodes} | ${after.nodes - before.nodes} | no growth |`);
-    console.log(`| JS event listeners | ${before.listeners} | ${after.listeners} | ${after.listeners - before.listeners} | no growth |`);
-    console.log(`| JS heap used, compiled code included (MB) | ${mb(before.heapBytes)} | ${mb(after.heapBytes)} | ${(growth * 100).toFixed(1)} % | |`);
-    console.log(
-      `| JS objects in a heap snapshot (MB) | ${mb(before.objectBytes)} | ${mb(after.objectBytes)} | ${(objectGrowth * 100).toFixed(1)} % | within ${TARGET_HEAP_GROWTH * 100} % |`,
-    );
-    const met = after.nodes <= before.nodes && after.listeners <= before.listeners && objectGrowth <= TARGET_HEAP_GROWTH;
+    console.log('| measure | after round 1 | after warm-up | after the rounds | growth from round 1 | from warm-up | target |');
+    console.log('| --- | ---: | ---: | ---: | ---: | ---: | --- |');
+    const line = (what: string, key: keyof Counters, show: (n: number) => string, grow: (a: number, b: number) => string, target: string) =>
+      console.log(`| ${what} | ${show(first[key])} | ${show(before[key])} | ${show(after[key])} | ${grow(first[key], after[key])} | ${grow(before[key], after[key])} | ${target} |`);
+    const count = (n: number) => String(n);
+    const diff = (a: number, b: number) => String(b - a);
+    line('DOM nodes', 'nodes', count, diff, 'no growth');
+    line('JS event listeners', 'listeners', count, diff, 'no growth');
+    line('JS heap used, compiled code included (MB)', 'heapBytes', mb, percent, '');
+    line('JS objects in a heap snapshot (MB)', 'objectBytes', mb, percent, `within ${TARGET_HEAP_GROWTH * 100} %`);
+    const within = (from: Counters) =>
+      after.nodes <= from.nodes && after.listeners <= from.listeners && (after.objectBytes - from.objectBytes) / from.objectBytes <= TARGET_HEAP_GROWTH;
+    const met = within(first) && within(before);
     console.log(met ? 'Targets met.' : 'Targets NOT met.');
     process.exitCode = met ? 0 : 1;
   } finally {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, NativeAdCardConfig } from '../app/config/index.ts';
 import { about, exampleLikeApp, first, second } from './dashboard/testFixtures.ts';
@@ -29,7 +29,8 @@ describe('dashboard screen', () => {
   it('shows tiles as buttons named by their label; a tap pushes the page at once', async () => {
     const { app } = exampleLikeApp();
     const { top, routes } = start(app);
-    const tile = within(top()).getByRole('button', { name: 'Mint' });
+    // Items beyond the first screen are drawn after its first frame.
+    const tile = await within(top()).findByRole('button', { name: 'Mint' });
     await act(async () => fireEvent.click(tile));
     expect(routes()).toEqual([app.initialRoute, second.route]);
   });
@@ -59,7 +60,7 @@ describe('dashboard screen', () => {
     };
     const { top } = start(app, ads);
     const kinds = () => [...top().querySelectorAll('[data-grid-item]')].map((el) => el.getAttribute('data-grid-item'));
-    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']);
+    await waitFor(() => expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']));
     await act(async () => failures.at(-1)?.());
     expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'pageTile']);
     expect(within(top()).queryByTestId('ad-card')).toBeNull();

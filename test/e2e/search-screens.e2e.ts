@@ -189,6 +189,8 @@ describe('the first Search tap', () => {
     if (route !== HOME) {
       await active(page).getByRole('button', { name: 'Watering and light', exact: true }).click();
       await waitForRoute(page, route);
+      // The page's screen may still be fetching its code: its app bar comes with it.
+      await active(page).locator('h1').last().waitFor();
     }
     await settle(page);
     await recordFrames(page, 900);

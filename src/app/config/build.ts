@@ -43,8 +43,15 @@ import {
  * @throws Error "No font family by name '…' was found." for a style naming an unknown family.
  */
 export function buildValidatedAppConfig(data: AppConfigJson): AppConfig {
-  return freezeDeep(new Builder(data).build());
+  const config = new Builder(data).build();
+  // The records are read-only by type; freezing them all costs the phone a noticeable part of
+  // its start, so production builds skip it. Tests and development keep it, so a stray write
+  // still fails there.
+  return FREEZE_RECORDS ? freezeDeep(config) : config;
 }
+
+/** False in a production build only; scripts run outside the bundler (no `import.meta.env`) freeze too. */
+const FREEZE_RECORDS = (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
 
 /** "0xFF206150" → 0xFF206150. */
 export function parseColour(text: string): Colour {

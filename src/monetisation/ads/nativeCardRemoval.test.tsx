@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ItemGrid } from '../../shell/dashboard/index.ts';
 import { adCard, dashboardOf, first, heading, second, tileFor } from '../../shell/dashboard/testFixtures.ts';
@@ -45,9 +45,10 @@ function renderGrid(outcome: 'fill' | 'fail-load') {
 describe('native ad card in the dashboard grid', () => {
   it('is removed when its ad fails; the other items keep their order', async () => {
     const { kinds, platform } = renderGrid('fail-load');
-    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']);
+    expect(kinds().slice(0, 3)).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard']);
     await act(() => flushMicrotasks());
-    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'pageTile']);
+    // Items beyond the first screen are drawn after its first frame.
+    await waitFor(() => expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'pageTile']));
     expect(screen.queryByText('Ad failed to load')).toBeNull();
     // Gone for good: the card's ad was released and no new one is requested.
     expect(platform.ads.natives.every((ad) => ad.disposed)).toBe(true);
@@ -58,7 +59,7 @@ describe('native ad card in the dashboard grid', () => {
   it('stays, filled, when its ad loads', async () => {
     const { kinds } = renderGrid('fill');
     await act(() => flushMicrotasks());
-    expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']);
+    await waitFor(() => expect(kinds()).toEqual(['titleListGroup', 'pageTile', 'nativeAdCard', 'pageTile']));
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
   });
 });

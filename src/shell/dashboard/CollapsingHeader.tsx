@@ -1,8 +1,7 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { DashboardConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
+import { elevationShadow, plainLook } from '../../ui/plainLook.ts';
 import { appBarColour, appBarElevation, AppBarActionsView, LeadingButton, TITLE_SPACING, useFrame } from '../frame/index.ts';
 import { HeaderContent } from './HeaderContent.tsx';
 import { HEADER_ANIMATION_MS, TOOLBAR_HEIGHT, headerGeometry } from './headerGeometry.ts';
@@ -28,14 +27,21 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
   const style = theme.appBar;
   const geometry = headerGeometry(expanded, scrollTop);
   const transition = animating ? `height ${HEADER_ANIMATION_MS}ms linear` : 'none';
+  const look = plainLook(theme);
+  // Material UI's app bar (paper, elevation, primary colours) as plain styles: drawn before the
+  // first tap, it costs no styling runtime.
   return (
-    <AppBar
-      component="header"
-      position="absolute"
+    <header
       data-testid="dashboard-header"
       data-header-height={geometry.height}
-      elevation={geometry.scrolledUnder ? appBarElevation(theme) : 0}
-      sx={{
+      className={look.motion}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        position: 'absolute',
         top: 0,
         left: 0,
         right: 0,
@@ -44,13 +50,15 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
         height: `calc(${STATUS_BAR} + ${geometry.height}px)`,
         transform: geometry.offset > 0 ? `translateY(-${geometry.offset}px)` : 'none',
         transition,
-        bgcolor: cssColour(appBarColour(theme)),
+        color: cssColour(theme.colourScheme.onPrimary),
+        backgroundColor: cssColour(appBarColour(theme)),
         backgroundImage: 'none',
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        boxShadow: elevationShadow(geometry.scrolledUnder ? appBarElevation(theme) : 0),
       }}
     >
-      <Box
-        sx={{
+      <PlainLookSheet look={look} />
+      <div
+        style={{
           position: 'absolute',
           top: `calc(${STATUS_BAR} + ${TOOLBAR_HEIGHT}px)`,
           left: 0,
@@ -58,30 +66,23 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
           height: Math.max(0, page.headerHeight - TOOLBAR_HEIGHT),
         }}
       >
-        <HeaderContent header={page.header} assets={screen.services.platform.assets} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: STATUS_BAR,
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+        <HeaderContent header={page.header} assets={screen.services.platform.assets} look={look} />
+      </div>
+      <div style={{ position: 'absolute', top: STATUS_BAR, left: 0, right: 0, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         {leading !== 'none' && (
-          <Box sx={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
+          <div style={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
             <LeadingButton kind={leading} screen={screen} iconStyle={style.iconStyle} />
-          </Box>
+          </div>
         )}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, mx: `${TITLE_SPACING}px`, ...textStyleToCss(style.titleStyle) }}>
+        <h1
+          className={`${look.text.h6} ${look.noWrap}`}
+          style={{ flex: 1, minWidth: 0, marginLeft: TITLE_SPACING, marginRight: TITLE_SPACING, ...textStyleToCss(style.titleStyle) }}
+        >
           {page.title}
-        </Typography>
+        </h1>
         <AppBarActionsView actions={actions} iconStyle={style.actionIconStyle} menuColour={theme.colourScheme.background} onAction={runAction} />
         {search?.bar}
-      </Box>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardConfig } from '../../app/config/index.ts';
 import { ValueHolder, useValue } from '../../ui/observable.ts';
+import { plainLook } from '../../ui/plainLook.ts';
 import { PageFrame, useFrame } from '../frame/index.ts';
 import { useAppServices } from '../services/index.ts';
 import { CollapsingHeader } from './CollapsingHeader.tsx';
@@ -51,8 +51,9 @@ function DashboardBody({ page, scroll }: { page: DashboardConfig; scroll: ValueH
     if (node) node.scrollTop = readScroll(DASHBOARD_SCROLL_KEY);
   }, []);
 
+  const look = plainLook(theme);
   return (
-    <Box
+    <div
         ref={scroller}
         data-testid="dashboard-scroll"
         onScroll={(event) => {
@@ -60,19 +61,16 @@ function DashboardBody({ page, scroll }: { page: DashboardConfig; scroll: ValueH
           writeScroll(DASHBOARD_SCROLL_KEY, top);
           scroll.value = top;
         }}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
         {/* The space the header overlaps, so the first row starts below it. */}
-        <Box
+        <div
           aria-hidden
-          sx={{
-            height: `calc(${STATUS_BAR} + ${expanded}px)`,
-            transition: animating ? `height ${HEADER_ANIMATION_MS}ms linear` : 'none',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          className={look.motion}
+          style={{ height: `calc(${STATUS_BAR} + ${expanded}px)`, transition: animating ? `height ${HEADER_ANIMATION_MS}ms linear` : 'none' }}
         />
         <ItemGrid items={items} columns={page.columns} theme={theme} screen={screen} />
-    </Box>
+    </div>
   );
 }
 

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { DashboardHeader, MainAxisAlignment } from '../../app/config/index.ts';
 import { textStyleToCss } from '../../app/theme/index.ts';
 import type { Assets } from '../../platform/index.ts';
+import type { PlainLook } from '../../ui/plainLook.ts';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 const JUSTIFY: Record<MainAxisAlignment, string> = {
@@ -18,21 +17,15 @@ const JUSTIFY: Record<MainAxisAlignment, string> = {
 function HeaderImage({ src, width, height }: { src: string; width: number | undefined; height: number | undefined }) {
   const { failed, onError } = useImageFailure(src);
   return (
-    <Box
-      component="img"
-      alt=""
-      src={src}
-      onError={onError}
-      sx={{ width, height, objectFit: 'contain', flexShrink: 0, visibility: failed ? 'hidden' : undefined }}
-    />
+    <img alt="" src={src} onError={onError} style={{ width, height, objectFit: 'contain', flexShrink: 0, visibility: failed ? 'hidden' : undefined }} />
   );
 }
 
 /** The dashboard header's own elements, laid out in its direction and main-axis alignment. */
-export function HeaderContent({ header, assets }: { header: DashboardHeader; assets: Assets }) {
+export function HeaderContent({ header, assets, look }: { header: DashboardHeader; assets: Assets; look: PlainLook }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         flexDirection: header.direction === 'vertical' ? 'column' : 'row',
         justifyContent: Object.hasOwn(JUSTIFY, header.alignment) ? JUSTIFY[header.alignment] : 'flex-start',
@@ -44,11 +37,11 @@ export function HeaderContent({ header, assets }: { header: DashboardHeader; ass
         element.kind === 'image' && element.image ? (
           <HeaderImage key={index} src={assets.url(element.image.path)} width={element.width} height={element.height} />
         ) : (
-          <Typography key={index} component="span" sx={element.style ? textStyleToCss(element.style) : undefined}>
+          <span key={index} className={look.text.body1} style={element.style ? textStyleToCss(element.style) : undefined}>
             {element.text ?? ''}
-          </Typography>
+          </span>
         ),
       )}
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,8 @@ import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
 import { placeGridItems } from './gridPlacement.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
+import { plainLook } from '../../ui/plainLook.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { DASHBOARD_SCROLL_KEY, readScroll } from './scrollMemory.ts';
 import { SectionHeading } from './SectionHeading.tsx';
@@ -110,7 +112,7 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
           />
         );
       case 'titleListGroup':
-        return <SectionHeading item={item} />;
+        return <SectionHeading item={item} theme={theme} />;
       case 'nativeAdCard':
         return services.ads.buildNativeAdCard(item, failures.get(item) ?? (() => {}));
     }
@@ -120,6 +122,7 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
   // place would cost each render a style rule per item.
   return (
     <div ref={box} data-testid="item-grid" style={{ position: 'relative', width: '100%', height: layout.height }}>
+      <PlainLookSheet look={plainLook(theme)} />
       {width !== undefined &&
         working.map((item, index) => {
           const place = layout.boxes[index];

@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { loadPressRipple } from '../../ui/lazyPressRipple.ts';
 import { appTheme, page } from '../testing/fixtures.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { tileFor } from './testFixtures.ts';
@@ -16,5 +17,25 @@ describe('PageTileView picture', () => {
     expect(getComputedStyle(img).visibility).toBe('hidden');
     expect(getComputedStyle(img).position).toBe('absolute');
     expect(getComputedStyle(getByRole('button', { name: 'Basil' })).backgroundColor).toBe('rgba(181, 218, 234, 1)');
+  });
+});
+
+describe('PageTileView press', () => {
+  it('is a plain button that opens on a click, with the press ripple mounted on the first press once its code is in', async () => {
+    await loadPressRipple();
+    const onOpen = vi.fn();
+    const tile = tileFor(page({ route: '/custompage_1_a', title: 'Basil' }));
+    const { getByRole } = render(<PageTileView tile={tile} theme={appTheme} imageUrl={undefined} onOpen={onOpen} />);
+    const button = getByRole('button', { name: 'Basil' });
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.getAttribute('type')).toBe('button');
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await act(async () => {
+      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+    });
+    expect(button.lastElementChild?.classList.contains('MuiTouchRipple-root')).toBe(true);
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
+import { loadPressRipple, loadPressRippleAfterFirstScreen, loadedPressRipple, type TouchRippleActions } from '../../ui/lazyPressRipple.ts';
+import { plainLook } from '../../ui/plainLook.ts';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 export const CAPTION_MIN_HEIGHT = 67;
@@ -33,7 +33,7 @@ function captionStyle(style: TextStyleSpec | undefined, fallback: TextStyleSpec 
   return { ...textStyleToCss(fallback ?? {}), color: cssColour(theme.colourScheme.onSurface) };
 }
 
-const TILE_BUTTON = {
+const TILE_BUTTON: CSSProperties = {
   position: 'relative',
   display: 'flex',
   flexDirection: 'column',
@@ -43,10 +43,54 @@ const TILE_BUTTON = {
   height: '100%',
   overflow: 'hidden',
   textAlign: 'start',
-  // The keyboard focus ring is drawn on the outline layer, above the picture and the border:
-  // white inside black, so it shows on any picture.
-  '&.Mui-focusVisible > [data-focus-ring]': { boxShadow: FOCUS_RING },
-} as const;
+};
+
+/**
+ * The keyboard focus ring, drawn on the outline layer, above the picture and the border: white
+ * inside black, so it shows on any picture. Shared by every tile.
+ */
+const TILE_CSS = `[data-tile-button]:focus-visible > [data-focus-ring]{box-shadow:${FOCUS_RING}}`;
+
+/**
+ * Material UI's press ripple on a plain button: its code comes after the first screen, and it is
+ * mounted on the first press (as the button base mounts it), then started on that press. A press
+ * before its code is in goes without a ripple.
+ */
+function usePressRipple() {
+  const actions = useRef<TouchRippleActions | null>(null);
+  const pending = useRef<SyntheticEvent | null>(null);
+  const [mounted, setMounted] = useState(false);
+  useEffect(loadPressRippleAfterFirstScreen, []);
+  const Ripple = mounted ? loadedPressRipple() : undefined;
+  const start = (event: SyntheticEvent) => {
+    if (actions.current) actions.current.start(event);
+    else if (loadedPressRipple()) {
+      pending.current = event;
+      setMounted(true);
+    } else void loadPressRipple();
+  };
+  const stop = (event: SyntheticEvent) => {
+    pending.current = null;
+    actions.current?.stop(event);
+  };
+  const ref = (value: TouchRippleActions | null) => {
+    actions.current = value;
+    if (value && pending.current) value.start(pending.current);
+    pending.current = null;
+  };
+  const handlers = {
+    onMouseDown: start,
+    onTouchStart: start,
+    onMouseUp: stop,
+    onMouseLeave: stop,
+    onContextMenu: stop,
+    onDragLeave: stop,
+    onTouchEnd: stop,
+    onTouchMove: stop,
+    onBlur: stop,
+  };
+  return { handlers, ripple: Ripple ? <Ripple ref={ref} /> : null };
+}
 
 const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' };
 
@@ -67,19 +111,27 @@ const CAPTION: CSSProperties = {
 export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProps) {
   const radius = radiusOf(tile.border);
   const { margin } = tile;
+  const look = plainLook(theme);
   // A picture that cannot be loaded (offline, missing) leaves the tile's fill colour showing.
   const image = useImageFailure(imageUrl);
+  const press = usePressRipple();
   // Plain styles for what differs from tile to tile: a generated class per tile would cost each
   // render a style rule per tile.
   return (
     <div style={{ position: 'absolute', inset: 0, padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
-      <ButtonBase
+      <style href="page-tile" precedence="plain-look">
+        {TILE_CSS}
+      </style>
+      <button
+        type="button"
+        data-tile-button=""
+        className={look.button}
         // A second caption line is part of the name: what a sighted user reads is what voice
         // control and screen readers match.
         aria-label={tile.subtitle === '' ? tile.label : undefined}
         onClick={onOpen}
-        sx={TILE_BUTTON}
-        style={{ borderRadius: radius, backgroundColor: cssColour(tile.tileColour) }}
+        {...press.handlers}
+        style={{ ...TILE_BUTTON, borderRadius: radius, backgroundColor: cssColour(tile.tileColour) }}
       >
         {imageUrl && (
           <img
@@ -93,24 +145,21 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
           />
         )}
         <div data-testid="tile-caption" style={{ ...CAPTION, backgroundColor: cssColour(tile.captionColour) }}>
-          <Typography component="span" variant={tile.labelStyle ? 'body2' : 'h6'} style={captionStyle(tile.labelStyle, theme.textTheme.titleLarge, theme)}>
+          <span className={look.text[tile.labelStyle ? 'body2' : 'h6']} style={captionStyle(tile.labelStyle, theme.textTheme.titleLarge, theme)}>
             {tile.label}
-          </Typography>
+          </span>
           <div style={{ height: CAPTION_GAP }} />
-          <Typography
-            component="span"
-            variant={tile.subtitleStyle ? 'body2' : 'subtitle2'}
-            style={captionStyle(tile.subtitleStyle, theme.textTheme.titleSmall, theme)}
-          >
+          <span className={look.text[tile.subtitleStyle ? 'body2' : 'subtitle2']} style={captionStyle(tile.subtitleStyle, theme.textTheme.titleSmall, theme)}>
             {tile.subtitle}
-          </Typography>
+          </span>
         </div>
         <div
           aria-hidden
           data-focus-ring
           style={{ position: 'absolute', inset: 0, borderRadius: radius, border: outlineCss(tile.border), pointerEvents: 'none' }}
         />
-      </ButtonBase>
+        {press.ripple}
+      </button>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   readonly width: number;
@@ -9,6 +10,11 @@ export interface ElementSize {
  * What `read` takes from the element's box, measured before the first paint (so layouts that
  * depend on it never show a wrong first frame) and again whenever it changes. `initial` stands
  * in until the first measurement; when it was right, that measurement renders nothing again.
+ *
+ * With an `initial` value the first measurement waits for the resize observer, which reports
+ * after the browser's own layout and before that frame is painted: reading the box in the
+ * layout effect would force a layout of its own on the main thread before the first paint. A
+ * wrong guess is drawn again at once (synchronously), so the frame painted is the right one.
  */
 function useMeasured<T>(
   element: RefObject<HTMLElement | null>,
@@ -17,6 +23,7 @@ function useMeasured<T>(
   initial: () => T | undefined,
 ): T | undefined {
   const [value, setValue] = useState<T | undefined>(initial);
+  const guessed = value !== undefined;
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return undefined;
@@ -24,12 +31,15 @@ function useMeasured<T>(
       const next = read(node.getBoundingClientRect());
       setValue((old) => (old !== undefined && same(old, next) ? old : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    const observed = typeof ResizeObserver !== 'undefined';
+    if (!guessed || !observed) measure();
+    if (!observed) return undefined;
+    // The observer's first report comes in the frame's own rendering step, after layout: the box
+    // is read without forcing one, and a change is drawn before the paint.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(node);
     return () => observer.disconnect();
-    // `read`, `same` and `initial` are fixed per use.
+    // `read`, `same` and `initial` are fixed per use; `guessed` matters for the first run only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element]);
   return value;

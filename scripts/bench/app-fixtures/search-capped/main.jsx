@@ -1,5 +1,6 @@
 // The reference for typing in search: the same matcher over the same tag texts, a Material UI
-// field and list, and at most one page of rows, all drawn in the keystroke's own render.
+// field and list, and as many rows as the app drew (`?rows=`, the benchmark passes the app's
+// count), all drawn in the keystroke's own render.
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import pages from 'bench-pages';
 import { matchTexts, prepareTexts } from '../../../../src/pages/search/matcher.ts';
 
-const CAP = 30;
+const CAP = Math.max(1, Number(new URLSearchParams(location.search).get('rows')) || 30);
 const prepared = prepareTexts(pages.map((page) => page.tags.join(' ')));
 
 function Page() {

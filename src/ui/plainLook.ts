@@ -1,0 +1,175 @@
+import type { CSSProperties } from 'react';
+import type { TextRole, ThemeConfig } from '../app/config/index.ts';
+import { cssColour } from '../app/theme/colour.ts';
+import { textStyleToCss } from '../app/theme/textStyleToCss.ts';
+
+/**
+ * Material UI's look for what the first screen draws, as plain CSS computed once per theme: the
+ * typography variants, the app bar's paper and the button base. The first screen is drawn with
+ * plain elements and these classes, so it costs no styling runtime; Material UI's components,
+ * which make the same rules at run time, draw everything after it.
+ */
+
+/** The variants the first screen uses. */
+export type PlainVariant = 'h6' | 'subtitle1' | 'subtitle2' | 'body1' | 'body2';
+
+const DEFAULT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+/** Material UI's type scale for those variants: weight, size in px, line height, letter spacing in px. */
+const SCALE: Record<PlainVariant, readonly [number, number, number, number]> = {
+  h6: [500, 20, 1.6, 0.15],
+  subtitle1: [400, 16, 1.75, 0.15],
+  subtitle2: [500, 14, 1.57, 0.1],
+  body1: [400, 16, 1.5, 0.15],
+  body2: [400, 14, 1.43, 0.15],
+};
+
+/** The text role of each variant, as Material UI's theme of the app maps them. */
+const ROLE_OF_VARIANT: Record<PlainVariant, TextRole> = {
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+};
+
+/** Material UI's shadow of each elevation (its shadows table). */
+export const ELEVATION_SHADOWS: readonly string[] = [
+  'none',
+  ...(
+    [
+      [0, 2, 1, -1, 0, 1, 1, 0, 0, 1, 3, 0],
+      [0, 3, 1, -2, 0, 2, 2, 0, 0, 1, 5, 0],
+      [0, 3, 3, -2, 0, 3, 4, 0, 0, 1, 8, 0],
+      [0, 2, 4, -1, 0, 4, 5, 0, 0, 1, 10, 0],
+      [0, 3, 5, -1, 0, 5, 8, 0, 0, 1, 14, 0],
+      [0, 3, 5, -1, 0, 6, 10, 0, 0, 1, 18, 0],
+      [0, 4, 5, -2, 0, 7, 10, 1, 0, 2, 16, 1],
+      [0, 5, 5, -3, 0, 8, 10, 1, 0, 3, 14, 2],
+      [0, 5, 6, -3, 0, 9, 12, 1, 0, 3, 16, 2],
+      [0, 6, 6, -3, 0, 10, 14, 1, 0, 4, 18, 3],
+      [0, 6, 7, -4, 0, 11, 15, 1, 0, 4, 20, 3],
+      [0, 7, 8, -4, 0, 12, 17, 2, 0, 5, 22, 4],
+      [0, 7, 8, -4, 0, 13, 19, 2, 0, 5, 24, 4],
+      [0, 7, 9, -4, 0, 14, 21, 2, 0, 5, 26, 4],
+      [0, 8, 9, -5, 0, 15, 22, 2, 0, 6, 28, 5],
+      [0, 8, 10, -5, 0, 16, 24, 2, 0, 6, 30, 5],
+      [0, 8, 11, -5, 0, 17, 26, 2, 0, 6, 32, 5],
+      [0, 9, 11, -5, 0, 18, 28, 2, 0, 7, 34, 6],
+      [0, 9, 12, -6, 0, 19, 29, 2, 0, 7, 36, 6],
+      [0, 10, 13, -6, 0, 20, 31, 3, 0, 8, 38, 7],
+      [0, 10, 13, -6, 0, 21, 33, 3, 0, 8, 40, 7],
+      [0, 10, 14, -6, 0, 22, 35, 3, 0, 8, 42, 7],
+      [0, 11, 14, -7, 0, 23, 36, 3, 0, 9, 44, 8],
+      [0, 11, 15, -7, 0, 24, 38, 3, 0, 9, 46, 8],
+    ] as const
+  ).map((px) =>
+    [
+      `${px[0]}px ${px[1]}px ${px[2]}px ${px[3]}px rgba(0,0,0,0.2)`,
+      `${px[4]}px ${px[5]}px ${px[6]}px ${px[7]}px rgba(0,0,0,0.14)`,
+      `${px[8]}px ${px[9]}px ${px[10]}px ${px[11]}px rgba(0,0,0,0.12)`,
+    ].join(','),
+  ),
+];
+
+/** The shadow of an elevation, 0 to 24 (outside: the nearest). */
+export function elevationShadow(elevation: number): string {
+  const index = Number.isFinite(elevation) ? Math.min(24, Math.max(0, Math.round(elevation))) : 0;
+  return ELEVATION_SHADOWS[index];
+}
+
+const round = (value: number) => Math.round(value * 1e5) / 1e5;
+
+/** The font family Material UI's theme of `theme` gives every variant: the body role's, else its default. */
+function baseFontFamily(theme: ThemeConfig): string {
+  const body = theme.textTheme.bodyMedium;
+  const family = body ? textStyleToCss(body).fontFamily : undefined;
+  return typeof family === 'string' ? family : DEFAULT_FONT_FAMILY;
+}
+
+/**
+ * A typography variant as Material UI's theme of `theme` has it: the type scale's values under
+ * the role's own style (an empty role is drawn in on-background).
+ */
+export function variantCss(theme: ThemeConfig, variant: PlainVariant): CSSProperties {
+  const fontFamily = baseFontFamily(theme);
+  const [fontWeight, size, lineHeight, letterSpacing] = SCALE[variant];
+  const scale: CSSProperties = {
+    fontFamily,
+    fontWeight,
+    fontSize: `${size / 16}rem`,
+    lineHeight,
+    ...(fontFamily === DEFAULT_FONT_FAMILY ? { letterSpacing: `${round(letterSpacing / size)}em` } : {}),
+  };
+  const style = theme.textTheme[ROLE_OF_VARIANT[variant]];
+  return { ...scale, ...(style ? textStyleToCss(style) : { color: cssColour(theme.colourScheme.onBackground) }) };
+}
+
+const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flexGrow', 'flexShrink']);
+
+/** One CSS declaration block of React-style properties. */
+export function declarations(css: CSSProperties): string {
+  return Object.entries(css)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => {
+      const name = key.startsWith('Webkit') || key.startsWith('Moz') ? `-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).slice(1)}` : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(key) && value !== 0 ? `${value}px` : String(value);
+      return `${name}:${text}`;
+    })
+    .join(';');
+}
+
+/** Class names of one theme's look. */
+export interface PlainLook {
+  /** The style sheet's key; the same look shares one sheet. */
+  readonly key: string;
+  readonly css: string;
+  /** Typography: `margin: 0` and the variant. */
+  readonly text: Record<PlainVariant, string>;
+  /** Typography's `noWrap`. */
+  readonly noWrap: string;
+  /** The button base: a bare, focusable, pressable box. */
+  readonly button: string;
+  /** A transition that stops under reduced motion. */
+  readonly motion: string;
+}
+
+const looks = new WeakMap<ThemeConfig, PlainLook>();
+const byCss = new Map<string, PlainLook>();
+
+/** The look of `theme`, made once per theme (and once per distinct look). */
+export function plainLook(theme: ThemeConfig): PlainLook {
+  const known = looks.get(theme);
+  if (known) return known;
+  const rules = (prefix: string) => {
+    const variants = (Object.keys(SCALE) as PlainVariant[]).map((variant) => `.${prefix}-${variant}{margin:0;${declarations(variantCss(theme, variant))}}`);
+    return [
+      ...variants,
+      `.${prefix}-nowrap{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}`,
+      // Material UI's button base.
+      `.${prefix}-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none;color:inherit}`,
+      `.${prefix}-button::-moz-focus-inner{border-style:none}`,
+      `@media print{.${prefix}-button{color-adjust:exact}}`,
+      `@media (prefers-reduced-motion: reduce){.${prefix}-motion{transition:none !important}}`,
+    ].join('\n');
+  };
+  // The prefix stands for the look: same rules, same sheet.
+  const probe = rules('x');
+  const existing = byCss.get(probe);
+  if (existing) {
+    looks.set(theme, existing);
+    return existing;
+  }
+  const prefix = `pl${byCss.size}`;
+  const look: PlainLook = {
+    key: `plain-look-${prefix}`,
+    css: rules(prefix),
+    text: { h6: `${prefix}-h6`, subtitle1: `${prefix}-subtitle1`, subtitle2: `${prefix}-subtitle2`, body1: `${prefix}-body1`, body2: `${prefix}-body2` },
+    noWrap: `${prefix}-nowrap`,
+    button: `${prefix}-button`,
+    motion: `${prefix}-motion`,
+  };
+  byCss.set(probe, look);
+  looks.set(theme, look);
+  return look;
+}

@@ -1,0 +1,152 @@
+/**
+ * Every first screen, pixel for pixel against the pictures committed in
+ * test/e2e/fixtures/first-screens/ (taken from the build whose first screen Material UI's
+ * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
+ * focused from the keyboard, and a custom page's frame with its app bar (the top 600 pixels). The native ad card
+ * and the banner, which fill in after the first screen, are masked. The first screen is now
+ * drawn without Material UI's runtime styling; these pictures hold it to the same look.
+ *
+ * Tolerance: a pixel counts as different when a channel differs by more than 16 of 255
+ * (anti-aliasing of text and of rounded edges); at most 0.1 % of a screen's pixels may differ.
+ *
+ *   FIRST_SCREENS_UPDATE=1 npx vitest run test/e2e/first-screens.e2e.ts   (writes the pictures)
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, SCREENSHOT_DIR, buildApp, launchBrowser, openPhone, serveStatic, settle, waitForRoute, type StaticServer } from './harness';
+
+const FIXTURES = join(ROOT, 'test/e2e/fixtures/first-screens');
+const UPDATE = process.env.FIRST_SCREENS_UPDATE === '1';
+const CHANNEL_TOLERANCE = 16;
+const PIXEL_SHARE_TOLERANCE = 0.001;
+
+/** The app started as a phone opens it from its icon, without the splash and the first interstitial. */
+const quickStart = (json: any) => {
+  delete json.splash;
+  json.interstitialAdUnits = [];
+};
+
+interface Difference {
+  readonly share: number;
+  readonly sizeMatches: boolean;
+}
+
+async function compare(actual: Buffer, expected: Buffer): Promise<Difference> {
+  const [a, b] = await Promise.all([actual, expected].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })));
+  if (a.info.width !== b.info.width || a.info.height !== b.info.height) return { share: 1, sizeMatches: false };
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(a.data[i + c] - b.data[i + c]) > CHANNEL_TOLERANCE) {
+        differing += 1;
+        break;
+      }
+    }
+  }
+  return { share: differing / (a.info.width * a.info.height), sizeMatches: true };
+}
+
+/** Waits until every picture and font is in and nothing moves, then takes the screen. */
+async function still(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  // Pictures on the screen; lazy ones further down never load while they are not near it.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const box = img.getBoundingClientRect();
+      return img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
+    }),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settle(page);
+  await page.waitForTimeout(300);
+  await settle(page);
+  // The native ad card and the banner fill in on their own time, after the first screen: not part of it.
+  const ads = [page.locator('[data-grid-item="nativeAdCard"]'), page.locator('[data-testid="banner-slot"]')];
+  return page.screenshot({ caret: 'hide', animations: 'disabled', mask: ads, maskColor: '#ff00ff', clip });
+}
+
+async function check(name: string, png: Buffer): Promise<void> {
+  const fixture = join(FIXTURES, `${name}.png`);
+  if (UPDATE || !existsSync(fixture)) {
+    if (!UPDATE) throw new Error(`No picture ${fixture}; take it with FIRST_SCREENS_UPDATE=1 from the build to compare with.`);
+    await mkdir(FIXTURES, { recursive: true });
+    await writeFile(fixture, png);
+    return;
+  }
+  const difference = await compare(png, await readFile(fixture));
+  if (difference.share > PIXEL_SHARE_TOLERANCE) {
+    await mkdir(SCREENSHOT_DIR, { recursive: true });
+    await writeFile(join(SCREENSHOT_DIR, `first-screen-${name}.png`), png);
+  }
+  expect(difference.sizeMatches).toBe(true);
+  expect(difference.share, `${name}: share of differing pixels (actual picture in ${SCREENSHOT_DIR})`).toBeLessThanOrEqual(PIXEL_SHARE_TOLERANCE);
+}
+
+const APPS = [
+  { name: 'example', appDir: join(ROOT, 'apps/example'), home: '/dashboard_1609936448_1e925f97ae', customTile: 'Getting started' },
+  { name: 'showcase', appDir: join(ROOT, 'apps/showcase'), home: undefined, customTile: 'Planning a day hike' },
+] as const;
+
+describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home: knownHome, customTile }) => {
+  let browser: Browser;
+  let server: StaticServer;
+  let home: string;
+
+  beforeAll(async () => {
+    const json = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'));
+    home = knownHome ?? json.initialRoute;
+    server = await serveStatic(await buildApp({ appDir, name: `first-screens-${name}`, mutate: quickStart }));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const { page } = await openPhone(browser, server.url);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await waitForRoute(page, home);
+    return page;
+  }
+
+  it('the dashboard at rest', async () => {
+    const page = await open();
+    await check(`${name}-dashboard`, await still(page));
+    await page.context().close();
+  });
+
+  it('the dashboard scrolled, its header collapsed', async () => {
+    const page = await open();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 600);
+    await check(`${name}-dashboard-scrolled`, await still(page));
+    await page.context().close();
+  });
+
+  it('the first tile focused from the keyboard', async () => {
+    const page = await open();
+    const tile = page.locator('[data-presence="active"] [data-grid-item="pageTile"] button').first();
+    for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    await check(`${name}-dashboard-focus`, await still(page));
+    await page.context().close();
+  });
+
+  it("a custom page's frame and app bar", async () => {
+    const page = await open();
+    await page.locator('[data-presence="active"]').getByRole('button', { name: customTile }).first().click();
+    await page.waitForFunction((route) => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => el.dataset.presence === 'active');
+      return routes.length > 0 && routes.at(-1)?.dataset.route !== route && !document.querySelector('[data-presence="exiting"]');
+    }, home);
+    // The page's own document shown, not its loading state.
+    await page.waitForFunction(() => !document.querySelector('[data-presence="active"] [role="progressbar"]'));
+    // The top of the screen: the banner at the foot slides in on its own time (a guide page's).
+    await check(`${name}-page-frame`, await still(page, { x: 0, y: 0, width: 390, height: 600 }));
+    await page.context().close();
+  });
+});
