@@ -1,8 +1,9 @@
 // Writes an app's values into the Android project that `cap add android` made from Capacitor's
 // template. Every value written here is rewritten on each run, so a re-run leaves nothing stale.
-import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
+import { edit } from './editFile.ts';
 import { CAMERA, LINK_SCHEMES, type NativeValues } from './values.ts';
 
 export const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -111,7 +112,7 @@ function stringsXml(values: NativeValues): string {
   return `<?xml version='1.0' encoding='utf-8'?>\n<resources>\n${lines.join('\n')}\n</resources>\n`;
 }
 
-const groovyString = (text: string) => `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
+export const groovyString = (text: string) => `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 
 /** variables.gradle with the app's version (kept beside the SDK levels, read by app/build.gradle). */
 export function variablesWithVersion(text: string, values: NativeValues): string {
@@ -147,10 +148,6 @@ function withStyleItem(text: string, style: string, name: string, value: string)
 export function stylesWithBackground(text: string): string {
   const app = withStyleItem(text, 'AppTheme.NoActionBar', 'android:windowBackground', '@color/app_background');
   return withStyleItem(app, 'AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground', '@color/app_background');
-}
-
-function edit(file: string, change: (text: string) => string): void {
-  writeFileSync(file, change(readFileSync(file, 'utf8')));
 }
 
 /** Writes the values into `<project>/android`. */

@@ -1,8 +1,9 @@
 // Writes an app's values into the iOS project that `cap add ios` made from Capacitor's template.
 // Every key written here is rewritten (or removed) on each run, so a re-run leaves nothing stale.
-import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as buildPlist, parse as parsePlist, type PlistValue } from 'plist';
+import { edit } from './editFile.ts';
 import { withBuildSetting, withoutResource, withResource } from './pbxproj.ts';
 import { IOS_PERMISSION_KEYS, LINK_SCHEMES, SKADNETWORK_IDS, type NativeValues } from './values.ts';
 
@@ -68,10 +69,6 @@ export function projectWithValues(text: string, values: NativeValues, resources:
   for (const [name, value] of Object.entries(settings)) result = withBuildSetting(result, name, value);
   result = withResource(result, PRIVACY_MANIFEST);
   return resources.firebase ? withResource(result, FIREBASE_PLIST) : withoutResource(result, FIREBASE_PLIST);
-}
-
-function edit(file: string, change: (text: string) => string): void {
-  writeFileSync(file, change(readFileSync(file, 'utf8')));
 }
 
 /**

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { PUSH_CHANNEL_ID } from '../../src/platform/push/types.ts';
 import { childrenOf, element, tagOf, XML_OPTIONS, type XmlNode } from './android.ts';
+import { edit } from './editFile.ts';
 import { monochromeLayer, type ImageSources } from './images.ts';
 
 type PlistObject = { [key: string]: PlistValue };
@@ -168,7 +169,6 @@ export function appDelegateWithPush(text: string, push: boolean): string {
 
 export function writeIosReach(iosDir: string, reach: ReachValues): void {
   const app = join(iosDir, 'App/App');
-  const edit = (file: string, change: (text: string) => string) => writeFileSync(file, change(readFileSync(file, 'utf8')));
   edit(join(app, 'Info.plist'), (text) => infoPlistWithReach(text, reach));
   const written = entitlements(reach);
   if (written) writeFileSync(join(app, ENTITLEMENTS_FILE), written);

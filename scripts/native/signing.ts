@@ -4,6 +4,7 @@
 // copied into the project, and nothing secret is logged.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { groovyString } from './android.ts';
 import { readXcodeApp } from './projectFacts.ts';
 
 /** The signing file of an app folder (git-ignored). */
@@ -76,8 +77,6 @@ export function readSigning(appDir: string, env: NodeJS.ProcessEnv = process.env
 
 const BEGIN = '// npm run native: release signing {';
 const END = '// npm run native: release signing }';
-
-const groovyString = (text: string) => `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 
 /**
  * app/build.gradle with the release signing block: the keystore.properties named by

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 // The build has validated the app folder, so the running app skips the schema library.
-import { buildValidatedAppConfig, type AppConfig, type AppConfigJson } from '../app/config';
+import { buildValidatedAppConfig, type AppConfig, type AppConfigJson, type PageConfig } from '../app/config';
 import { preloadScreen } from '../app/screens.ts';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import { prefetchDrawer } from '../shell/frame/drawerRegistry.tsx';
 import { drawerFonts } from '../shell/drawer/drawerFonts.ts';
 import { createPlatform, noAppLinks, type Platform } from '../platform';
 import { createWebAssets } from '../platform/assets/web.ts';
-import { createAppServices, type AppServices } from '../shell/services';
+import { createAppServices, type AppServices, type ScreenContext } from '../shell/services';
 import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../shell/root';
 import { createAdServices, type AdServices } from '../monetisation/ads/adServices.ts';
 import { UsagePinger, type UsagePingerOptions } from '../telemetry';
@@ -80,12 +80,12 @@ function run(options: MainOptions, created: Platform): RunningApp {
   const platform: Platform =
     assetsRoot === undefined ? created : { ...created, assets: createWebAssets(() => assetsRoot), appLinks: noAppLinks };
   registerScreens();
-  const search = createSearchPort({
-    // The store is a lazy chunk, fetched once more when the first fetch fails; after a second
-    // failure the page shows the store's offline message, and the failure reaches the
-    // uncaught-error handler.
-    openProductPage: (screen, page) => void openProductPageWhenLoaded(screen, page, () => loadStore().catch(loadStore)),
-  });
+  // The store is a lazy chunk, fetched once more when the first fetch fails; after a second
+  // failure the page shows the store's offline message, and the failure reaches the
+  // uncaught-error handler. Search and links into the app open product pages the same way.
+  const openProductPage = (screen: ScreenContext, page: PageConfig) =>
+    void openProductPageWhenLoaded(screen, page, () => loadStore().catch(loadStore));
+  const search = createSearchPort({ openProductPage });
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
   // The ad views' code is fetched once the first screen is up: its content comes first.
   let ads = createAdServices(platform, afterFirstScreen);
@@ -106,10 +106,7 @@ function run(options: MainOptions, created: Platform): RunningApp {
       }
       const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), privacyChoices: ads.privacyChoices, openLink: openActionLink, loadStoreModule: loadStore }));
       // A link to a product page names its product: the store's page for that id.
-      services.openProductPage = (screen, page) =>
-        void loadStore()
-          .catch(loadStore)
-          .then((store) => store.openProductPage(screen, page));
+      services.openProductPage = openProductPage;
       if (reopen) reopenAt(services, reopen.route);
       shown = services;
       return services;

@@ -9,6 +9,9 @@ export type MoneyFormat = (amount: number) => string;
 
 const FALLBACK_LOCALE = 'en-US';
 
+const formats = new Map<string, MoneyFormat>();
+const digits = new Map<string, number>();
+
 function numberFormat(locale: string, currencyCode: string): Intl.NumberFormat {
   const options: Intl.NumberFormatOptions = { style: 'currency', currency: currencyCode, currencyDisplay: 'narrowSymbol' };
   try {
@@ -25,23 +28,35 @@ function numberFormat(locale: string, currencyCode: string): Intl.NumberFormat {
  * is written out before the amount with two decimals ("points 12.50").
  */
 export function moneyFormat(currencyCode: string, locale: string): MoneyFormat {
-  let format: Intl.NumberFormat;
-  try {
-    format = numberFormat(locale, currencyCode);
-  } catch {
-    return (amount) => `${currencyCode} ${amount.toFixed(2)}`;
+  // Prices are drawn on every render of a price, a card and each cart row: a formatter is
+  // costly to build, so each currency and locale builds one.
+  const key = `${locale}|${currencyCode}`;
+  let made = formats.get(key);
+  if (!made) {
+    try {
+      const format = numberFormat(locale, currencyCode);
+      made = (amount) => format.format(amount);
+    } catch {
+      made = (amount) => `${currencyCode} ${amount.toFixed(2)}`;
+    }
+    formats.set(key, made);
   }
-  return (amount) => format.format(amount);
+  return made;
 }
 
 /** Decimals of the currency's smallest unit (2 for USD, 0 for JPY); 2 for a refused code. */
 export function currencyDigits(currencyCode: string): number {
-  try {
-    return new Intl.NumberFormat(FALLBACK_LOCALE, { style: 'currency', currency: currencyCode }).resolvedOptions()
-      .maximumFractionDigits ?? 2;
-  } catch {
-    return 2;
+  let found = digits.get(currencyCode);
+  if (found === undefined) {
+    try {
+      found =
+        new Intl.NumberFormat(FALLBACK_LOCALE, { style: 'currency', currency: currencyCode }).resolvedOptions().maximumFractionDigits ?? 2;
+    } catch {
+      found = 2;
+    }
+    digits.set(currencyCode, found);
   }
+  return found;
 }
 
 /** `amount` in whole smallest units of its currency (cents), so sums carry no float error. */

@@ -1,8 +1,7 @@
 import type { ProductPageConfig } from '../../app/config/index.ts';
+import { SPLASH_ROUTE } from '../root/routeTable.tsx';
 import type { AppServices, ScreenContext } from '../services/index.ts';
 import { linkAddressOf, type LinkTarget } from './linkTarget.ts';
-
-const SPLASH_ROUTE = '/splash';
 
 /** Opens what links and notifications name, never more than one page of the route table. */
 export interface LinkOpener {

@@ -1,11 +1,10 @@
 import type { AppConfig, PageConfig } from '../../app/config/index.ts';
+import { SPLASH_ROUTE } from '../root/routeTable.tsx';
 
 /** The query value that names the product of a product page's link. */
 export const PRODUCT_ID_PARAMETER = 'productId';
 /** Longest product id a link may carry (Shopify's global ids are far shorter). */
 const MAX_PRODUCT_ID = 256;
-/** The splash is a route, but no page: a link never opens it. */
-const SPLASH_ROUTE = '/splash';
 
 /** What a link opens: a page of the app, the home page, or nothing of this app at all. */
 export type LinkTarget =
