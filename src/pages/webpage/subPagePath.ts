@@ -1,10 +1,7 @@
+import { hasControl, unsafeSegment } from '../webview/index.ts';
 import { ASSET_FOLDER } from './constants.ts';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-/** Control characters (U+0000 to U+001F, U+007F) have no place in a file name. */
-function hasControl(text: string): boolean {
-  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
-}
 
 /**
  * The asset path of a sub-page: the page's folder, then the link's sub-path (which starts with
@@ -17,13 +14,7 @@ export function subPageAssetPath(route: string, subPath: string): string | undef
   const segments = subPath.slice(1).split('/');
   if (SCHEME.test(segments[0])) return undefined;
   for (const [index, segment] of segments.entries()) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return undefined;
-    }
-    if (decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || hasControl(decoded)) return undefined;
+    if (unsafeSegment(segment)) return undefined;
     // Only the last segment may be empty: "x/" names the folder itself.
     if (segment === '' && index < segments.length - 1) return undefined;
   }

@@ -1,6 +1,20 @@
 /** Control characters (U+0000 to U+001F, U+007F) have no place in a file name. */
-function hasControl(text: string): boolean {
+export function hasControl(text: string): boolean {
   return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
+/**
+ * A path segment from page content that could leave its folder once a server decodes it:
+ * ".", "..", an encoded "/" or "\", a control character, or an escape that does not decode.
+ */
+export function unsafeSegment(segment: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return true;
+  }
+  return decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || hasControl(decoded);
 }
 
 /**
@@ -18,15 +32,7 @@ export function folderFile(url: URL, folder: string, root: string): string | und
   if (!clean.href.startsWith(folder)) return undefined;
   const rest = clean.href.slice(folder.length);
   if (rest === '' || rest.endsWith('/') || rest.includes('\\')) return undefined;
-  for (const segment of rest.split('/')) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return undefined;
-    }
-    if (segment === '' || decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || hasControl(decoded)) return undefined;
-  }
+  if (rest.split('/').some((segment) => segment === '' || unsafeSegment(segment))) return undefined;
   return clean.href.slice(root.length);
 }
 

@@ -10,3 +10,4 @@ export { frameBootstrap, pageDocument, readFrameMessage } from './frameBootstrap
 export type { BootstrapConfig, FrameMessage } from './frameBootstrap.ts';
 export { DEFAULT_WEB_VIEW_SETTINGS, LOAD_ERROR } from './types.ts';
 export type { NavigationDecision, WebViewCallbacks, WebViewHandle, WebViewSettings } from './types.ts';
+export { hasControl, unsafeSegment } from './folderFile.ts';
