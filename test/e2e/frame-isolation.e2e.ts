@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { appTraces, hostileAppFolder, NO_TRACES, PAYLOAD, startAttacker, type Attacker, type SendBack } from './attacker';
-import { buildApp, buildPreviewHost, launchBrowser, PHONE, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, buildPreviewHost, idle, launchBrowser, PHONE, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 /** Its web links stay in the app (a website frame), in this test's copy. */
@@ -101,7 +101,6 @@ async function follow(frame: Frame, href: string): Promise<void> {
 
 /** What reached the attacker that only the app has: its configuration, or word from inside the app. */
 const leaked = () => attacker.seen.filter((line) => line.includes(SECRET) || line.includes('reached the app'));
-const settleDown = () => new Promise((ok) => setTimeout(ok, 1_500));
 
 describe('no document of the app origin runs as the app in a frame or a popup', () => {
   it.each<SendBack>(['302', 'script', 'form', 'frame', 'object'])(
@@ -113,7 +112,7 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
       await follow(frame, attacker.via(how, evil()));
       // The file was asked for: whatever it is shown as had its chance to run.
       await expect.poll(() => server.requests.slice(from).some((path) => path.endsWith('/evil.html')), { timeout: 10_000 }).toBe(true);
-      await settleDown();
+      await idle(1_500);
       expect(await appTraces(page)).toEqual(NO_TRACES);
       expect(leaked()).toEqual([]);
       await context.close();
@@ -127,7 +126,7 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
     await follow(frame, attacker.via('popup', evil()));
     const opened = await popup;
     await opened.waitForLoadState('load');
-    await settleDown();
+    await idle(1_500);
     expect(await appTraces(page)).toEqual(NO_TRACES);
     expect(leaked()).toEqual([]);
     await context.close();
@@ -139,7 +138,7 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
     const from = attacker.seen.length;
     await follow(frame, attacker.via('302', evil()));
     await expect.poll(() => attacker.seen.slice(from).some((line) => line.startsWith('/302'))).toBe(true);
-    await settleDown();
+    await idle(1_500);
     expect(await appTraces(page)).toEqual(NO_TRACES);
     const cachedIndex = await page.evaluate(async () => {
       const texts: string[] = [];
@@ -154,7 +153,7 @@ describe('no document of the app origin runs as the app in a frame or a popup', 
     const tab = await context.newPage();
     await tab.goto(evil());
     expect(await tab.title()).toBe('Not available');
-    await settleDown();
+    await idle(1_500);
     expect(await appTraces(page)).toEqual(NO_TRACES);
     expect(leaked()).toEqual([]);
     await context.close();
@@ -209,7 +208,7 @@ describe('the page channel', () => {
     const from = server.requests.length;
     await follow(frame, `forge.html?a=${encodeURIComponent(attacker.origin)}`);
     await expect.poll(() => server.requests.slice(from).some((path) => path.endsWith('/forge.html'))).toBe(true);
-    await settleDown();
+    await idle(1_500);
     expect(attacker.seen.filter((line) => line.startsWith('/landing'))).toEqual([]);
     expect(await page.locator('[data-presence="active"] iframe[data-web-view="site"]:not([hidden])').count()).toBe(0);
     await shown(page, 'Forge');
@@ -234,7 +233,7 @@ describe('the preview host', () => {
       const file = `${host.url}apps/hostile/downloaded_assets${WATERING}/evil.html?a=${encodeURIComponent(attacker.origin)}`;
       await follow(frame, attacker.via('302', file));
       await expect.poll(() => host.requests.slice(from).some((path) => path.endsWith('/evil.html')), { timeout: 10_000 }).toBe(true);
-      await settleDown();
+      await idle(1_500);
       expect(await appTraces(page)).toEqual(NO_TRACES);
       expect(leaked()).toEqual([]);
       await context.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
-import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE, hostileDone, pause, PREMIUM, QUESTION, tapOnly } from './handoverFixture';
+import { idle, launchBrowser, openPhone, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildHandoverApp, CALL, HOME, HOSTILE_ROUTE, HOSTILE_TILE, hostileDone, PREMIUM, QUESTION, tapOnly } from './handoverFixture';
 
 // The launcher opens web addresses with window.open and hands mail, phone and message
 // addresses to a link click; the app's window reports both to the test through a binding,
@@ -52,14 +52,14 @@ describe('hand-overs to other apps from a page', () => {
     // Nothing of the test runs in the page while its scripts ask, for ten seconds: past the
     // activation of the "Cancel" tap, they ask with none.
     await done;
-    await pause(1_000);
+    await idle(1_000);
     expect(launched).toEqual([]);
     expect(await question.count()).toBe(0);
 
     const frame = await webViewDocument(page);
     await frame!.getByRole('link', { name: 'Call us' }).click();
     await expect.poll(() => launched.length).toBe(1);
-    await pause(1_000);
+    await idle(1_000);
     expect(launched).toHaveLength(1);
     expect(launched[0] === CALL || PREMIUM.test(launched[0])).toBe(true);
     // Its further asks on that tap, the activation spent: the page had its answer on this run

@@ -83,8 +83,6 @@ export async function tapOnly(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A pause that runs nothing in the browser. */
-export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Waits for the hostile page to finish asking, touching nothing of the app meanwhile. */
 export function hostileDone(page: Page): Promise<unknown> {

@@ -278,3 +278,6 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
     { timeout },
   );
 }
+
+/** Lets the page run for a moment, for checks that something did NOT happen; runs nothing in the browser. */
+export const idle = (ms = 400) => new Promise<void>((resolve) => setTimeout(resolve, ms));

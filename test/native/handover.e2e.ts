@@ -8,7 +8,6 @@ import {
   HOSTILE_ROUTE,
   HOSTILE_TILE,
   hostileDone,
-  pause,
   PREMIUM,
   QUESTION,
   tapOnly,
@@ -43,7 +42,7 @@ describe('hand-overs from a page over the simulated bridges', () => {
       await question.getByText(PREMIUM).waitFor();
       await tapOnly(page, question.getByRole('button', { name: 'Cancel' }));
       await done;
-      await pause(1_000);
+      await idle(1_000);
       expect(native.callsOf('AppLauncher')).toEqual([]);
       expect(native.callsOf('Browser')).toEqual([]);
       expect(await question.count()).toBe(0);

@@ -11,7 +11,7 @@ import { pluginsFor } from '../../scripts/native/plugins';
 import { openPhone, ROOT, type OpenedPage } from '../e2e/harness';
 import { FakeNative, type AnswerTable, type NativePlatform } from './fakeNative';
 
-export { waitForRoute } from '../e2e/harness';
+export { idle, waitForRoute } from '../e2e/harness';
 export { FakeNative, HANG, NativeFailure, type NativeCall, type NativePlatform } from './fakeNative';
 
 const BRIDGE_JS: Record<NativePlatform, string> = {
@@ -185,5 +185,3 @@ export async function openNative(
   return { ...opened, native };
 }
 
-/** Lets the page and the bridge run for a moment, for checks that something did NOT happen. */
-export const idle = (ms = 400) => new Promise<void>((resolve) => setTimeout(resolve, ms));
