@@ -1,5 +1,5 @@
 import type { AppConfig, CustomPageConfig, PageConfig } from '../../app/config/index.ts';
-import type { NavigationDecision } from '../webview/index.ts';
+import type { NavigationDecision } from '../webview/types.ts';
 import { EXTERNAL_APP_PREFIXES, INTERNAL_PREFIXES, SCHEME_SEPARATOR, WEB_PREFIX } from './constants.ts';
 
 export interface InternalLink {
