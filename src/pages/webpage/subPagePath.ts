@@ -1,4 +1,4 @@
-import { hasControl, unsafeSegment } from '../webview/index.ts';
+import { hasControl, unsafeSegment } from '../webview/folderFile.ts';
 import { ASSET_FOLDER } from './constants.ts';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
