@@ -3,7 +3,7 @@ import type { CustomPageConfig } from '../../app/config/index.ts';
 import { withPresentation, PageFrame } from '../../shell/frame/index.ts';
 import { RouteContext, useBackInterceptor } from '../../shell/navigator/index.ts';
 import { useScreenContext } from '../../shell/services/index.ts';
-import { PageWebView, type NavigationDecision } from '../webview/index.ts';
+import { PageWebView, prepareWebView, type NavigationDecision } from '../webview/index.ts';
 import errorPageHtml from '../../../assets/flutter_sys_vantero_error_page.html?raw';
 import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
@@ -17,6 +17,14 @@ import { WebPageStateContext } from './WebPageStateContext.ts';
 
 /** The error page ships inside the engine's code, so it shows without a network request. */
 const BUNDLED = { [ERROR_PAGE_ASSET]: errorPageHtml };
+
+/** The web view settings of every web page but `fitToWidth`, which is the page's. */
+const MEDIA_SETTINGS = { mediaPlaybackRequiresUserGesture: false, allowsInlineMediaPlayback: true } as const;
+
+/** Makes the frames of the next web page ahead of its open, at an idle moment of `doc`. */
+export function prepareWebPage(doc: Document): void {
+  prepareWebView(doc, MEDIA_SETTINGS);
+}
 
 export interface WebPageProps {
   readonly config: CustomPageConfig;
@@ -78,7 +86,7 @@ export function WebPage({ config }: WebPageProps) {
       bundled={BUNDLED}
       onOpenExternally={(url) => void openExternal(screen, url)}
       {...(config.sourceIsAsset ? { initialFile: config.source } : { initialUrl: config.source })}
-      settings={{ fitToWidth: config.fitToWidth, mediaPlaybackRequiresUserGesture: false, allowsInlineMediaPlayback: true }}
+      settings={{ ...MEDIA_SETTINGS, fitToWidth: config.fitToWidth }}
       pullToRefresh={state.pullToRefresh}
       onCreated={state.onCreated}
       onProgressChanged={state.onProgressChanged}

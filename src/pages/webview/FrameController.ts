@@ -46,8 +46,11 @@ export type FrameMode = 'none' | 'page' | 'site';
 export interface FrameElements {
   /** Holds `PAGE_HOST`; the page documents are shown in its frame. */
   readonly host: HTMLIFrameElement;
-  /** Shows website documents. */
-  readonly site: HTMLIFrameElement;
+  /**
+   * Shows website documents; or the function that makes that frame, called the first time a
+   * website is shown (most custom pages never show one, so they never pay for the frame).
+   */
+  readonly site: HTMLIFrameElement | (() => HTMLIFrameElement);
 }
 
 export interface FrameControllerOptions {
@@ -132,6 +135,9 @@ export class FrameController implements WebViewHandle {
   private requesting = false;
   private page: HTMLIFrameElement | undefined;
   private readonly pageReady: Promise<HTMLIFrameElement | undefined>;
+  private site: HTMLIFrameElement | undefined;
+  /** The first document's read, started by the web view before it asked for it. */
+  private firstRead: { readonly path: string; readonly text: Promise<string> } | undefined;
   private timer: number | undefined;
   private noticeTimer: number | undefined;
   private shownPoll: number | undefined;
@@ -142,7 +148,7 @@ export class FrameController implements WebViewHandle {
     private readonly options: FrameControllerOptions,
   ) {
     this.root = new URL(options.assets.url(''));
-    this.listen(frames.site, 'load', this.onSiteLoad);
+    if (typeof frames.site !== 'function') this.useSite(frames.site);
     this.pageReady = new Promise((ok) => {
       const ready = () => {
         const page = frames.host.contentDocument?.querySelector('iframe') ?? undefined;
@@ -170,8 +176,16 @@ export class FrameController implements WebViewHandle {
     if (this.pending?.blob) URL.revokeObjectURL(this.pending.blob);
   }
 
-  /** Opens the first document: an app file, whose folder holds every page it may show. */
-  openFile(path: string): Promise<void> {
+  /**
+   * Opens the first document: an app file, whose folder holds every page it may show. `read`,
+   * when given, is that file's read already under way (`Assets.readText` of `path`).
+   */
+  openFile(path: string, read?: Promise<string>): Promise<void> {
+    if (read) {
+      this.firstRead = { path, text: read };
+      // Its failure is reported by the load that takes it, or by no one once the view is gone.
+      read.catch(() => {});
+    }
     try {
       this.folder = new URL('.', this.options.assets.url(path)).href;
     } catch {
@@ -230,7 +244,20 @@ export class FrameController implements WebViewHandle {
   }
 
   private get win(): Window {
-    return this.frames.site.ownerDocument.defaultView as Window;
+    return this.frames.host.ownerDocument.defaultView as Window;
+  }
+
+  private useSite(site: HTMLIFrameElement): HTMLIFrameElement {
+    this.site = site;
+    this.listen(site, 'load', this.onSiteLoad);
+    return site;
+  }
+
+  /** The website frame, made now if it is made on demand. */
+  private siteFrame(): HTMLIFrameElement {
+    if (this.site) return this.site;
+    const { site } = this.frames;
+    return this.useSite(typeof site === 'function' ? site() : site);
   }
 
   private isOnline(): boolean {
@@ -267,6 +294,9 @@ export class FrameController implements WebViewHandle {
   private async load(address: string, kind: LoadKind): Promise<void> {
     if (this.disposed) return;
     const sequence = ++this.sequence;
+    // The early read is the first load's only: a later load reads the file afresh.
+    const early = this.firstRead;
+    this.firstRead = undefined;
     this.clearTimers();
     this.callbacks.onProgressChanged?.(10);
     let url: URL;
@@ -299,7 +329,7 @@ export class FrameController implements WebViewHandle {
       this.fail(url.href, kind, { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_ACCESS_DENIED' });
       return;
     }
-    let html = await this.read(path);
+    let html = await this.read(path, early);
     if (sequence !== this.sequence || this.disposed) return;
     if (typeof html !== 'string') {
       this.fail(url.href, kind, html);
@@ -323,13 +353,13 @@ export class FrameController implements WebViewHandle {
     if (this.pending?.blob) URL.revokeObjectURL(this.pending.blob);
     this.pending = { url: url.href, kind, mode: 'page', blob, load };
     this.pendingLoads = 0;
-    if (this.mode.value === 'site') this.blank(this.frames.site);
+    if (this.mode.value === 'site' && this.site) this.blank(this.site);
     this.mode.value = 'page';
     page.contentWindow.location.replace(blob);
   }
 
   /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */
-  private async read(path: string): Promise<string | Problem> {
+  private async read(path: string, started?: { readonly path: string; readonly text: Promise<string> }): Promise<string | Problem> {
     const bundled = this.bundledFile(path);
     if (bundled !== undefined) return bundled;
     let timer: number | undefined;
@@ -337,7 +367,8 @@ export class FrameController implements WebViewHandle {
       timer = this.win.setTimeout(() => ok({ code: LOAD_ERROR.timeout, message: 'net::ERR_TIMED_OUT' }), LOAD_TIMEOUT_MS);
     });
     try {
-      return await Promise.race([this.options.assets.readText(path), timeout]);
+      const text = started?.path === path ? started.text : this.options.assets.readText(path);
+      return await Promise.race([text, timeout]);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       if (/HTTP 404\b/.test(text)) return { code: LOAD_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
@@ -356,7 +387,7 @@ export class FrameController implements WebViewHandle {
       this.fail(url, kind, { code: LOAD_ERROR.hostLookup, message: 'net::ERR_INTERNET_DISCONNECTED' });
       return;
     }
-    const site = this.frames.site;
+    const site = this.siteFrame();
     const win = site.contentWindow;
     if (!win) {
       this.fail(url, kind, { code: LOAD_ERROR.unknown, message: 'net::ERR_ABORTED' });

@@ -5,10 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Assets } from '../../platform/index.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
-import { FrameController, PAGE_HOST } from './FrameController.ts';
+import { FrameController } from './FrameController.ts';
+import { createHostFrame, placeHostFrame, prepareHostFrameWhenIdle, takeHostFrame } from './hostFrames.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings } from './types.ts';
 
@@ -38,71 +39,135 @@ const NOT_REFRESHING = new ValueHolder(false);
 const NONE = new ValueHolder<'none'>('none');
 const NO_NOTICE = new ValueHolder<string | undefined>(undefined);
 
-const frameStyle = { display: 'block', border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
+/** The features a web view's frames delegate to their documents. */
+export function frameAllow(settings: Partial<WebViewSettings> | undefined): string {
+  const autoplay = !(settings?.mediaPlaybackRequiresUserGesture ?? DEFAULT_WEB_VIEW_SETTINGS.mediaPlaybackRequiresUserGesture);
+  return autoplay ? 'autoplay; fullscreen; picture-in-picture; encrypted-media' : 'fullscreen; picture-in-picture';
+}
+
+/** Makes the page host frame of the next web view with these settings at an idle moment, so its open costs less. */
+export function prepareWebView(doc: Document, settings?: Partial<WebViewSettings>): void {
+  prepareHostFrameWhenIdle(doc, frameAllow(settings));
+}
+
+interface Frames {
+  readonly host: HTMLIFrameElement;
+  readonly site?: HTMLIFrameElement;
+}
+
+/** The frame's look and name; the shown one is the web view's (`data-testid="web-view"`). */
+function dress(frame: HTMLIFrameElement, shown: boolean, title: string, allow: string): void {
+  if (frame.title !== title) frame.title = title;
+  if (frame.allow !== allow) frame.allow = allow;
+  frame.hidden = !shown;
+  Object.assign(frame.style, { display: shown ? 'block' : 'none', border: '0', width: '100%', height: '100%', background: 'transparent' });
+  if (shown) frame.dataset.testid = 'web-view';
+  else delete frame.dataset.testid;
+}
+
+/** Starts reading the first file; its failure is the first load's to report. */
+function startRead(assets: WebViewProps['platform']['assets'], path: string | undefined): Promise<string> | undefined {
+  if (path === undefined) return undefined;
+  try {
+    return assets.readText(path);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /**
  * The platform web view over frames: created once per mount, it reports `onCreated` with its
  * handle and then opens the initial document. See `FrameController` for what it controls.
+ *
+ * The frames are placed by hand rather than drawn: the page host is, where it can be, a spare
+ * made ahead of time (`hostFrames`), and the website frame is made only for a website.
  */
 export function WebView(props: WebViewProps) {
-  const hostRef = useRef<HTMLIFrameElement>(null);
-  const siteRef = useRef<HTMLIFrameElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   const [controller, setController] = useState<FrameController>();
+  const [frames, setFrames] = useState<Frames>();
+  // The first file is read while the screen is still being drawn rather than after it.
+  const [firstRead] = useState(() => startRead(props.platform.assets, props.initialFile));
   useEffect(() => {
     latest.current = props;
   });
 
-  useEffect(() => {
-    const host = hostRef.current;
-    const site = siteRef.current;
-    if (!host || !site) return undefined;
+  // Before the first paint, so the route never shows without its frame.
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return undefined;
+    const doc = slot.ownerDocument;
     const initial = latest.current;
+    const allow = frameAllow(initial.settings);
+    const host = takeHostFrame(doc, allow) ?? createHostFrame(doc, allow);
+    dress(host, true, initial.title, allow);
+    placeHostFrame(slot, host);
+    let site: HTMLIFrameElement | undefined;
+    const makeSite = () => {
+      site = doc.createElement('iframe');
+      site.dataset.webView = 'site';
+      dress(site, false, latest.current.title, frameAllow(latest.current.settings));
+      slot.append(site);
+      setFrames({ host, site });
+      return site;
+    };
+    // The next web view's host is made once this one's first document is in (or failed).
+    let spareAsked = false;
+    const askSpare = () => {
+      if (spareAsked) return;
+      spareAsked = true;
+      prepareHostFrameWhenIdle(doc, frameAllow(latest.current.settings));
+    };
     const created = new FrameController(
-      { host, site },
+      { host, site: makeSite },
       {
         assets: initial.platform.assets,
         bundled: initial.bundled,
-        callbacks: () => latest.current,
+        callbacks: () => ({
+          ...latest.current,
+          onLoadStop: (url: string) => {
+            askSpare();
+            latest.current.onLoadStop?.(url);
+          },
+          onLoadError: (url: string, code: number, message: string) => {
+            askSpare();
+            latest.current.onLoadError?.(url, code, message);
+          },
+        }),
         settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
         pullToRefresh: () => latest.current.pullToRefresh,
         ...(initial.showSite ? { showSite: (url: string) => latest.current.showSite?.(url) } : {}),
       },
     );
+    setFrames((made) => made ?? { host });
     setController(created);
     initial.onCreated?.(created);
-    if (initial.initialFile !== undefined) void created.openFile(initial.initialFile);
+    if (initial.initialFile !== undefined) void created.openFile(initial.initialFile, firstRead);
     else if (initial.initialUrl !== undefined) void created.openUrl(initial.initialUrl);
-    return () => created.dispose();
+    return () => {
+      created.dispose();
+      // Frames are never reused: the documents of this page leave with them.
+      host.remove();
+      site?.remove();
+    };
   }, []);
 
   const mode = useValue(controller?.mode ?? NONE);
   const notice = useValue(controller?.notice ?? NO_NOTICE);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
-  const autoplay = !(props.settings?.mediaPlaybackRequiresUserGesture ?? DEFAULT_WEB_VIEW_SETTINGS.mediaPlaybackRequiresUserGesture);
-  const allow = autoplay ? 'autoplay; fullscreen; picture-in-picture; encrypted-media' : 'fullscreen; picture-in-picture';
+  const allow = frameAllow(props.settings);
+
+  useLayoutEffect(() => {
+    if (!frames) return;
+    dress(frames.host, mode !== 'site', props.title, allow);
+    if (frames.site) dress(frames.site, mode === 'site', props.title, allow);
+  }, [frames, mode, props.title, allow]);
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' }}>
-      <iframe
-        ref={hostRef}
-        title={props.title}
-        data-testid={mode === 'site' ? undefined : 'web-view'}
-        data-web-view="page"
-        srcDoc={PAGE_HOST}
-        allow={allow}
-        hidden={mode === 'site'}
-        style={{ ...frameStyle, display: mode === 'site' ? 'none' : 'block' }}
-      />
-      <iframe
-        ref={siteRef}
-        title={props.title}
-        data-testid={mode === 'site' ? 'web-view' : undefined}
-        data-web-view="site"
-        allow={allow}
-        hidden={mode !== 'site'}
-        style={{ ...frameStyle, display: mode === 'site' ? 'block' : 'none' }}
-      />
+      {/* The frames' place: filled by hand, never by React (see above). */}
+      <div ref={slotRef} style={{ display: 'contents' }} />
       {notice !== undefined && (
         <Paper
           role="status"

@@ -1,0 +1,129 @@
+import { PAGE_HOST } from './FrameController.ts';
+
+/**
+ * Page host frames made ahead of the web view that shows them. Making one costs much of a page
+ * open: the frame itself, its host document and the page frame inside. So one spare is made at
+ * an idle moment, parked out of sight, and the next web view moves it into place with
+ * `moveBefore`, which keeps a frame's documents where `appendChild` would load them again.
+ *
+ * A spare is used once, by one web view, and leaves with it: no document of a page ever shows
+ * in a frame another page had. Until then it holds only our documents: the host, and the page
+ * frame's first empty document. (That frame is not sent ahead into the sandbox's own process
+ * with a document of ours: it gained little, and the end-to-end tests' driver then lost track
+ * of the first page document now and then.)
+ * Browsers without `moveBefore` get no spares; their web views make their frames as they open.
+ */
+
+interface Spare {
+  readonly frame: HTMLIFrameElement;
+  readonly allow: string;
+  ready: boolean;
+}
+
+const spares = new WeakMap<Document, Spare>();
+const parks = new WeakMap<Document, HTMLElement>();
+const scheduled = new WeakSet<Document>();
+
+/** Longest wait for an idle moment before a spare is made anyway. */
+const IDLE_TIMEOUT_MS = 2_000;
+/** Browsers without idle callbacks wait this long instead. */
+const NO_IDLE_DELAY_MS = 500;
+
+type MovingElement = Element & { moveBefore(node: Node, child: Node | null): void };
+
+/** Whether frames can be moved in `doc` without loading their documents again. */
+export function movesFrames(doc: Document): boolean {
+  return typeof (doc.body as Partial<MovingElement> | null)?.moveBefore === 'function';
+}
+
+/** A new page host frame of `doc`, not yet in the document. */
+export function createHostFrame(doc: Document, allow: string): HTMLIFrameElement {
+  const frame = doc.createElement('iframe');
+  frame.allow = allow;
+  frame.srcdoc = PAGE_HOST;
+  frame.dataset.webView = 'page';
+  return frame;
+}
+
+/** Puts `frame` into `parent`, keeping its documents when it is a spare. */
+export function placeHostFrame(parent: Element, frame: HTMLIFrameElement, before: Node | null = null): void {
+  if (frame.isConnected && movesFrames(parent.ownerDocument)) (parent as MovingElement).moveBefore(frame, before);
+  else parent.insertBefore(frame, before);
+}
+
+function park(doc: Document): HTMLElement {
+  let element = parks.get(doc);
+  if (!element?.isConnected) {
+    element = doc.createElement('div');
+    element.hidden = true;
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
+    element.dataset.webViewSpares = '';
+    doc.body.append(element);
+    parks.set(doc, element);
+  }
+  return element;
+}
+
+/**
+ * Makes a spare host frame in `doc` for web views whose frames allow `allow`, unless one is
+ * there or the browser cannot move frames. Never throws: without a spare a web view makes its
+ * own frames.
+ */
+export function prepareHostFrame(doc: Document, allow: string): void {
+  try {
+    if (!movesFrames(doc) || spares.has(doc)) return;
+    const frame = createHostFrame(doc, allow);
+    const spare: Spare = { frame, allow, ready: false };
+    spares.set(doc, spare);
+    frame.addEventListener(
+      'load',
+      () => {
+        const page = frame.contentDocument?.querySelector('iframe');
+        if (!page || spares.get(doc) !== spare) return;
+        page.allow = allow;
+        spare.ready = true;
+      },
+      { once: true },
+    );
+    park(doc).append(frame);
+  } catch {
+    spares.delete(doc);
+  }
+}
+
+/** `prepareHostFrame` at the next idle moment of `doc`'s window (once, however often asked). */
+export function prepareHostFrameWhenIdle(doc: Document, allow: string): void {
+  const win = doc.defaultView;
+  if (!win || scheduled.has(doc) || spares.has(doc) || !movesFrames(doc)) return;
+  scheduled.add(doc);
+  const run = () => {
+    scheduled.delete(doc);
+    prepareHostFrame(doc, allow);
+  };
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else win.setTimeout(run, NO_IDLE_DELAY_MS);
+}
+
+/**
+ * The spare host frame of `doc` when it is ready and allows `allow`; it is no longer a spare.
+ * Undefined otherwise: the caller makes its own. The caller asks for the next spare once its
+ * page shows (`prepareHostFrameWhenIdle`), so making it never competes with that page.
+ */
+export function takeHostFrame(doc: Document, allow: string): HTMLIFrameElement | undefined {
+  const spare = spares.get(doc);
+  if (!spare?.ready) return undefined;
+  spares.delete(doc);
+  if (spare.allow === allow && spare.frame.isConnected) return spare.frame;
+  // Made for other settings, or gone: dropped, so the next spare is made for the settings now in use.
+  spare.frame.remove();
+  return undefined;
+}
+
+/** Removes the spare of `doc`, if any (a restart, tests). */
+export function dropHostFrames(doc: Document): void {
+  spares.get(doc)?.frame.remove();
+  spares.delete(doc);
+  parks.get(doc)?.remove();
+  parks.delete(doc);
+}
