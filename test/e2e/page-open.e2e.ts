@@ -1,6 +1,7 @@
 /**
  * Opening a custom page from its tile: the page file is read once per open, first and repeat,
- * and the page's own content is shown.
+ * and the page's own content is shown; the page's frames are made ahead of the tap and never
+ * shown to a second page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -42,6 +43,44 @@ describe('opening a custom page from its tile', () => {
       expect(reads()).toBe(open);
       await page.locator('[data-presence="active"]').getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, HOME);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows each page in a host frame made ahead of its tap, which no page had before it', async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await waitForRoute(page, HOME);
+    const spare = page.locator('[data-web-view-spares] iframe[data-web-view="page"]');
+    const openPage = async () => {
+      await page.locator('[data-presence="active"]').getByRole('button', { name: 'Getting started' }).first().click();
+      await waitForRoute(page, FIRST_PAGE);
+      const frame = await webViewDocument(page);
+      await expect.poll(async () => (await frame?.locator('h1').first().textContent())?.trim() ?? '').not.toBe('');
+      return frame!;
+    };
+    const close = async () => {
+      await page.locator('[data-presence="active"]').getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, HOME);
+    };
+    for (const round of [1, 2]) {
+      // Made at an idle moment after the first screen, then after each page has shown.
+      await spare.waitFor({ state: 'attached', timeout: 15_000 });
+      await expect.poll(() => spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe') !== null)).toBe(true);
+      // Marks the spare's own document: moved into place, it must not have been loaded again.
+      await spare.evaluate((frame: HTMLIFrameElement, mark) => ((frame.contentWindow as unknown as { spareMark: number }).spareMark = mark), round);
+      const frame = await openPage();
+      const host = page.locator('[data-presence="active"] iframe[data-testid="web-view"]');
+      expect(await host.evaluate((element: HTMLIFrameElement) => (element.contentWindow as unknown as { spareMark?: number }).spareMark)).toBe(round);
+      expect(await host.evaluate((element) => element.closest('[data-web-view-spares]') === null)).toBe(true);
+      // What one page leaves in its frame's browsing context never reaches the next page.
+      expect(await frame.evaluate(() => window.name)).toBe('');
+      await frame.evaluate(() => (window.name = 'left by the page before'));
+      // Custom pages get no website frame unless they show a website.
+      expect(await page.locator('[data-presence="active"] iframe[data-web-view="site"]').count()).toBe(0);
+      await close();
+      // The page's frames leave with it.
+      await expect.poll(() => page.locator('iframe[data-web-view="page"]:not([data-web-view-spares] iframe)').count()).toBe(0);
     }
     expect(errors).toEqual([]);
     await context.close();
