@@ -3,7 +3,7 @@ import type { CustomPageConfig } from '../../app/config/index.ts';
 import { withPresentation, PageFrame } from '../../shell/frame/index.ts';
 import { RouteContext, useBackInterceptor } from '../../shell/navigator/index.ts';
 import { useScreenContext } from '../../shell/services/index.ts';
-import { PageWebView, prepareWebView, type NavigationDecision } from '../webview/index.ts';
+import { PageWebView, prepareWebView, readInitialFile, type NavigationDecision } from '../webview/index.ts';
 import errorPageHtml from '../../../assets/flutter_sys_vantero_error_page.html?raw';
 import { ERROR_PAGE_ASSET } from './constants.ts';
 import { openExternal } from './external.ts';
@@ -41,6 +41,8 @@ export function WebPage({ config }: WebPageProps) {
   const scope = useContext(RouteContext);
   const navigator = scope?.navigator ?? screen.navigator;
   const [state] = useState(() => new WebPageState());
+  // The page file is read from the start of the screen's first draw rather than once it is drawn.
+  const [initialRead] = useState(() => (config.sourceIsAsset ? readInitialFile(services.platform.assets, config.source) : undefined));
 
   useBackInterceptor(state.handleBack);
 
@@ -85,7 +87,7 @@ export function WebPage({ config }: WebPageProps) {
       platform={services.platform}
       bundled={BUNDLED}
       onOpenExternally={(url) => void openExternal(screen, url)}
-      {...(config.sourceIsAsset ? { initialFile: config.source } : { initialUrl: config.source })}
+      {...(config.sourceIsAsset ? { initialFile: config.source, initialRead } : { initialUrl: config.source })}
       settings={{ ...MEDIA_SETTINGS, fitToWidth: config.fitToWidth }}
       pullToRefresh={state.pullToRefresh}
       onCreated={state.onCreated}

@@ -16,6 +16,11 @@ import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings 
 export interface WebViewProps extends WebViewCallbacks {
   /** First document: an app asset path. Read once, when the web view is created. */
   readonly initialFile?: string;
+  /**
+   * The read of `initialFile` (`Assets.readText`), when the caller has started it already; the
+   * web view starts it itself otherwise. Read when the web view is created.
+   */
+  readonly initialRead?: Promise<string>;
   /** First document: a web address, when there is no `initialFile`. */
   readonly initialUrl?: string;
   readonly settings?: Partial<WebViewSettings>;
@@ -65,14 +70,19 @@ function dress(frame: HTMLIFrameElement, shown: boolean, title: string, allow: s
   else delete frame.dataset.testid;
 }
 
-/** Starts reading the first file; its failure is the first load's to report. */
-function startRead(assets: WebViewProps['platform']['assets'], path: string | undefined): Promise<string> | undefined {
-  if (path === undefined) return undefined;
+/**
+ * Starts reading a web view's first file (its `initialRead`); a failure is the first load's to
+ * report, never an unhandled one.
+ */
+export function readInitialFile(assets: Pick<Assets, 'readText'>, path: string): Promise<string> {
+  let read: Promise<string>;
   try {
-    return assets.readText(path);
+    read = assets.readText(path);
   } catch (error) {
-    return Promise.reject(error);
+    read = Promise.reject(error);
   }
+  read.catch(() => {});
+  return read;
 }
 
 /**
@@ -88,7 +98,7 @@ export function WebView(props: WebViewProps) {
   const [controller, setController] = useState<FrameController>();
   const [frames, setFrames] = useState<Frames>();
   // The first file is read while the screen is still being drawn rather than after it.
-  const [firstRead] = useState(() => startRead(props.platform.assets, props.initialFile));
+  const [firstRead] = useState(() => props.initialRead ?? (props.initialFile === undefined ? undefined : readInitialFile(props.platform.assets, props.initialFile)));
   useEffect(() => {
     latest.current = props;
   });
@@ -151,7 +161,7 @@ export function WebView(props: WebViewProps) {
       host.remove();
       site?.remove();
     };
-  }, []);
+  }, [firstRead]);
 
   const mode = useValue(controller?.mode ?? NONE);
   const notice = useValue(controller?.notice ?? NO_NOTICE);

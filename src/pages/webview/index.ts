@@ -1,4 +1,4 @@
-export { WebView, prepareWebView } from './WebView.tsx';
+export { WebView, prepareWebView, readInitialFile } from './WebView.tsx';
 export { PageWebView } from './PageWebView.tsx';
 export type { PageWebViewProps } from './PageWebView.tsx';
 export type { WebViewProps } from './WebView.tsx';
