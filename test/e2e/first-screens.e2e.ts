@@ -3,7 +3,8 @@
  * test/e2e/fixtures/first-screens/ (taken from the build whose first screen Material UI's
  * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
  * focused from the keyboard, and a custom page's frame with its app bar (the top 600 pixels); and the
- * example's splash with its progress indicator. The native ad card
+ * example's splash with its progress indicator (and that indicator's box on its own, a small share
+ * of the screen). The native ad card
  * and the banner, which fill in after the first screen, are masked. The first screen is now
  * drawn without Material UI's runtime styling; these pictures hold it to the same look.
  *
@@ -189,6 +190,11 @@ describe("the example app's splash", () => {
       }
     });
     await check('example-splash', await page.screenshot({ caret: 'hide' }));
+    // The indicator is a small share of the screen: its own box, with a margin, is held to the tolerance too.
+    const box = await page.locator('[data-testid="splash-indicator"]').boundingBox();
+    if (!box) throw new Error('The splash indicator has no box');
+    const clip = { x: Math.floor(box.x) - 8, y: Math.floor(box.y) - 8, width: Math.ceil(box.width) + 16, height: Math.ceil(box.height) + 16 };
+    await check('example-splash-indicator', await page.screenshot({ caret: 'hide', clip }));
     await page.context().close();
   });
 });
