@@ -258,7 +258,7 @@ export function plainLook(theme: ThemeConfig): PlainLook {
       `.${prefix}-search-bar{position:absolute;top:0;right:0;height:100%;width:0;overflow:hidden;z-index:1;display:flex;align-items:center;box-sizing:border-box;background-color:#FFFFFF;border-bottom:0.3px solid ${colours.text};visibility:hidden;transition:width ${SEARCH_BAR_ANIMATION},visibility 0s linear 400ms}`,
       `.${prefix}-search-bar[data-open]{width:100%;visibility:visible;transition:width ${SEARCH_BAR_ANIMATION},visibility 0s}`,
       `.${prefix}-search-bar[data-grow]{animation:${prefix}-grow-in ${SEARCH_BAR_ANIMATION}}`,
-      `@media (prefers-reduced-motion: reduce){.${prefix}-search-bar,.${prefix}-search-bar[data-open]{transition:none;animation:none}}`,
+      `@media (prefers-reduced-motion: reduce){.${prefix}-search-bar,.${prefix}-search-bar[data-open],.${prefix}-search-bar[data-grow]{transition:none;animation:none}}`,
       `.${prefix}-search-field{${declarations(variantCss(theme, 'body1'))};margin:0 8px;flex:1;min-width:0;height:40px;display:flex;align-items:center;box-sizing:border-box;padding:0 40px;background-color:${colours.background};border-radius:4px}`,
       `.${prefix}-search-field input::placeholder{color:${colours.text};opacity:0.7}`,
     ].join('\n');
