@@ -7,7 +7,8 @@ import { usePressRipple } from './usePressRipple.tsx';
 export type PlainButtonKind = 'notice' | 'text' | 'icon';
 
 export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'type'> {
-  readonly look: PlainLook;
+  /** Without a look (outside a themed frame, in a bare test) it draws unstyled and works the same. */
+  readonly look: PlainLook | undefined;
   readonly kind: PlainButtonKind;
 }
 
@@ -18,7 +19,7 @@ export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
  */
 export function PlainButton({ look, kind, children, ...rest }: PlainButtonProps) {
   const press = usePressRipple({ center: kind === 'icon', focusRipple: kind !== 'notice' });
-  const kindClass = kind === 'notice' ? look.noticeButton : kind === 'text' ? look.textButton : look.iconButton;
+  const kindClass = look && (kind === 'notice' ? look.noticeButton : kind === 'text' ? look.textButton : look.iconButton);
   const handlers = press.handlers as Record<string, (event: never) => void>;
   const props = rest as Record<string, unknown>;
   // The caller's handlers run along with the ripple's.
@@ -33,9 +34,9 @@ export function PlainButton({ look, kind, children, ...rest }: PlainButtonProps)
       type="button"
       {...rest}
       {...merged}
-      className={[look.button, kindClass, press.focusFallback ? look.focusFallback : ''].filter(Boolean).join(' ')}
+      className={look && [look.button, kindClass, press.focusFallback ? look.focusFallback : ''].filter(Boolean).join(' ')}
     >
-      <PlainLookSheet look={look} />
+      {look && <PlainLookSheet look={look} />}
       {children}
       {press.ripple}
     </button>

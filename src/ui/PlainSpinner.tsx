@@ -6,7 +6,8 @@ import { PlainLookSheet } from './PlainLookSheet.tsx';
 const VIEW_BOX = 44;
 
 export interface PlainSpinnerProps {
-  readonly look: PlainLook;
+  /** Without a look (outside a themed frame, in a bare test) it is the bare progress bar, undrawn. */
+  readonly look: PlainLook | undefined;
   /** Width and height in px. */
   readonly size?: number;
   /** Stroke width in view-box units. */
@@ -27,10 +28,10 @@ export function PlainSpinner({ look, size = 40, thickness = 3.6, colour, style, 
   const stroke = Number.isFinite(thickness) && thickness > 0 ? thickness : 3.6;
   const side = Number.isFinite(size) && size > 0 ? size : 40;
   return (
-    <span role="progressbar" className={look.spinner} style={{ width: side, height: side, ...(colour ? { color: colour } : {}), ...style }} {...rest}>
-      <PlainLookSheet look={look} />
+    <span role="progressbar" className={look?.spinner} style={{ width: side, height: side, ...(colour ? { color: colour } : {}), ...style }} {...rest}>
+      {look && <PlainLookSheet look={look} />}
       <svg viewBox={`${VIEW_BOX / 2} ${VIEW_BOX / 2} ${VIEW_BOX} ${VIEW_BOX}`}>
-        <circle className={look.spinnerArc} cx={VIEW_BOX} cy={VIEW_BOX} r={(VIEW_BOX - stroke) / 2} fill="none" strokeWidth={stroke} />
+        <circle className={look?.spinnerArc} cx={VIEW_BOX} cy={VIEW_BOX} r={(VIEW_BOX - stroke) / 2} fill="none" strokeWidth={stroke} />
       </svg>
     </span>
   );
