@@ -2,7 +2,7 @@ import type { ComponentType, RefAttributes } from 'react';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import type { TouchRippleActions } from './pressRipple.tsx';
 
-type Ripple = ComponentType<RefAttributes<TouchRippleActions>>;
+type Ripple = ComponentType<RefAttributes<TouchRippleActions> & { readonly center?: boolean }>;
 
 let loaded: Ripple | undefined;
 let loading: Promise<void> | undefined;
