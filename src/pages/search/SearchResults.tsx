@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -78,16 +79,15 @@ export function SearchResults({ state, variant, onOpen, onReleaseFocus }: Search
     const target = event.target as Element | null;
     if (target?.closest?.(`[${ROW_ATTRIBUTE}]`) == null) onReleaseFocus();
   };
+  // A plain element: this part draws on every keystroke, before the deferred list.
   return (
-    <Box
-      data-testid="search-results"
-      onClick={onClick}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="search-results" onClick={onClick} style={AREA_STYLE}>
       <Contents state={shown} variant={variant} onOpen={open} />
-    </Box>
+    </div>
   );
 }
+
+const AREA_STYLE: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
 const Contents = memo(function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleaseFocus'>) {
   if (state.kind === 'initial') return null;
@@ -114,9 +114,12 @@ interface ResultListProps {
 function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
   const dashboard = variant === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : undefined;
-  // New results start again at one page.
-  const [paged, setPaged] = useState({ results, limit: RESULT_PAGE_SIZE });
-  const limit = paged.results === results ? paged.limit : RESULT_PAGE_SIZE;
+  // New results start again at the rows that filled the list unscrolled (at least one page),
+  // not at what scrolling added: a tall window then draws its rows once per keystroke instead
+  // of a page, a measurement and the pages it lacked.
+  const filled = useRef(RESULT_PAGE_SIZE);
+  const [paged, setPaged] = useState({ results, limit: filled.current });
+  const limit = paged.results === results ? paged.limit : filled.current;
   if (paged.results !== results) setPaged({ results, limit });
   const listRef = useRef<HTMLUListElement>(null);
   // Read at scroll, after every draw and when the list's size changes: rows that do not fill
@@ -124,7 +127,9 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
   const fill = useRef(() => {});
   fill.current = () => {
     const list = listRef.current;
-    if (list && limit < results.length && wantsMore(list)) setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
+    if (!list || limit >= results.length) return;
+    if (wantsMore(list)) setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
+    else if (list.scrollTop === 0) filled.current = limit;
   };
   useLayoutEffect(() => fill.current());
   useLayoutEffect(() => {
@@ -154,11 +159,11 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
       })}
     >
       {searching ? (
-        <Box component="li" sx={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
+        <li style={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
           <LinearProgress aria-label="Searching" sx={{ width: '100%' }} />
-        </Box>
+        </li>
       ) : dashboard ? null : (
-        <Box component="li" aria-hidden sx={{ height: '4px' }} />
+        <li aria-hidden style={GAP_STYLE} />
       )}
       {rowKeys(results, limit).map(([key, page]) => (
         <ResultRow key={key} page={page} onOpen={onOpen} />
@@ -166,6 +171,8 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
     </List>
   );
 }
+
+const GAP_STYLE: CSSProperties = { height: 4 };
 
 // Typed for use as an element: the module declares the component's render function only.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
