@@ -59,7 +59,7 @@ interface AreaSize {
  * a page, a measurement and another draw. An area not laid out yet gets one page; the check
  * after each draw adds what is missing either way.
  */
-function firstLimit(results: readonly SearchResult[], areaHeight: number, rowHeight: number | undefined): number {
+export function firstLimit(results: readonly SearchResult[], areaHeight: number, rowHeight: number | undefined): number {
   if (!(areaHeight > 0)) return RESULT_PAGE_SIZE;
   const wanted = areaHeight + Math.max(areaHeight, MORE_MARGIN_PX);
   let reached = 0;
