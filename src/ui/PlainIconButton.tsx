@@ -4,8 +4,11 @@ import { PlainLookSheet } from './PlainLookSheet.tsx';
 import { plainLook } from './plainLook.ts';
 import { usePressRipple } from './usePressRipple.tsx';
 
+/** The press events the ripple listens to: the button's own. */
+type PressEvents = keyof ReturnType<typeof usePressRipple>['handlers'];
+
 export interface PlainIconButtonProps
-  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'color' | 'children' | 'aria-label' | 'type'> {
+  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'color' | 'children' | 'aria-label' | 'type' | PressEvents> {
   /** The theme whose look (action colours) the button takes. */
   readonly theme: ThemeConfig;
   /** The button's name: an icon button shows no text. */
