@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ThemeConfig } from '../app/config/index.ts';
-import { appTheme } from '../shell/testing/fixtures.ts';
+import { exampleThemeSpec } from '../app/theme/exampleTheme.fixture.ts';
+import { buildAppTheme } from '../app/theme/index.ts';
 import { PlainSvgIcon } from './icons/index.ts';
 import { loadPressRipple } from './lazyPressRipple.ts';
 import { PlainIconButton } from './PlainIconButton.tsx';
 import { plainLook } from './plainLook.ts';
 
+const appTheme = buildAppTheme(exampleThemeSpec);
 const themeOf = (brightness: 'light' | 'dark'): ThemeConfig => ({ ...appTheme, colourScheme: { ...appTheme.colourScheme, brightness } });
 
 function rulesOf(theme: ThemeConfig, selectorEnd: string): string {
