@@ -19,7 +19,7 @@ export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
  */
 export function PlainButton({ look, kind, children, ...rest }: PlainButtonProps) {
   const press = usePressRipple({ center: kind === 'icon', focusRipple: kind !== 'notice' });
-  const kindClass = look && (kind === 'notice' ? look.noticeButton : kind === 'text' ? look.textButton : look.iconButton);
+  const kindClass = look && (kind === 'notice' ? look.noticeButton : kind === 'text' ? look.textButton : look.smallIconButton);
   const handlers = press.handlers as Record<string, (event: never) => void>;
   const props = rest as Record<string, unknown>;
   // The caller's handlers run along with the ripple's.

@@ -178,6 +178,35 @@ export function declarations(css: CSSProperties): string {
     .join(';');
 }
 
+/** Material UI's action colours of a light and of a dark palette: icon buttons, their hover and disabled looks. */
+const ACTION_COLOURS = {
+  light: { active: 'rgba(0, 0, 0, 0.54)', hover: 'rgba(0, 0, 0, 0.04)', disabled: 'rgba(0, 0, 0, 0.26)' },
+  dark: { active: '#fff', hover: 'rgba(255, 255, 255, 0.08)', disabled: 'rgba(255, 255, 255, 0.3)' },
+} as const;
+
+const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * Material UI's icon button on the button base: 24 px icon in 8 px padding, round, the hover
+ * tint (none on touch screens), the disabled look, and the keyboard focus shown as its focus
+ * ripple does: a pulsing disc of the current colour at 0.3, drawn by CSS so it needs no code.
+ */
+function iconButtonRules(prefix: string, theme: ThemeConfig): string[] {
+  const colours = ACTION_COLOURS[theme.colourScheme.brightness === 'dark' ? 'dark' : 'light'];
+  const button = `.${prefix}-iconbutton`;
+  return [
+    `${button}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:${colours.active};transition:background-color 150ms ${EASE_IN_OUT} 0ms;--IconButton-hoverBg:${colours.hover}}`,
+    `${button}:hover{background-color:var(--IconButton-hoverBg)}`,
+    `@media (hover: none){${button}:hover{background-color:transparent}}`,
+    `${button}:disabled{background-color:transparent;color:${colours.disabled};pointer-events:none;cursor:default}`,
+    `${button}::after{content:"";position:absolute;inset:0;border-radius:50%;background-color:currentColor;opacity:0;pointer-events:none}`,
+    `${button}:focus-visible::after{opacity:0.3;animation:${prefix}-focus-in 200ms ${EASE_IN_OUT},${prefix}-focus-pulse 2500ms ${EASE_IN_OUT} 200ms infinite}`,
+    `@keyframes ${prefix}-focus-in{0%{transform:scale(0);opacity:0.1}100%{transform:scale(1);opacity:0.3}}`,
+    `@keyframes ${prefix}-focus-pulse{0%{transform:scale(1)}50%{transform:scale(0.92)}100%{transform:scale(1)}}`,
+    `@media (prefers-reduced-motion: reduce){${button}{transition:none}${button}:focus-visible::after{animation:none}}`,
+  ];
+}
+
 /** Class names of one theme's look. */
 export interface PlainLook {
   /** The style sheet's key; the same look shares one sheet. */
@@ -189,6 +218,8 @@ export interface PlainLook {
   readonly noWrap: string;
   /** The button base: a bare, focusable, pressable box. */
   readonly button: string;
+  /** Material UI's icon button, on the button base. */
+  readonly iconButton: string;
   /** A transition that stops under reduced motion. */
   readonly motion: string;
   /** Paper: its fill, text colour and rounded corners (`paperElevation` gives its shadow). */
@@ -200,7 +231,7 @@ export interface PlainLook {
   /** Material UI's small text button in the primary colour (with the button base). */
   readonly textButton: string;
   /** Material UI's small icon button (with the button base) and its icon. */
-  readonly iconButton: string;
+  readonly smallIconButton: string;
   readonly icon: string;
   /** The keyboard focus of a button whose focus ripple is not in: an outline instead. */
   readonly focusFallback: string;
@@ -232,6 +263,7 @@ export function plainLook(theme: ThemeConfig): PlainLook {
       `.${prefix}-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none;color:inherit}`,
       `.${prefix}-button::-moz-focus-inner{border-style:none}`,
       `@media print{.${prefix}-button{color-adjust:exact}}`,
+      ...iconButtonRules(prefix, theme),
       `@media (prefers-reduced-motion: reduce){.${prefix}-motion{transition:none !important}}`,
       `.${prefix}-paper{background-color:${colours.paper};color:${colours.text};border-radius:4px}`,
       `.${prefix}-notice{display:flex;flex-direction:column;align-items:center;gap:16px;padding:24px;text-align:center;color:${colours.text}}`,
@@ -277,12 +309,13 @@ export function plainLook(theme: ThemeConfig): PlainLook {
     text: Object.fromEntries((Object.keys(SCALE) as PlainVariant[]).map((variant) => [variant, variantClass(prefix, variant)])) as Record<PlainVariant, string>,
     noWrap: `${prefix}-nowrap`,
     button: `${prefix}-button`,
+    iconButton: `${prefix}-button ${prefix}-iconbutton`,
     motion: `${prefix}-motion`,
     paper: `${prefix}-paper`,
     notice: `${prefix}-notice`,
     noticeButton: `${prefix}-notice-button`,
     textButton: `${prefix}-text-button`,
-    iconButton: `${prefix}-icon-button`,
+    smallIconButton: `${prefix}-icon-button`,
     icon: `${prefix}-icon`,
     focusFallback: `${prefix}-focus-fallback`,
     spinner: `${prefix}-spinner`,

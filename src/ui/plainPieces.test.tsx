@@ -30,7 +30,7 @@ describe.each([
   it('colours the buttons from the same palette: primary, its dark shade, the action colour', () => {
     expect(rule(look.css, `.${look.textButton}`)).toContain(`color:${mui.palette.primary.main}`);
     expect(rule(look.css, `.${look.noticeButton}:focus-visible`)).toContain(`outline:2px solid ${mui.palette.primary.dark}`);
-    expect(rule(look.css, `.${look.iconButton}`)).toContain(`color:${mui.palette.action.active}`);
+    expect(rule(look.css, `.${look.smallIconButton}`)).toContain(`color:${mui.palette.action.active}`);
     expect(rule(look.css, `.${look.paper}`)).toContain(`background-color:${mui.palette.background.paper}`);
   });
 

@@ -2,9 +2,9 @@
  * Every first screen, pixel for pixel against the pictures committed in
  * test/e2e/fixtures/first-screens/ (taken from the build whose first screen Material UI's
  * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
- * focused from the keyboard, and a custom page's frame with its app bar (the top 600 pixels); and the
- * example's splash with its progress indicator (and that indicator's box on its own, a small share
- * of the screen). The native ad card
+ * focused from the keyboard, its app bar's buttons focused and hovered, and a custom page's frame with
+ * its app bar (the top 600 pixels); and the example's splash with its progress indicator (and that
+ * indicator's box on its own, a small share of the screen). The native ad card
  * and the banner, which fill in after the first screen, are masked. The first screen is now
  * drawn without Material UI's runtime styling; these pictures hold it to the same look.
  *
@@ -135,6 +135,21 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
     for (let i = 0; i < 30 && !(await tile.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
     expect(await tile.evaluate((el) => el === document.activeElement)).toBe(true);
     await check(`${name}-dashboard-focus`, await still(page));
+    await page.context().close();
+  });
+
+  it("the app bar's buttons: the first focused from the keyboard, the last under the mouse", async () => {
+    const page = await open();
+    const buttons = page.locator('[data-presence="active"] header button');
+    const first = buttons.first();
+    for (let i = 0; i < 10 && !(await first.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await first.evaluate((el) => el === document.activeElement)).toBe(true);
+    await buttons.last().hover();
+    // Material UI's focus ripple pulses for ever, whatever the motion setting: held at its resting look.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) if (animation.effect?.getComputedTiming().iterations === Infinity) animation.cancel();
+    });
+    await check(`${name}-app-bar-buttons`, await still(page, { x: 0, y: 0, width: 390, height: 120 }));
     await page.context().close();
   });
 

@@ -71,7 +71,7 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
       <div style={{ position: 'absolute', top: STATUS_BAR, left: 0, right: 0, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         {leading !== 'none' && (
           <div style={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
-            <LeadingButton kind={leading} screen={screen} iconStyle={style.iconStyle} />
+            <LeadingButton kind={leading} screen={screen} theme={theme} iconStyle={style.iconStyle} />
           </div>
         )}
         <h1
@@ -80,7 +80,7 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
         >
           {page.title}
         </h1>
-        <AppBarActionsView actions={actions} iconStyle={style.actionIconStyle} menuColour={theme.colourScheme.background} onAction={runAction} />
+        <AppBarActionsView actions={actions} theme={theme} iconStyle={style.actionIconStyle} menuColour={theme.colourScheme.background} onAction={runAction} />
         {search?.bar}
       </div>
     </header>

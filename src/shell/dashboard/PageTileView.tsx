@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
-import { usePressRipple } from '../../ui/usePressRipple.tsx';
 import { plainLook } from '../../ui/plainLook.ts';
+import { usePressRipple } from '../../ui/usePressRipple.tsx';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 export const CAPTION_MIN_HEIGHT = 67;

@@ -193,8 +193,8 @@ describe('PageFrame banner, theme and rate prompt', () => {
   ])('app bar colour $colour → elevated $elevated', ({ colour, elevated }) => {
     const theme = buildPageTheme(appTheme, { appBar: { ...appTheme.appBar, backgroundColour: colour } });
     const bar = appBarOf(theme);
-    expect(bar.className.includes('MuiPaper-elevation4')).toBe(elevated);
-    expect(bar.className.includes('MuiPaper-elevation0')).toBe(!elevated);
+    expect(bar.dataset.elevation).toBe(elevated ? '4' : '0');
+    expect(bar.style.boxShadow === 'none').toBe(!elevated);
   });
 
   it('runs the rate-prompt check after every build', async () => {
