@@ -6,7 +6,6 @@ import { ThemeConfigScope } from '../../ui/themeScope.tsx';
 import { NavigatorView } from '../navigator/index.ts';
 import { NoticeHost } from '../notices/index.ts';
 import { AppServicesProvider, type AppServices } from '../services/index.ts';
-import { FirstScreenMuiBridge } from './firstScreenMuiBridge.tsx';
 import { initialiseRoot } from './initialiseRoot.ts';
 import { initialRouteOf } from './routeTable.tsx';
 
@@ -42,18 +41,16 @@ export function AppRoot({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider services={services}>
       <ThemeConfigScope theme={config.theme}>
-        <FirstScreenMuiBridge>
-          <BaselineSheet theme={config.theme} />
-          <title>{config.title}</title>
-          <div lang={LOCALE} style={{ position: 'fixed', inset: 0 }}>
-            {state.routes.length === 0 ? (
-              <NoRoute name={initialRouteOf(config)} services={services} />
-            ) : (
-              <NavigatorView navigator={navigator} />
-            )}
-          </div>
-          <NoticeHost notices={services.notices} />
-        </FirstScreenMuiBridge>
+        <BaselineSheet theme={config.theme} />
+        <title>{config.title}</title>
+        <div lang={LOCALE} style={{ position: 'fixed', inset: 0 }}>
+          {state.routes.length === 0 ? (
+            <NoRoute name={initialRouteOf(config)} services={services} />
+          ) : (
+            <NavigatorView navigator={navigator} />
+          )}
+        </div>
+        <NoticeHost notices={services.notices} />
       </ThemeConfigScope>
     </AppServicesProvider>
   );
