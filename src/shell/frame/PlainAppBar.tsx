@@ -21,8 +21,7 @@ export interface PlainAppBarProps {
  * elements: a page's first screen costs no styling runtime.
  */
 export function PlainAppBar({ beforeActions }: PlainAppBarProps = {}) {
-  const { page, screen, theme, actions, leading, search, runAction } = useFrame();
-  const style = theme.appBar;
+  const { theme } = useFrame();
   const look = plainLook(theme);
   const elevation = appBarElevation(theme);
   return (
@@ -44,27 +43,42 @@ export function PlainAppBar({ beforeActions }: PlainAppBarProps = {}) {
     >
       <PlainLookSheet look={look} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
-        {leading !== 'none' && (
-          <div style={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
-            <LeadingButton kind={leading} screen={screen} theme={theme} iconStyle={style.iconStyle} />
-          </div>
-        )}
-        <h1
-          className={`${look.text.h6} ${look.noWrap}`}
-          style={{ flex: 1, minWidth: 0, marginLeft: TITLE_SPACING, marginRight: TITLE_SPACING, ...textStyleToCss(style.titleStyle) }}
-        >
-          {page.title}
-        </h1>
-        {beforeActions}
-        <AppBarActionsView
-          actions={actions}
-          theme={theme}
-          iconStyle={style.actionIconStyle}
-          menuColour={theme.colourScheme.background}
-          onAction={runAction}
-        />
-        {search?.bar}
+        <ToolbarItems beforeActions={beforeActions} />
       </div>
     </header>
+  );
+}
+
+/**
+ * What an app bar's toolbar holds, from the frame: the leading button, the title, what a screen
+ * adds before the actions, the actions, and the search bar over them.
+ */
+export function ToolbarItems({ beforeActions }: PlainAppBarProps) {
+  const { page, screen, theme, actions, leading, search, runAction } = useFrame();
+  const style = theme.appBar;
+  const look = plainLook(theme);
+  return (
+    <>
+      {leading !== 'none' && (
+        <div style={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
+          <LeadingButton kind={leading} screen={screen} theme={theme} iconStyle={style.iconStyle} />
+        </div>
+      )}
+      <h1
+        className={`${look.text.h6} ${look.noWrap}`}
+        style={{ flex: 1, minWidth: 0, marginLeft: TITLE_SPACING, marginRight: TITLE_SPACING, ...textStyleToCss(style.titleStyle) }}
+      >
+        {page.title}
+      </h1>
+      {beforeActions}
+      <AppBarActionsView
+        actions={actions}
+        theme={theme}
+        iconStyle={style.actionIconStyle}
+        menuColour={theme.colourScheme.background}
+        onAction={runAction}
+      />
+      {search?.bar}
+    </>
   );
 }
