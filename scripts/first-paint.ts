@@ -16,7 +16,8 @@ import {
   type ThemeConfig,
   type TitleListGroupConfig,
 } from '../src/app/config/index.ts';
-import { cssColour, textStyleToCss, toMuiTheme } from '../src/app/theme/index.ts';
+import { cssColour, textStyleToCss } from '../src/app/theme/index.ts';
+import { toMuiTheme } from '../src/app/theme/toMuiTheme.ts';
 import { assetUrl } from '../src/platform/assets/path.ts';
 import { columnCount, placeGridItems, spanOf } from '../src/shell/dashboard/gridPlacement.ts';
 import { TOOLBAR_HEIGHT, expandedHeight } from '../src/shell/dashboard/headerGeometry.ts';

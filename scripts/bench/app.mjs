@@ -12,9 +12,10 @@
 //       hit-testable (the static copy of the screen is not) — beside the bare MUI page's tile;
 //   (e) tile tap → the custom page's content painted inside its own document, first and repeat
 //       open — beside React + an iframe with the same page document;
-//   (f) search over 1,000 tagged pages: keystroke → character shown in the field and
-//       keystroke → results painted, p50 and p95 — beside the same matcher drawing as many rows
-//       as the app drew.
+//   (f) search over 1,000 tagged pages: keystroke → character painted in the field (the paint
+//       after the key's handling, as the browser's event timing reports it: under 16 ms counts
+//       as 16) and keystroke → results painted, p50 and p95 — beside the same matcher drawing
+//       as many rows as the app drew.
 // Every load is a fresh browser context (cold cache). Ours and the reference run in turn (A B A B
 // …), RUNS rounds each (BENCH_RUNS, 7 by default), so a busy moment of the machine falls on both;
 // medians with min–max. A missed target makes the run exit non-zero. BENCH_PROFILE picks one
@@ -185,15 +186,23 @@ const INSTRUMENT = `
       requestAnimationFrame(tick);
     };
     addEventListener('pointerdown', (event) => { bench.tapAt = performance.timeOrigin + event.timeStamp; }, true);
+    // The browser's own record of each keystroke (Event Timing): from the key to the paint that
+    // followed its handling, the character's paint. Reported from 16 ms on, in steps of 8 ms.
+    bench.keyPaints = [];
+    if (PerformanceObserver.supportedEntryTypes?.includes('event')) {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === 'keydown') bench.keyPaints.push({ at: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    } else bench.noEventTiming = true;
     addEventListener('keydown', (event) => {
       const field = document.activeElement;
       bench.keyAt = event.timeStamp;
-      bench.shownAt = undefined;
+      bench.typed = undefined;
       bench.resultsAt = undefined;
       const before = field && 'value' in field ? field.value.length : -1;
       const tick = () => {
         const now = document.activeElement;
-        if (now && 'value' in now && now.value.length !== before) requestAnimationFrame(() => { bench.shownAt = performance.now(); });
+        if (now && 'value' in now && now.value.length !== before) bench.typed = true;
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -279,7 +288,10 @@ async function back(page, tileSelector) {
   await page.waitForTimeout(1000);
 }
 
-/** Types the query one key at a time; per key, the times to the character shown and the results painted. */
+/** What the browser reports as a keystroke's paint when it reports none: it came sooner. */
+const FASTEST_REPORTED_MS = 16;
+
+/** Types the query one key at a time; per key, the times to the character painted and the results painted. */
 async function typeQuery(page) {
   const shown = [];
   const results = [];
@@ -290,7 +302,8 @@ async function typeQuery(page) {
       window.__bench.changedAt = undefined;
     });
     await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await mark(page, 'shownAt', 30_000);
+    // The character has reached the field (the paint is the browser's to report).
+    await mark(page, 'typed', 30_000);
     await page.waitForFunction(
       (quiet) => {
         const bench = window.__bench;
@@ -300,7 +313,12 @@ async function typeQuery(page) {
       QUIET_MS,
       { timeout: 30_000, polling: 50 },
     );
-    const times = await page.evaluate(() => [window.__bench.shownAt - window.__bench.keyAt, window.__bench.resultsAt === undefined ? undefined : window.__bench.resultsAt - window.__bench.keyAt]);
+    const times = await page.evaluate((fastest) => {
+      const bench = window.__bench;
+      if (bench.noEventTiming) throw new Error('This browser does not report event timing.');
+      const paint = bench.keyPaints.find((entry) => Math.abs(entry.at - bench.keyAt) < 1);
+      return [paint?.duration ?? fastest, bench.resultsAt === undefined ? undefined : bench.resultsAt - bench.keyAt];
+    }, FASTEST_REPORTED_MS);
     shown.push(times[0]);
     if (times[1] !== undefined) results.push(times[1]);
     rows.push(
@@ -522,7 +540,7 @@ async function main() {
       if (wanted('f')) {
         const [typed, typedRef] = await measureSearch(browser, profile, search, capped);
         const cpu4 = profile.cpu > 1;
-        for (const [what, key, limit] of [['character shown', 'shown', 50], ['results painted', 'results', 200]]) {
+        for (const [what, key, limit] of [['character painted', 'shown', 50], ['results painted', 'results', 200]]) {
           for (const q of [0.5, 0.95]) {
             const value = quantile(typed[key], q);
             const ref = quantile(typedRef[key], q);

@@ -2,7 +2,8 @@ import type { ComponentType, RefAttributes } from 'react';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
 import type { TouchRippleActions } from './pressRipple.tsx';
 
-type Ripple = ComponentType<RefAttributes<TouchRippleActions>>;
+/** `center`: the ripple grows from the middle of the button (icon buttons) instead of the press. */
+type Ripple = ComponentType<{ center?: boolean } & RefAttributes<TouchRippleActions>>;
 
 let loaded: Ripple | undefined;
 let loading: Promise<void> | undefined;

@@ -2,7 +2,9 @@
  * Every first screen, pixel for pixel against the pictures committed in
  * test/e2e/fixtures/first-screens/ (taken from the build whose first screen Material UI's
  * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
- * focused from the keyboard, and a custom page's frame with its app bar (the top 600 pixels). The native ad card
+ * focused from the keyboard, its app bar's buttons focused and hovered, and a custom page's frame with
+ * its app bar (the top 600 pixels); and the example's splash with its progress indicator (and that
+ * indicator's box on its own, a small share of the screen). The native ad card
  * and the banner, which fill in after the first screen, are masked. The first screen is now
  * drawn without Material UI's runtime styling; these pictures hold it to the same look.
  *
@@ -136,6 +138,21 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
     await page.context().close();
   });
 
+  it("the app bar's buttons: the first focused from the keyboard, the last under the mouse", async () => {
+    const page = await open();
+    const buttons = page.locator('[data-presence="active"] header button');
+    const first = buttons.first();
+    for (let i = 0; i < 10 && !(await first.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await first.evaluate((el) => el === document.activeElement)).toBe(true);
+    await buttons.last().hover();
+    // Material UI's focus ripple pulses for ever, whatever the motion setting: held at its resting look.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) if (animation.effect?.getComputedTiming().iterations === Infinity) animation.cancel();
+    });
+    await check(`${name}-app-bar-buttons`, await still(page, { x: 0, y: 0, width: 390, height: 120 }));
+    await page.context().close();
+  });
+
   it("a custom page's frame and app bar", async () => {
     const page = await open();
     await page.locator('[data-presence="active"]').getByRole('button', { name: customTile }).first().click();
@@ -147,6 +164,52 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
     await page.waitForFunction(() => !document.querySelector('[data-presence="active"] [role="progressbar"]'));
     // The top of the screen: the banner at the foot slides in on its own time (a guide page's).
     await check(`${name}-page-frame`, await still(page, { x: 0, y: 0, width: 390, height: 600 }));
+    await page.context().close();
+  });
+});
+
+describe("the example app's splash", () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    // A splash that stays for the picture.
+    const longSplash = (json: any) => {
+      json.splash.delayMinMs = 60_000;
+      json.splash.delayMaxMs = 60_000;
+      json.interstitialAdUnits = [];
+    };
+    server = await serveStatic(await buildApp({ appDir: join(ROOT, 'apps/example'), name: 'first-screens-splash', mutate: longSplash }));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('the splash and its progress indicator', async () => {
+    const { page } = await openPhone(browser, server.url);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('[data-testid="splash"][data-ready="true"] [data-testid="splash-indicator"]').waitFor();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The indicator spins under any motion setting, as Material UI's does: the picture takes both
+    // of its animations stopped at one moment, arc and turn, once everything else stands still.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 350;
+      }
+    });
+    await check('example-splash', await page.screenshot({ caret: 'hide' }));
+    // The indicator is a small share of the screen: its own box, with a margin, is held to the tolerance too.
+    const box = await page.locator('[data-testid="splash-indicator"]').boundingBox();
+    if (!box) throw new Error('The splash indicator has no box');
+    const clip = { x: Math.floor(box.x) - 8, y: Math.floor(box.y) - 8, width: Math.ceil(box.width) + 16, height: Math.ceil(box.height) + 16 };
+    await check('example-splash-indicator', await page.screenshot({ caret: 'hide', clip }));
     await page.context().close();
   });
 });

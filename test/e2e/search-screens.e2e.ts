@@ -211,7 +211,8 @@ describe('the first Search tap', () => {
     for (const frame of growing.slice(full)) expect(frame.title).toBe(false);
     // ... and takes the growth's 400 ms to cover the row.
     expect(growing[full].t - frames[covered].t).toBeGreaterThanOrEqual(300);
-    expect(await active(page).getByRole('button', { name: 'Close search' }).count()).toBe(1);
+    // The field's code, held back above, arrives in its own time on a busy machine.
+    await expect.poll(() => active(page).getByRole('button', { name: 'Close search' }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

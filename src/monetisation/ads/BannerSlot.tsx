@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { BANNER_SIZE, type AdSdk, type Log, type PlacedAd } from '../../platform/index.ts';
 import { RouteContext, routePresence, type RouteScope } from '../../shell/navigator/index.ts';
 import type { BannerStage } from './bannerStage.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 const noSubscription = () => () => {};
 
@@ -38,7 +39,7 @@ const LAYER = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'ce
  * While another page covers the slot's route the banner is taken out of the box, so a banner
  * the system draws above the app does not stay over that page; it comes back with the route.
  */
-export function BannerSlot({ adUnitId, sdk, log, stage }: BannerSlotProps) {
+function BannerSlotView({ adUnitId, sdk, log, stage }: BannerSlotProps) {
   const own = useRef<HTMLDivElement>(null);
   const lent = useRef<HTMLDivElement>(null);
   const covered = useRouteCovered(useContext(RouteContext));
@@ -119,3 +120,4 @@ export function BannerSlot({ adUnitId, sdk, log, stage }: BannerSlotProps) {
     </Box>
   );
 }
+export const BannerSlot = withMuiTheme(BannerSlotView);

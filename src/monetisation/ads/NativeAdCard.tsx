@@ -8,6 +8,7 @@ import { cssColour } from '../../app/theme/index.ts';
 import { NATIVE_FACTORY_ID, type AdSdk } from '../../platform/index.ts';
 import { ENGINE_ICONS, EngineIcon } from '../../ui/icons/index.ts';
 import { nativeStylingOptions } from './nativeStyling.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 /** Material UI draws its circular indicator in a 44-unit view box; this gives a 4 px stroke. */
 const PROGRESS_SIZE = 40;
@@ -25,7 +26,7 @@ export interface NativeAdCardProps {
 }
 
 /** A dashboard card holding a native ad, shaped by the card's configuration. */
-export function NativeAdCard({ card, adUnitId: offered, sdk, fallbackScheme, onFailed }: NativeAdCardProps) {
+function NativeAdCardView({ card, adUnitId: offered, sdk, fallbackScheme, onFailed }: NativeAdCardProps) {
   // The unit of the first build stays: the grid rebuilds often, and each build draws anew,
   // but the ad lives as long as its view.
   const [adUnitId] = useState(offered);
@@ -63,6 +64,7 @@ export function NativeAdCard({ card, adUnitId: offered, sdk, fallbackScheme, onF
     </Box>
   );
 }
+export const NativeAdCard = withMuiTheme(NativeAdCardView);
 
 interface NativeAdSlotProps {
   readonly adUnitId: string;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildAppTheme, toMuiTheme } from '../../app/theme/index.ts';
+import { buildAppTheme } from '../../app/theme/index.ts';
+import { toMuiTheme } from '../../app/theme/toMuiTheme.ts';
 import { exampleThemeSpec } from '../../app/theme/exampleTheme.fixture.ts';
 import { createFakePlatform, flushMicrotasks } from '../../platform/fake/index.ts';
 import { webPurchaseClient } from '../../platform/purchases/web.ts';

@@ -19,6 +19,7 @@ import { useRoute } from '../../shell/index.ts';
 import { ENGINE_ICONS, EngineIcon } from '../../ui/icons/index.ts';
 import type { PurchaseService } from './PurchaseService.ts';
 import type { PurchaseState } from './PurchaseState.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const PURCHASE_TITLE = 'Purchase';
 export const VERIFICATION_FAILED_TEXT = 'Something went wrong during purchase verification.';
@@ -144,7 +145,7 @@ function Body({ state, service }: { state: PurchaseState; service: PurchaseServi
  * dialog and shows a message bar for 4 seconds, then closes the route. The scrim, Escape and
  * back close it too.
  */
-export function PurchaseScreen({ service, timers }: PurchaseScreenProps) {
+function PurchaseScreenView({ service, timers }: PurchaseScreenProps) {
   const { navigator, route } = useRoute();
   const state = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
   const [failed, setFailed] = useState(false);
@@ -196,6 +197,7 @@ export function PurchaseScreen({ service, timers }: PurchaseScreenProps) {
     </>
   );
 }
+export const PurchaseScreen = withMuiTheme(PurchaseScreenView);
 
 /** The error bar after a failed verification: 4 seconds, or until swiped down. */
 function FailureBar({ timers, onDone }: { timers: Timers; onDone: () => void }) {

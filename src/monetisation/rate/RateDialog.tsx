@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useRoute } from '../../shell/index.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export type RateChoice = 'rate' | 'later' | 'no';
 
@@ -26,7 +27,7 @@ export interface RateDialogProps {
  * The rate dialog, drawn in its own overlay route. A button reports its choice and closes the
  * route; the scrim and Escape close it without a choice.
  */
-export function RateDialog({ message, onChoice }: RateDialogProps) {
+function RateDialogView({ message, onChoice }: RateDialogProps) {
   const { navigator, route } = useRoute();
   const titleId = useId();
   const messageId = useId();
@@ -61,3 +62,4 @@ export function RateDialog({ message, onChoice }: RateDialogProps) {
     </Dialog>
   );
 }
+export const RateDialog = withMuiTheme(RateDialogView);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -8,15 +9,18 @@ import { SearchBarState } from './SearchBarState.ts';
 function setUp(direction: 'ltr' | 'rtl' = 'ltr') {
   const queries: string[] = [];
   const bar = new SearchBarState({ search: (query: string) => queries.push(query) });
+  const draws = { count: 0 };
   render(
     <ThemeProvider theme={createTheme({ direction })}>
       <div style={{ position: 'relative' }}>
-        <SearchBar bar={bar} />
+        <Profiler id="bar" onRender={() => void (draws.count += 1)}>
+          <SearchBar bar={bar} />
+        </Profiler>
       </div>
     </ThemeProvider>,
   );
   const root = screen.getByTestId('search-bar');
-  return { bar, queries, root, field: () => root.querySelector('input')! };
+  return { bar, queries, root, draws, field: () => root.querySelector('input')! };
 }
 
 describe('SearchBar', () => {
@@ -38,6 +42,17 @@ describe('SearchBar', () => {
     await user.keyboard('ba');
     expect(queries).toEqual(['b', 'ba']);
     expect((field() as HTMLInputElement).value).toBe('ba');
+  });
+
+  it('draws nothing of the bar for a keystroke, and shows text set from outside', async () => {
+    const user = userEvent.setup();
+    const { bar, draws, field } = setUp();
+    act(() => bar.openSearch());
+    const before = draws.count;
+    await user.keyboard('mint');
+    expect([field().value, bar.text.value, draws.count - before]).toEqual(['mint', 'mint', 0]);
+    act(() => bar.changeText('basil'));
+    expect(field().value).toBe('basil');
   });
 
   it.each([

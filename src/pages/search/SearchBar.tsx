@@ -31,7 +31,6 @@ export function SearchBar({ bar }: SearchBarProps) {
  */
 export function SearchField({ bar }: SearchBarProps) {
   const mode = useValue(bar.mode);
-  const text = useValue(bar.text);
   const theme = useTheme();
   const input = useRef<HTMLInputElement | null>(null);
   const open = mode === 'open';
@@ -49,6 +48,17 @@ export function SearchField({ bar }: SearchBarProps) {
       }),
     [bar],
   );
+
+  // The field keeps its own text, so a keystroke draws nothing of ours: the browser paints the
+  // character itself. Text set from outside (cleared on closing) is written into it.
+  useLayoutEffect(() => {
+    const show = () => {
+      const field = input.current;
+      if (field && field.value !== bar.text.value) field.value = bar.text.value;
+    };
+    show();
+    return bar.text.subscribe(show);
+  }, [bar, opening.count]);
 
   // The field is not visible yet when `openSearch` asks for the focus; take it once it is.
   useLayoutEffect(() => {
@@ -72,7 +82,7 @@ export function SearchField({ bar }: SearchBarProps) {
     <InputBase
       key={opening.count}
       inputRef={input}
-      value={text}
+      defaultValue={bar.text.value}
       onChange={(event) => bar.changeText(event.target.value)}
       onKeyDown={onKeyDown}
       placeholder={SEARCH_TEXT}

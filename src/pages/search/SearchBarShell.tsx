@@ -1,12 +1,11 @@
-import { keyframes } from '@emotion/react';
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue } from '../../ui/observable.ts';
+import { plainLook } from '../../ui/plainLook.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import type { SearchBarState } from './SearchBarState.ts';
 
-export const SEARCH_BAR_ANIMATION = '400ms cubic-bezier(0.25, 0.1, 0.25, 1.0)';
-const growIn = keyframes`from { width: 0; } to { width: 100%; }`;
+export { SEARCH_BAR_ANIMATION } from '../../ui/plainLook.ts';
 
 /**
  * The search bar's box: it covers its positioned parent, which the host makes the app bar's
@@ -16,39 +15,24 @@ const growIn = keyframes`from { width: 0; } to { width: 100%; }`;
  */
 export function SearchBarShell({ bar, children }: { readonly bar: SearchBarState; readonly children: ReactNode }) {
   const mode = useValue(bar.mode);
-  const theme = useTheme();
+  // Always inside a page frame in the app; outside one (a bare test) it draws unstyled.
+  const theme = useFrameTheme();
+  const look = theme && plainLook(theme);
   const open = mode === 'open';
   // Drawn first on the first open: it grows in all the same.
   const [drawnOpen] = useState(open);
   return (
-    <Box
+    <div
       data-testid="search-bar"
       data-state={mode}
+      data-open={open ? '' : undefined}
+      data-grow={drawnOpen ? '' : undefined}
       inert={!open}
       aria-hidden={!open}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        height: '100%',
-        width: open ? '100%' : 0,
-        overflow: 'hidden',
-        zIndex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
-        borderBottom: `0.3px solid ${theme.palette.text.primary}`,
-        // Hidden only once the shrinking has finished.
-        visibility: open ? 'visible' : 'hidden',
-        transition: open
-          ? `width ${SEARCH_BAR_ANIMATION}, visibility 0s`
-          : `width ${SEARCH_BAR_ANIMATION}, visibility 0s linear 400ms`,
-        animation: drawnOpen ? `${growIn} ${SEARCH_BAR_ANIMATION}` : undefined,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none', animation: 'none' },
-      }}
+      className={look?.searchBar}
     >
+      {look && <PlainLookSheet look={look} />}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SearchBarState } from './SearchBarState.ts';
+import { SearchBarState, type SearchScheduler } from './SearchBarState.ts';
 
-function setUp() {
+function setUp(later?: SearchScheduler) {
   const events: string[] = [];
-  const bar = new SearchBarState({ search: (query: string) => events.push(`search(${JSON.stringify(query)})`) });
+  const bar = new SearchBarState({ search: (query: string) => events.push(`search(${JSON.stringify(query)})`) }, later);
   bar.attachFocus({ focus: () => events.push('focus'), blur: () => events.push('blur') });
   return { bar, events };
 }
@@ -38,6 +38,45 @@ describe('SearchBarState', () => {
     expect(bar.mode.value).toBe('closed');
     expect(bar.text.value).toBe('');
     expect(events).toEqual(expected);
+  });
+
+  describe('with typing searched later', () => {
+    /** A scheduler the test runs by hand, as the next paint would. */
+    function manual() {
+      const waiting: (() => void)[] = [];
+      return { later: (run: () => void) => void waiting.push(run), paint: () => waiting.splice(0).forEach((run) => run()), waiting };
+    }
+
+    it('shows the text at once and searches every typed text in order, once, after one wait', () => {
+      const paint = manual();
+      const { bar, events } = setUp(paint.later);
+      bar.changeText('b');
+      bar.changeText('ba');
+      bar.changeText('ba ');
+      expect([bar.text.value, events, paint.waiting.length]).toEqual(['ba ', [], 1]);
+      paint.paint();
+      expect(events).toEqual(['search("b")', 'search("ba")', 'search("ba ")']);
+      paint.paint();
+      bar.changeText('bas');
+      paint.paint();
+      expect(events.at(-1)).toBe('search("bas")');
+      expect(events).toHaveLength(4);
+    });
+
+    it.each([
+      ['the trailing search button', (bar: SearchBarState) => bar.submit(), ['search("ba")', 'blur', 'search("")']],
+      ['the leading close button', (bar: SearchBarState) => bar.clearAndClose(), ['search("")', 'blur', 'search("")']],
+      ['closeSearch', (bar: SearchBarState) => bar.closeSearch(), ['blur', 'search("")']],
+    ])('%s searches at once, and a typed text still waiting is not searched after it', (_name, act, expected) => {
+      const paint = manual();
+      const { bar, events } = setUp(paint.later);
+      bar.openSearch();
+      bar.changeText('ba');
+      events.length = 0;
+      act(bar);
+      paint.paint();
+      expect(events).toEqual(expected);
+    });
   });
 
   it('takes the back key only while open', () => {

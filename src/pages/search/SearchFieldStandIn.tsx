@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
+import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue } from '../../ui/observable.ts';
+import { plainLook } from '../../ui/plainLook.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import type { SearchBarState } from './SearchBarState.ts';
 import { SEARCH_TEXT } from './searchAction.ts';
-
-/** The real field's height: a 40 px icon button on either side of the text. */
-const FIELD_HEIGHT = 40;
 
 /**
  * A plain field in the bar's growing box for the moment the field's code loads on the first
@@ -16,26 +14,14 @@ const FIELD_HEIGHT = 40;
  */
 export function SearchFieldStandIn({ bar }: { bar: SearchBarState }) {
   const text = useValue(bar.text);
-  const theme = useTheme();
+  // Always inside a page frame in the app; outside one (a bare test) it draws unstyled.
+  const theme = useFrameTheme();
+  const look = theme && plainLook(theme);
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => input.current?.focus(), []);
   return (
-    <Box
-      sx={{
-        mx: 1,
-        flex: 1,
-        minWidth: 0,
-        height: FIELD_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        px: `${FIELD_HEIGHT}px`,
-        bgcolor: theme.palette.background.default,
-        borderRadius: '4px',
-        ...theme.typography.body1,
-        '& input::placeholder': { color: theme.palette.text.primary, opacity: 0.7 },
-      }}
-    >
+    <div className={look?.searchField}>
+      {look && <PlainLookSheet look={look} />}
       <input
         ref={input}
         value={text}
@@ -52,6 +38,6 @@ export function SearchFieldStandIn({ bar }: { bar: SearchBarState }) {
         enterKeyHint="search"
         style={{ flex: 1, minWidth: 0, height: 36, padding: 0, border: 0, outline: 'none', font: 'inherit', color: 'inherit', background: 'transparent' }}
       />
-    </Box>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { RESULT_PAGE_SIZE, SearchResults } from './SearchResults.tsx';
+import { firstLimit, RESULT_PAGE_SIZE, SearchResults } from './SearchResults.tsx';
 import type { SearchState } from './SearchState.ts';
 import { page } from './testPages.ts';
 
@@ -154,5 +154,23 @@ describe('SearchResults', () => {
       await user.keyboard(' ');
       expect(onOpen.mock.calls).toEqual([[mint], [basil]]);
     });
+  });
+});
+
+describe('firstLimit', () => {
+  const described = Array.from({ length: 100 }, (_, i) => page(`Described ${i}`, ['x'], 'a description'));
+  const bare = Array.from({ length: 100 }, (_, i) => page(`Bare ${i}`, ['x']));
+  // A phone's results area of 788 px wants rows down to 1,576 px: 22 two-line rows (72 px), 33
+  // one-line rows (48 px), 20 dashboard rows (80 px); a 480 px area wants 1,080 px.
+  it.each<[string, number, readonly ReturnType<typeof page>[], number | undefined, number]>([
+    ['an area not laid out yet: one page', 0, described, undefined, RESULT_PAGE_SIZE],
+    ['two-line rows on a phone', 788, described, undefined, 30],
+    ['one-line rows on a phone: more of them', 788, bare, undefined, 45],
+    ['dashboard rows of 80 px', 788, bare, 80, 30],
+    ['a short window', 480, described, undefined, 15],
+    ['fewer results than the area takes: whole pages still', 788, described.slice(0, 20), undefined, 30],
+    ['a tall window', 1366, described, undefined, 45],
+  ])('%s', (_name, height, results, rowHeight, expected) => {
+    expect(firstLimit(results, height, rowHeight)).toBe(expected);
   });
 });

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -43,6 +44,34 @@ export const RESULT_PAGE_SIZE = 15;
 /** The least distance (in px) that drawn rows reach below the visible end of the list. */
 const MORE_MARGIN_PX = 600;
 
+/** The least heights of a row: a title only, and a title with its description under it. */
+const ONE_LINE_ROW_PX = 48;
+const TWO_LINE_ROW_PX = 72;
+
+/** The results area's height as last laid out (0 until it has been); read when results come. */
+interface AreaSize {
+  height: number;
+}
+
+/**
+ * The rows that new results start with: whole pages whose rows, at their least height, reach a
+ * screen below the visible end of an area this high, so the first draw fills the list instead of
+ * a page, a measurement and another draw. An area not laid out yet gets one page; the check
+ * after each draw adds what is missing either way.
+ */
+export function firstLimit(results: readonly SearchResult[], areaHeight: number, rowHeight: number | undefined): number {
+  if (!(areaHeight > 0)) return RESULT_PAGE_SIZE;
+  const wanted = areaHeight + Math.max(areaHeight, MORE_MARGIN_PX);
+  let reached = 0;
+  let rows = 0;
+  while (rows < results.length && reached < wanted) {
+    const page = results[rows];
+    reached += rowHeight ?? (resultTitle(page.title) && page.description ? TWO_LINE_ROW_PX : ONE_LINE_ROW_PX);
+    rows += 1;
+  }
+  return Math.max(1, Math.ceil(rows / RESULT_PAGE_SIZE)) * RESULT_PAGE_SIZE;
+}
+
 /** Whether the drawn rows reach less than a screen (at least the margin) below the visible end. */
 function wantsMore(list: HTMLElement): boolean {
   // Not laid out (hidden, or no layout at all): nothing to fill yet.
@@ -74,22 +103,35 @@ export function SearchResults({ state, variant, onOpen, onReleaseFocus }: Search
     latestOpen.current = onOpen;
   });
   const open = useCallback((page: SearchResult) => latestOpen.current(page), []);
+  // Observed, not measured: a size observer reports after the browser's own layout.
+  const [area] = useState<AreaSize>(() => ({ height: 0 }));
+  const areaRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = areaRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) area.height = entry.contentRect.height;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element | null;
     if (target?.closest?.(`[${ROW_ATTRIBUTE}]`) == null) onReleaseFocus();
   };
+  // A plain element: this part draws on every keystroke, before the deferred list.
   return (
-    <Box
-      data-testid="search-results"
-      onClick={onClick}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Contents state={shown} variant={variant} onOpen={open} />
-    </Box>
+    <div ref={areaRef} data-testid="search-results" onClick={onClick} style={AREA_STYLE}>
+      <Contents state={shown} variant={variant} onOpen={open} area={area} />
+    </div>
   );
 }
 
-const Contents = memo(function Contents({ state, variant, onOpen }: Omit<SearchResultsProps, 'onReleaseFocus'>) {
+const AREA_STYLE: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+
+type ContentsProps = Omit<SearchResultsProps, 'onReleaseFocus'> & { readonly area: AreaSize };
+
+const Contents = memo(function Contents({ state, variant, onOpen, area }: ContentsProps) {
   if (state.kind === 'initial') return null;
   if (state.kind === 'failed') return <Message text={SEARCH_FAILED_TEXT} />;
   const { results, searching } = state;
@@ -101,7 +143,7 @@ const Contents = memo(function Contents({ state, variant, onOpen }: Omit<SearchR
       </Centred>
     );
   }
-  return <ResultList results={results} searching={searching} variant={variant} onOpen={onOpen} />;
+  return <ResultList results={results} searching={searching} variant={variant} onOpen={onOpen} area={area} />;
 });
 
 interface ResultListProps {
@@ -109,14 +151,15 @@ interface ResultListProps {
   readonly searching: boolean;
   readonly variant: SearchResultsProps['variant'];
   readonly onOpen: (page: SearchResult) => void;
+  readonly area: AreaSize;
 }
 
-function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
+function ResultList({ results, searching, variant, onOpen, area }: ResultListProps) {
   const dashboard = variant === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : undefined;
-  // New results start again at one page.
-  const [paged, setPaged] = useState({ results, limit: RESULT_PAGE_SIZE });
-  const limit = paged.results === results ? paged.limit : RESULT_PAGE_SIZE;
+  // New results start again at the rows that fill the area (not at what scrolling added).
+  const [paged, setPaged] = useState(() => ({ results, limit: firstLimit(results, area.height, rowHeight) }));
+  const limit = paged.results === results ? paged.limit : firstLimit(results, area.height, rowHeight);
   if (paged.results !== results) setPaged({ results, limit });
   const listRef = useRef<HTMLUListElement>(null);
   // Read at scroll, after every draw and when the list's size changes: rows that do not fill
@@ -154,11 +197,11 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
       })}
     >
       {searching ? (
-        <Box component="li" sx={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
+        <li style={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
           <LinearProgress aria-label="Searching" sx={{ width: '100%' }} />
-        </Box>
+        </li>
       ) : dashboard ? null : (
-        <Box component="li" aria-hidden sx={{ height: '4px' }} />
+        <li aria-hidden style={GAP_STYLE} />
       )}
       {rowKeys(results, limit).map(([key, page]) => (
         <ResultRow key={key} page={page} onOpen={onOpen} />
@@ -166,6 +209,8 @@ function ResultList({ results, searching, variant, onOpen }: ResultListProps) {
     </List>
   );
 }
+
+const GAP_STYLE: CSSProperties = { height: 4 };
 
 // Typed for use as an element: the module declares the component's render function only.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;

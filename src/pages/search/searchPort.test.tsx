@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../../app/config';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import type { ScreenContext, SearchHost } from '../../shell/services';
 import { SearchBarState } from './SearchBarState.ts';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
@@ -94,7 +95,12 @@ describe('search port', () => {
     await act(async () => hosts.at(-1)!.openSearch());
     const field = await screen.findByRole('textbox', { name: SEARCH_TEXT }, { timeout: 5000 });
     const opened = hosts.length;
-    const type = (text: string) => act(async () => void fireEvent.change(field, { target: { value: text } }));
+    // Typed text is searched after the next paint.
+    const type = (text: string) =>
+      act(async () => {
+        fireEvent.change(field, { target: { value: text } });
+        await new Promise<void>((resolve) => afterNextPaint(resolve));
+      });
 
     await type('b');
     await screen.findByText('Basil');

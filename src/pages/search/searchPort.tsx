@@ -2,7 +2,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { ScreenContext, SearchHost, SearchHostOptions, SearchPort } from '../../shell/services';
 import { lazyView } from '../../ui/lazyView.tsx';
-import { LoadFailureNotice } from '../../ui/LoadFailureNotice.tsx';
+import { FrameLoadFailureNotice } from '../../shell/frame/FrameLoadFailureNotice.tsx';
 import { SearchBarShell } from './SearchBarShell.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import type { SearchController } from './SearchController.ts';
@@ -20,7 +20,7 @@ const searchField = lazyView(() => loadViews().then((views) => views.SearchField
   failure: ({ bar }) => <SearchFieldStandIn bar={bar} />,
 });
 const searchResults = lazyView(() => loadViews().then((views) => views.SearchResults), {
-  failure: (_props, retry) => <LoadFailureNotice retry={retry} />,
+  failure: (_props, retry) => <FrameLoadFailureNotice retry={retry} />,
 });
 
 /** The results view, reading the search state itself so that a search redraws it alone, not its host. */

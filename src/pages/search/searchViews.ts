@@ -1,3 +1,7 @@
 // The search bar and results views: one chunk, loaded when search is first opened.
-export { SearchField } from './SearchBar.tsx';
-export { SearchResults } from './SearchResults.tsx';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
+import { SearchField as Field } from './SearchBar.tsx';
+import { SearchResults as Results } from './SearchResults.tsx';
+
+export const SearchField = withMuiTheme(Field);
+export const SearchResults = withMuiTheme(Results);

@@ -29,6 +29,14 @@ describe('useSearch', () => {
     expect(result.current.mode).toBe('open');
   });
 
+  it('searches typed text once the keystroke has been painted, not in the keystroke', async () => {
+    const { result } = renderHook(() => useSearch(app));
+    act(() => result.current.bar.openSearch());
+    act(() => result.current.bar.changeText('mint'));
+    expect([result.current.bar.text.value, result.current.state.kind]).toEqual(['mint', 'initial']);
+    await waitFor(() => expect(result.current.state).toMatchObject({ kind: 'results', searching: false }));
+  });
+
   it('lets back close an open bar and its results, then lets the next back through', async () => {
     const { result } = renderHook(() => useSearch(app));
     act(() => result.current.bar.openSearch());

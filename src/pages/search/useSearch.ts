@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppBarAction, AppConfig } from '../../app/config';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { useValue } from '../../ui/observable.ts';
 import { PageSearcher } from './PageSearcher.ts';
 import { SearchBarState, type SearchBarMode } from './SearchBarState.ts';
@@ -43,7 +44,8 @@ export function useSearchParts(appConfig: AppConfig): HostSearchParts {
 
   const [parts] = useState<Parts>(() => {
     const controller = new SearchController(new PageSearcher(() => config.current));
-    const bar = new SearchBarState(controller);
+    // Typed text is searched once the keystroke's frame is painted: typing never waits for it.
+    const bar = new SearchBarState(controller, (run) => afterNextPaint(run));
     return { controller, bar, action: searchAction(() => bar.openSearch()), handleBack: () => bar.handleBack() };
   });
   const mode = useValue(parts.bar.mode);

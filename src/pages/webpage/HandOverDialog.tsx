@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { createElement, useId } from 'react';
 import type { Platform } from '../../platform/index.ts';
 import { useRoute, type Navigator } from '../../shell/index.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const HAND_OVER_TITLE = 'Open another app?';
 export const HAND_OVER_CANCEL = 'Cancel';
@@ -36,7 +37,7 @@ export interface HandOverDialogProps {
  * Asks whether a page may hand an address to another app, drawn in its own overlay route. The
  * address is text, never markup. "Cancel", Escape, the scrim and Back close it unopened.
  */
-export function HandOverDialog({ address, onOpen }: HandOverDialogProps) {
+function HandOverDialogView({ address, onOpen }: HandOverDialogProps) {
   const { navigator, route } = useRoute();
   const titleId = useId();
   const addressId = useId();
@@ -73,6 +74,7 @@ export function HandOverDialog({ address, onOpen }: HandOverDialogProps) {
     </Dialog>
   );
 }
+export const HandOverDialog = withMuiTheme(HandOverDialogView);
 
 /**
  * Shows the hand-over question over the page on `navigator` and settles once it closed. It

@@ -8,6 +8,7 @@ import { EngineIcon, ENGINE_ICONS } from '../../ui/icons/index.ts';
 import { useValue } from '../../ui/observable.ts';
 import { REFRESH_TEXT } from './constants.ts';
 import { useWebPageState } from './WebPageStateContext.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const SPINNER_SIZE = 20;
 export const SPINNER_STROKE = 4;
@@ -15,7 +16,7 @@ export const SPINNER_STROKE = 4;
 const SPINNER_THICKNESS = (SPINNER_STROKE * 44) / SPINNER_SIZE;
 
 /** The Refresh action's app-bar control: a spinner while the page loads, else the refresh button. */
-export function RefreshControl({ action, iconStyle, onAction }: ActionPresentationProps) {
+function RefreshControlView({ action, iconStyle, onAction }: ActionPresentationProps) {
   const status = useValue(useWebPageState().status);
   if (status === 'loading') {
     return (
@@ -35,6 +36,7 @@ export function RefreshControl({ action, iconStyle, onAction }: ActionPresentati
     </IconButton>
   );
 }
+export const RefreshControl = withMuiTheme(RefreshControlView);
 
 /** The Refresh action of website pages; its callback reloads the web view when there is one. */
 export function refreshAction(reload: () => void): AppBarAction {

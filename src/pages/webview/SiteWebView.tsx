@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { SiteViews, Timers } from '../../platform/index.ts';
 import { RouteContext } from '../../shell/navigator/index.ts';
@@ -87,7 +86,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   }, [scope]);
 
   return (
-    <Box ref={boxRef} data-testid="site-view" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' }}>
+    <div ref={boxRef} data-testid="site-view" style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' }}>
       {file !== undefined && (
         <WebView
           key={file}
@@ -99,6 +98,6 @@ export function SiteWebView(props: SiteWebViewProps) {
           showSite={props.showSite}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Assets } from '../../platform/index.ts';
+import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
+import { PlainButton } from '../../ui/PlainButton.tsx';
+import { elevationShadow, paperElevation, plainLook } from '../../ui/plainLook.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
+import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
 import { FrameController } from './FrameController.ts';
 import { createHostFrame, placeHostFrame, prepareHostFrameWhenIdle, takeHostFrame } from './hostFrames.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -84,6 +82,12 @@ export function readInitialFile(assets: Pick<Assets, 'readText'>, path: string):
   read.catch(() => {});
   return read;
 }
+
+const BOX = { position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' } as const;
+const NOTICE = { position: 'absolute', left: 8, right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 4px 16px' } as const;
+const REFRESHING = { position: 'absolute', top: 16, left: '50%', transform: 'translateX(-50%)', padding: 8, borderRadius: '50%', display: 'flex' } as const;
+/** Material's "close" glyph, drawn inline. */
+const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /**
  * The platform web view over frames: created once per mount, it reports `onCreated` with its
@@ -167,6 +171,9 @@ export function WebView(props: WebViewProps) {
   const notice = useValue(controller?.notice ?? NO_NOTICE);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
   const allow = frameAllow(props.settings);
+  // Always inside a page frame in the app; outside one (a bare test) the notice draws unstyled.
+  const theme = useFrameTheme();
+  const look = theme && plainLook(theme);
 
   useLayoutEffect(() => {
     if (!frames) return;
@@ -175,45 +182,30 @@ export function WebView(props: WebViewProps) {
   }, [frames, mode, props.title, allow]);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' }}>
+    <div style={BOX}>
+      {look && <PlainLookSheet look={look} />}
       {/* The frames' place: filled by hand, never by React (see above). */}
       <div ref={slotRef} style={{ display: 'contents' }} />
       {notice !== undefined && (
-        <Paper
-          role="status"
-          elevation={3}
-          sx={{ position: 'absolute', left: 8, right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5 }}
-        >
-          <Typography variant="body2" sx={{ flex: 1 }}>
+        <div role="status" className={look?.paper} style={{ ...NOTICE, ...(theme ? paperElevation(theme, 3) : {}) }}>
+          <p className={look?.text.body2} style={{ flex: 1 }}>
             Page not showing? It may not allow being shown inside an app.
-          </Typography>
-          <Button size="small" onClick={() => props.onOpenExternally?.(notice)}>
+          </p>
+          <PlainButton look={look} kind="text" onClick={() => props.onOpenExternally?.(notice)}>
             Open in browser
-          </Button>
-          <IconButton size="small" aria-label="Close" onClick={() => controller?.dismissNotice()}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </Paper>
+          </PlainButton>
+          <PlainButton look={look} kind="icon" aria-label="Close" onClick={() => controller?.dismissNotice()}>
+            <svg className={look?.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d={CLOSE_PATH} />
+            </svg>
+          </PlainButton>
+        </div>
       )}
       {refreshing && (
-        <Box
-          role="progressbar"
-          aria-label="Refreshing"
-          sx={{
-            position: 'absolute',
-            top: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            p: 1,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'flex',
-          }}
-        >
-          <CircularProgress size={24} aria-hidden />
-        </Box>
+        <div role="progressbar" aria-label="Refreshing" className={look?.paper} style={{ ...REFRESHING, boxShadow: elevationShadow(2) }}>
+          <PlainSpinner look={look} size={24} aria-hidden />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

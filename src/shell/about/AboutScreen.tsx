@@ -6,6 +6,7 @@ import { cssColour, textStyleToCss, withOpacity } from '../../app/theme/index.ts
 import type { TextStyleSpec } from '../../app/config/index.ts';
 import { openExternal } from '../external/index.ts';
 import { PageFrame, useFrame } from '../frame/index.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const DEVELOPER_BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
 
@@ -83,6 +84,7 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
 }
 
 /** The About page: versions, title, about text and the developer button, in the page frame. */
-export function AboutScreen({ config }: { config: AboutPageConfig }) {
+function AboutScreenView({ config }: { config: AboutPageConfig }) {
   return <PageFrame page={config} body={<AboutBody page={config} />} />;
 }
+export const AboutScreen = withMuiTheme(AboutScreenView);

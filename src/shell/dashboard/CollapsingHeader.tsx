@@ -1,8 +1,8 @@
 import type { DashboardConfig } from '../../app/config/index.ts';
-import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
+import { cssColour } from '../../app/theme/index.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { elevationShadow, plainLook } from '../../ui/plainLook.ts';
-import { appBarColour, appBarElevation, AppBarActionsView, LeadingButton, TITLE_SPACING, useFrame } from '../frame/index.ts';
+import { appBarColour, appBarElevation, ToolbarItems, useFrame } from '../frame/index.ts';
 import { HeaderContent } from './HeaderContent.tsx';
 import { HEADER_ANIMATION_MS, TOOLBAR_HEIGHT, headerGeometry } from './headerGeometry.ts';
 
@@ -23,8 +23,7 @@ export interface CollapsingHeaderProps {
  * out of view; it is never pinned and never floats back in before the top is reached.
  */
 export function CollapsingHeader({ page, expanded, scrollTop, animating }: CollapsingHeaderProps) {
-  const { screen, theme, actions, leading, search, runAction } = useFrame();
-  const style = theme.appBar;
+  const { screen, theme } = useFrame();
   const geometry = headerGeometry(expanded, scrollTop);
   const transition = animating ? `height ${HEADER_ANIMATION_MS}ms linear` : 'none';
   const look = plainLook(theme);
@@ -69,19 +68,7 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
         <HeaderContent header={page.header} assets={screen.services.platform.assets} look={look} />
       </div>
       <div style={{ position: 'absolute', top: STATUS_BAR, left: 0, right: 0, height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        {leading !== 'none' && (
-          <div style={{ width: 56, flex: '0 0 56px', display: 'flex', justifyContent: 'center' }}>
-            <LeadingButton kind={leading} screen={screen} iconStyle={style.iconStyle} />
-          </div>
-        )}
-        <h1
-          className={`${look.text.h6} ${look.noWrap}`}
-          style={{ flex: 1, minWidth: 0, marginLeft: TITLE_SPACING, marginRight: TITLE_SPACING, ...textStyleToCss(style.titleStyle) }}
-        >
-          {page.title}
-        </h1>
-        <AppBarActionsView actions={actions} iconStyle={style.actionIconStyle} menuColour={theme.colourScheme.background} onAction={runAction} />
-        {search?.bar}
+        <ToolbarItems />
       </div>
     </header>
   );

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { BorderSpec, PageTile, TextStyleSpec, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
-import { loadPressRipple, loadPressRippleAfterFirstScreen, loadedPressRipple, type TouchRippleActions } from '../../ui/lazyPressRipple.ts';
 import { plainLook } from '../../ui/plainLook.ts';
+import { usePressRipple } from '../../ui/usePressRipple.tsx';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
 
 export const CAPTION_MIN_HEIGHT = 67;
@@ -50,47 +50,6 @@ const TILE_BUTTON: CSSProperties = {
  * inside black, so it shows on any picture. Shared by every tile.
  */
 const TILE_CSS = `[data-tile-button]:focus-visible > [data-focus-ring]{box-shadow:${FOCUS_RING}}`;
-
-/**
- * Material UI's press ripple on a plain button: its code comes after the first screen, and it is
- * mounted on the first press (as the button base mounts it), then started on that press. A press
- * before its code is in goes without a ripple.
- */
-function usePressRipple() {
-  const actions = useRef<TouchRippleActions | null>(null);
-  const pending = useRef<SyntheticEvent | null>(null);
-  const [mounted, setMounted] = useState(false);
-  useEffect(loadPressRippleAfterFirstScreen, []);
-  const Ripple = mounted ? loadedPressRipple() : undefined;
-  const start = (event: SyntheticEvent) => {
-    if (actions.current) actions.current.start(event);
-    else if (loadedPressRipple()) {
-      pending.current = event;
-      setMounted(true);
-    } else void loadPressRipple();
-  };
-  const stop = (event: SyntheticEvent) => {
-    pending.current = null;
-    actions.current?.stop(event);
-  };
-  const ref = (value: TouchRippleActions | null) => {
-    actions.current = value;
-    if (value && pending.current) value.start(pending.current);
-    pending.current = null;
-  };
-  const handlers = {
-    onMouseDown: start,
-    onTouchStart: start,
-    onMouseUp: stop,
-    onMouseLeave: stop,
-    onContextMenu: stop,
-    onDragLeave: stop,
-    onTouchEnd: stop,
-    onTouchMove: stop,
-    onBlur: stop,
-  };
-  return { handlers, ripple: Ripple ? <Ripple ref={ref} /> : null };
-}
 
 const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' };
 

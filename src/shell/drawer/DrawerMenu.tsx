@@ -4,16 +4,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { DrawerConfig, DrawerDivider, ThemeConfig } from '../../app/config/index.ts';
-import { cssColour, textStyleToCss, toMuiTheme, withOpacity } from '../../app/theme/index.ts';
+import { cssColour, textStyleToCss, withOpacity } from '../../app/theme/index.ts';
 import { ConfigIcon, ENGINE_ICONS, EngineIcon } from '../../ui/icons/index.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
 import { ABOUT_CODE_POINT, ABOUT_ROUTE, ABOUT_TEXT } from '../frame/index.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { drawerScrollOf, keepDrawerScroll } from './drawerScroll.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
+import { ThemeConfigScope } from '../../ui/themeScope.tsx';
 
 export const DRAWER_LABEL = 'Navigation menu';
 /** The toolkit's drawer width and header height. */
@@ -51,10 +52,9 @@ function DividerLine({ entry, colour }: { entry: DrawerDivider; colour: number }
  * About entry. Page entries open through the coordinator after the drawer has closed; About is
  * pushed directly. The list opens where it was left.
  */
-export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
+function DrawerMenuView({ drawer, screen, theme: given }: DrawerMenuProps) {
   const { services, navigator } = screen;
   const theme = given ?? services.config.theme;
-  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
   const list = useRef<HTMLUListElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const scheme = theme.colourScheme;
@@ -87,7 +87,7 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
   const privacyChoicesShown = useValue(privacyChoices?.required ?? NEVER_REQUIRED);
 
   return (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeConfigScope theme={theme}>
       <Box sx={{ position: 'absolute', inset: 0 }} onKeyDown={onKeyDown}>
         <Box data-testid="drawer-scrim" aria-hidden onClick={close} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }} />
         <Paper
@@ -185,6 +185,7 @@ export function DrawerMenu({ drawer, screen, theme: given }: DrawerMenuProps) {
           </List>
         </Paper>
       </Box>
-    </ThemeProvider>
+    </ThemeConfigScope>
   );
 }
+export const DrawerMenu = withMuiTheme(DrawerMenuView);

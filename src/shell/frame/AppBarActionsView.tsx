@@ -1,10 +1,9 @@
-import MoreVert from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import { useId, useState, type MouseEvent } from 'react';
-import type { AppBarAction, IconStyle } from '../../app/config/index.ts';
+import type { AppBarAction, IconStyle, ThemeConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
-import { ConfigIcon } from '../../ui/icons/index.ts';
+import { ConfigIcon, PlainSvgIcon } from '../../ui/icons/index.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { PlainIconButton } from '../../ui/PlainIconButton.tsx';
 import { presentationOf } from './actionPresentation.ts';
 import { presentActions } from './appBarActions.ts';
 
@@ -15,30 +14,34 @@ const overflowMenu = lazyView(() => import('./OverflowMenu.tsx').then((module) =
 
 export interface AppBarActionsViewProps {
   readonly actions: readonly AppBarAction[];
+  /** The page's theme, whose look the buttons take. */
+  readonly theme: ThemeConfig;
   readonly iconStyle: IconStyle;
   /** Background of the overflow menu: the colour scheme's background colour. */
   readonly menuColour: number;
   readonly onAction: (action: AppBarAction) => void;
 }
 
-function ActionButton({ action, iconStyle, onAction }: { action: AppBarAction; iconStyle: IconStyle; onAction: (a: AppBarAction) => void }) {
+interface ActionButtonProps {
+  readonly action: AppBarAction;
+  readonly theme: ThemeConfig;
+  readonly iconStyle: IconStyle;
+  readonly onAction: (action: AppBarAction) => void;
+}
+
+function ActionButton({ action, theme, iconStyle, onAction }: ActionButtonProps) {
   const Presentation = presentationOf(action);
   if (Presentation) return <Presentation action={action} iconStyle={iconStyle} onAction={onAction} />;
   // The browser's own tooltip (title) instead of a drawn one, whose positioning code is large.
   return (
-    <IconButton
-      aria-label={action.tooltip ?? action.menuText}
-      title={action.tooltip}
-      onClick={() => onAction(action)}
-      sx={{ p: 1 }}
-    >
+    <PlainIconButton theme={theme} aria-label={action.tooltip ?? action.menuText} title={action.tooltip} onClick={() => onAction(action)}>
       <ConfigIcon icon={action.icon} style={iconStyle} />
-    </IconButton>
+    </PlainIconButton>
   );
 }
 
 /** The app bar's actions: icon buttons, and from 4 actions on an overflow menu after them. */
-export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: AppBarActionsViewProps) {
+export function AppBarActionsView({ actions, theme, iconStyle, menuColour, onAction }: AppBarActionsViewProps) {
   const { buttons, overflow } = presentActions(actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Drawn from the first open on, so it can animate closed.
@@ -51,11 +54,12 @@ export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: 
   return (
     <>
       {buttons.map((action, index) => (
-        <ActionButton key={index} action={action} iconStyle={iconStyle} onAction={onAction} />
+        <ActionButton key={index} action={action} theme={theme} iconStyle={iconStyle} onAction={onAction} />
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton
+          <PlainIconButton
+            theme={theme}
             aria-label={MORE_OPTIONS_LABEL}
             aria-haspopup="menu"
             aria-controls={anchor ? menuId : undefined}
@@ -65,10 +69,11 @@ export function AppBarActionsView({ actions, iconStyle, menuColour, onAction }: 
               setMenuDrawn(true);
               setAnchor(event.currentTarget);
             }}
-            sx={{ p: 1, color: cssColour(iconStyle.colour), opacity: iconStyle.opacity }}
+            colour={cssColour(iconStyle.colour)}
+            style={{ opacity: iconStyle.opacity }}
           >
-            <MoreVert sx={{ fontSize: iconStyle.size }} />
-          </IconButton>
+            <PlainSvgIcon name="MoreVert" style={Number.isFinite(iconStyle.size) ? { fontSize: iconStyle.size } : undefined} />
+          </PlainIconButton>
           {menuDrawn && (
             <overflowMenu.View
               id={menuId}

@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { AppBarAction } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/index.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export interface OverflowMenuProps {
   readonly id: string;
@@ -17,7 +18,7 @@ export interface OverflowMenuProps {
 }
 
 /** The app bar's overflow menu, open while it has an anchor; a chunk of its own (see AppBarActionsView). */
-export function OverflowMenu({ id, anchor, actions, menuColour, onChoose, onClose, label }: OverflowMenuProps) {
+function OverflowMenuView({ id, anchor, actions, menuColour, onChoose, onClose, label }: OverflowMenuProps) {
   return (
     <Menu
       id={id}
@@ -45,3 +46,4 @@ export function OverflowMenu({ id, anchor, actions, menuColour, onChoose, onClos
     </Menu>
   );
 }
+export const OverflowMenu = withMuiTheme(OverflowMenuView);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction, PageConfig, ThemeConfig } from '../../app/config/index.ts';
 import { buildPageTheme } from '../../app/theme/index.ts';
@@ -6,6 +7,9 @@ import { NavigatorView } from '../navigator/index.ts';
 import { AppServicesProvider, type AdsPort, type SearchHost, type SearchPort } from '../services/index.ts';
 import { appConfig, appTheme, page, testServices } from '../testing/fixtures.ts';
 import { PageFrame } from './PageFrame.tsx';
+import { useTheme } from '@mui/material/styles';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
+import { useThemeConfig } from '../../ui/themeScope.tsx';
 
 // The overflow menu's module, warmed so its first load in a test is quick on a busy machine; the
 // frame still loads it itself on the first open.
@@ -15,16 +19,16 @@ beforeAll(async () => {
 
 const home = page({ route: '/home', title: 'Home', navigationStyle: 'drawer' });
 
-function frameOf(config: PageConfig, body = <p>body of {config.title}</p>) {
+function frameOf(config: PageConfig, body: ReactNode = <p>body of {config.title}</p>) {
   return <PageFrame page={config} body={body} />;
 }
 
 /** Renders `pages` pushed in order on a navigator, each in a page frame. */
-function renderStack(pages: PageConfig[], ports: Parameters<typeof testServices>[1] = {}) {
+function renderStack(pages: PageConfig[], ports: Parameters<typeof testServices>[1] = {}, body?: ReactNode) {
   const app = appConfig([home, ...pages.filter((p) => p.route !== home.route)]);
   const harness = testServices(app, ports);
   const { navigator } = harness.services;
-  navigator.setRoutes(new Map(app.pages.map((entry) => [entry.config.route, () => frameOf(entry.config)])));
+  navigator.setRoutes(new Map(app.pages.map((entry) => [entry.config.route, () => frameOf(entry.config, body)])));
   for (const config of pages) void navigator.pushNamed(config.route);
   const view = render(
     <AppServicesProvider services={harness.services}>
@@ -171,6 +175,17 @@ describe('PageFrame banner, theme and rate prompt', () => {
     expect(colour(undefined)).not.toBe(colour(red));
   });
 
+  it("puts the page's theme in force: plain readers and Material UI views drawn in the page get it", () => {
+    const red = buildPageTheme(appTheme, { appBar: { ...appTheme.appBar, backgroundColour: 0xffff0000 } });
+    const Probe = withMuiTheme(() => {
+      const inForce = useThemeConfig();
+      const mui = useTheme();
+      return <p data-testid="probe">{`${inForce === red} ${mui.engine === red}`}</p>;
+    });
+    const { top } = renderStack([page({ route: '/p', theme: red })], {}, <Probe />);
+    expect(within(top()).getByTestId('probe').textContent).toBe('true true');
+  });
+
   it.each([
     { colour: 0xff206150, elevated: true },
     { colour: 0x00000000, elevated: false },
@@ -178,8 +193,8 @@ describe('PageFrame banner, theme and rate prompt', () => {
   ])('app bar colour $colour → elevated $elevated', ({ colour, elevated }) => {
     const theme = buildPageTheme(appTheme, { appBar: { ...appTheme.appBar, backgroundColour: colour } });
     const bar = appBarOf(theme);
-    expect(bar.className.includes('MuiPaper-elevation4')).toBe(elevated);
-    expect(bar.className.includes('MuiPaper-elevation0')).toBe(!elevated);
+    expect(bar.dataset.elevation).toBe(elevated ? '4' : '0');
+    expect(bar.style.boxShadow === 'none').toBe(!elevated);
   });
 
   it('runs the rate-prompt check after every build', async () => {

@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
-import { cssColour, toMuiTheme } from '../../app/theme/index.ts';
+import { cssColour } from '../../app/theme/colour.ts';
 import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
 import { linkAddressOf } from '../links/linkTarget.ts';
 import { useScreenContext, type AppServices, type SearchHost } from '../services/index.ts';
+import { ThemeConfigScope } from '../../ui/themeScope.tsx';
 import { ABOUT_ROUTE, buildAppBarActions } from './appBarActions.ts';
 import { FrameContext, type FrameScope, type FrameSearch, type LeadingKind } from './FrameContext.ts';
 import { leadingKindOf } from './LeadingButton.tsx';
@@ -28,28 +27,25 @@ export interface PageFrameProps {
   readonly searchVariant?: 'frame' | 'dashboard';
 }
 
+// Plain CSS, in the head once: the frame is on the first screen, which draws without a styling runtime.
+const FRAME_CSS = [
+  `.frame-layer{position:absolute;inset:0;display:flex;flex-direction:column;align-items:stretch;justify-content:flex-start}`,
+  // Visibility switches at the end of a fade-out and at the start of a fade-in.
+  `.frame-layer-shown{opacity:1;visibility:visible;transition:opacity ${CROSS_FADE_MS}ms ease,visibility 0ms linear 0ms}`,
+  `.frame-layer-hidden{opacity:0;visibility:hidden;transition:opacity ${CROSS_FADE_MS}ms ease,visibility 0ms linear ${CROSS_FADE_MS}ms}`,
+  `@media (prefers-reduced-motion: reduce){.frame-layer.frame-layer{transition:none}}`,
+].join('\n');
+
 function Layer({ shown, children, label }: { shown: boolean; children: ReactNode; label: string }) {
   return (
-    <Box
+    <div
+      className={`frame-layer ${shown ? 'frame-layer-shown' : 'frame-layer-hidden'}`}
       data-layer={label}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        // Visibility switches at the end of a fade-out and at the start of a fade-in.
-        transition: `opacity ${CROSS_FADE_MS}ms ease, visibility 0ms linear ${shown ? 0 : CROSS_FADE_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -77,10 +73,10 @@ function BannerBar({ banner }: { banner: ReactNode }) {
     return () => observer.disconnect();
   }, [placed]);
   const content = (
-    <Box
+    <div
       ref={bar}
       data-testid="banner-bar"
-      sx={{
+      style={{
         flex: '0 0 auto',
         display: 'flex',
         flexDirection: 'column',
@@ -88,12 +84,12 @@ function BannerBar({ banner }: { banner: ReactNode }) {
       }}
     >
       {banner}
-    </Box>
+    </div>
   );
   if (!placed) return content;
   return (
     <>
-      <Box data-banner-space="" aria-hidden sx={{ flex: '0 0 auto' }} style={{ height }} />
+      <div data-banner-space="" aria-hidden style={{ flex: '0 0 auto', height }} />
       {createPortal(content, layer)}
     </>
   );
@@ -129,7 +125,6 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
   const screen = useScreenContext();
   const { services } = screen;
   const theme = page.theme ?? services.config.theme;
-  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
   const search = services.search.useSearchHost({ page, screen, variant: searchVariant });
   const canGoBack = useCanGoBack();
 
@@ -174,16 +169,19 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
   const image = page.backgroundImage ? services.platform.assets.url(page.backgroundImage.path) : undefined;
 
   return (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeConfigScope theme={theme}>
       <FrameContext.Provider value={scope}>
-        <Box
+        <style href="page-frame" precedence="plain-look">
+          {FRAME_CSS}
+        </style>
+        <div
           data-frame-route={page.route}
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            bgcolor: cssColour(theme.derived.scaffoldBackgroundColour),
+            backgroundColor: cssColour(theme.derived.scaffoldBackgroundColour),
             backgroundImage: image ? `url(${JSON.stringify(image)})` : undefined,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
@@ -191,7 +189,7 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
           }}
         >
           {appBar === 'plain' ? <PlainAppBar /> : appBar}
-          <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <Layer shown={!showsResults} label="body">
               {body}
             </Layer>
@@ -200,10 +198,10 @@ export function PageFrame({ page, body, appBar = 'plain', searchVariant = 'frame
                 {search.results}
               </Layer>
             )}
-          </Box>
+          </main>
           <BannerBar banner={banner} />
-        </Box>
+        </div>
       </FrameContext.Provider>
-    </ThemeProvider>
+    </ThemeConfigScope>
   );
 }

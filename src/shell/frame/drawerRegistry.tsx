@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DrawerConfig, ThemeConfig } from '../../app/config/index.ts';
+import { paperElevation, plainLook } from '../../ui/plainLook.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import type { ScreenContext } from '../services/index.ts';
+import { OVERLAY_PANEL, OVERLAY_SCRIM } from './OverlayLoadFailure.tsx';
 
 /** `theme`: the theme of the page the drawer opens over, which the drawer derives its own from. */
 export type DrawerBuilder = (input: { drawer: DrawerConfig; screen: ScreenContext; theme: ThemeConfig }) => ReactNode;
@@ -26,15 +26,17 @@ export function prefetchDrawer(): void {
 }
 
 /** Stands in until a drawer is registered: the header, and a tap beside it closes it. */
-function DrawerPlaceholder({ drawer, screen }: { drawer: DrawerConfig; screen: ScreenContext }) {
+function DrawerPlaceholder({ drawer, screen, theme }: { drawer: DrawerConfig; screen: ScreenContext; theme: ThemeConfig }) {
+  const look = plainLook(theme);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)' }} onClick={() => screen.navigator.pop()} />
-      <Paper role="dialog" aria-label="Navigation menu" sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 304, p: 2 }}>
-        <Typography variant="h5">{drawer.headerTitle}</Typography>
-        <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
-      </Paper>
-    </Box>
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <PlainLookSheet look={look} />
+      <div aria-hidden style={OVERLAY_SCRIM} onClick={() => screen.navigator.pop()} />
+      <div role="dialog" aria-label="Navigation menu" className={look.paper} style={{ ...OVERLAY_PANEL, padding: 16, ...paperElevation(theme, 1) }}>
+        <h5 className={look.text.h5}>{drawer.headerTitle}</h5>
+        <h6 className={look.text.subtitle1}>{drawer.headerSubtitle}</h6>
+      </div>
+    </div>
   );
 }
 
@@ -44,7 +46,7 @@ function DrawerPlaceholder({ drawer, screen }: { drawer: DrawerConfig; screen: S
  */
 export function openDrawer(screen: ScreenContext, theme: ThemeConfig = screen.services.config.theme): void {
   const drawer = screen.services.config.drawer;
-  const content = drawerBuilder ? drawerBuilder({ drawer, screen, theme }) : <DrawerPlaceholder drawer={drawer} screen={screen} />;
+  const content = drawerBuilder ? drawerBuilder({ drawer, screen, theme }) : <DrawerPlaceholder drawer={drawer} screen={screen} theme={theme} />;
   // The drawer covers the page: a banner drawn above the app must not cover the drawer.
   const uncover = screen.services.platform.ads.coverBanners();
   void screen.navigator.push(content, { overlay: true }).finally(uncover);

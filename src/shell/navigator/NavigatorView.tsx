@@ -1,5 +1,3 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import {
   useEffect,
   useLayoutEffect,
@@ -16,17 +14,31 @@ import { RouteContext, type RouteScope } from './RouteContext.ts';
 const ENTER_MS = 200;
 const EXIT_MS = 150;
 
-const enterScreen = keyframes`from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; }`;
-const exitScreen = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(24px); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+// Plain CSS, in the head once: the navigator is on the first screen, which draws without a
+// styling runtime.
+const NAVIGATOR_CSS = [
+  `@keyframes nav-enter-screen{from{opacity:0;transform:translateY(24px)}to{opacity:1;transform:none}}`,
+  `@keyframes nav-exit-screen{from{opacity:1;transform:none}to{opacity:0;transform:translateY(24px)}}`,
+  `@keyframes nav-fade-in{from{opacity:0}to{opacity:1}}`,
+  `@keyframes nav-fade-out{from{opacity:1}to{opacity:0}}`,
+  `.nav-stack{position:relative;width:100%;height:100%;overflow:hidden}`,
+  // Each route is its own stacking context, so a raised layer of a covered route (an open
+  // search bar) never draws over the routes pushed above it.
+  `.nav-route{position:absolute;inset:0;overflow:hidden;outline:none;isolation:isolate}`,
+  `.nav-motion{position:absolute;inset:0;animation:none}`,
+  `.nav-enter{animation:nav-enter-screen ${ENTER_MS}ms ease-out both}`,
+  `.nav-exit{animation:nav-exit-screen ${EXIT_MS}ms ease-in both}`,
+  `.nav-enter.nav-overlay{animation-name:nav-fade-in}`,
+  `.nav-exit.nav-overlay{animation-name:nav-fade-out}`,
+  `@media (prefers-reduced-motion: reduce){.nav-motion.nav-motion{animation:none}}`,
+  `.nav-fixed{position:absolute;inset:0;pointer-events:none}`,
+].join('\n');
 
 type Motion = 'none' | 'enter' | 'exit';
 
-function animationFor(motion: Motion, overlay: boolean): string {
-  if (motion === 'enter') return `${overlay ? fadeIn : enterScreen} ${ENTER_MS}ms ease-out both`;
-  if (motion === 'exit') return `${overlay ? fadeOut : exitScreen} ${EXIT_MS}ms ease-in both`;
-  return 'none';
+function motionClass(motion: Motion, overlay: boolean): string {
+  if (motion === 'none') return 'nav-motion';
+  return `nav-motion nav-${motion}${overlay ? ' nav-overlay' : ''}`;
 }
 
 interface RouteViewProps {
@@ -96,39 +108,25 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
   }, [presence]);
 
   return (
-    <Box
+    <div
       ref={element}
+      className="nav-route"
       data-route={record.name ?? ''}
       data-presence={presence}
       tabIndex={-1}
       inert={inactive}
       aria-hidden={inactive ? true : undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        outline: 'none',
-        // Each route is its own stacking context, so a raised layer of a covered route (an open
-        // search bar) never draws over the routes pushed above it.
-        isolation: 'isolate',
+      style={{
         visibility: presence === 'covered' ? 'hidden' : 'visible',
         pointerEvents: presence === 'exiting' ? 'none' : undefined,
       }}
     >
-      <Box
-        ref={moving}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          animation: animationFor(motion, record.overlay),
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
+      <div ref={moving} className={motionClass(motion, record.overlay)}>
         <RouteContext.Provider value={scope}>{record.screen}</RouteContext.Provider>
-      </Box>
+      </div>
       {/* What is drawn here stays in place through the motion; it lets events through to the screen. */}
-      <Box ref={setFixedLayer} data-route-fixed="" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-    </Box>
+      <div ref={setFixedLayer} className="nav-fixed" data-route-fixed="" />
+    </div>
   );
 }
 
@@ -196,5 +194,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     );
   }
 
-  return <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>{children}</Box>;
+  return (
+    <div className="nav-stack">
+      <style href="navigator-view" precedence="plain-look">
+        {NAVIGATOR_CSS}
+      </style>
+      {children}
+    </div>
+  );
 }

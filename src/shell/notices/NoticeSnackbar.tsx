@@ -2,12 +2,13 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { NoticeCenter } from './NoticeCenter.ts';
 import { useValue } from '../../ui/observable.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 /** How long a notice stays up. */
 export const NOTICE_MS = 6000;
 
 /** The snackbar of the app's notices; its code is a chunk of its own, fetched with the first one. */
-export function NoticeSnackbar({ notices }: { notices: NoticeCenter }) {
+function NoticeSnackbarView({ notices }: { notices: NoticeCenter }) {
   const shown = useValue(notices.current);
   if (!shown) return null;
   const { id, notice } = shown;
@@ -36,3 +37,4 @@ export function NoticeSnackbar({ notices }: { notices: NoticeCenter }) {
     />
   );
 }
+export const NoticeSnackbar = withMuiTheme(NoticeSnackbarView);

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { toMuiTheme } from '../../app/theme/index.ts';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BaselineSheet } from '../../ui/BaselineSheet.tsx';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
+import { plainLook } from '../../ui/plainLook.ts';
+import { ThemeConfigScope } from '../../ui/themeScope.tsx';
 import { NavigatorView } from '../navigator/index.ts';
 import { NoticeHost } from '../notices/index.ts';
 import { AppServicesProvider, type AppServices } from '../services/index.ts';
@@ -13,23 +12,26 @@ import { initialRouteOf } from './routeTable.tsx';
 export const LOCALE = 'en-US';
 
 /** Shown only when the first route is missing from the route table (a broken build). */
-function NoRoute({ name }: { name: string }) {
+function NoRoute({ name, services }: { name: string; services: AppServices }) {
+  const look = plainLook(services.config.theme);
   return (
-    <Box role="alert" sx={{ p: 3 }}>
-      <Typography>Could not open the first page ({name}).</Typography>
-    </Box>
+    <div role="alert" style={{ padding: 24 }}>
+      <PlainLookSheet look={look} />
+      <p className={look.text.body1}>Could not open the first page ({name}).</p>
+    </div>
   );
 }
 
 /**
  * The root of the screen tree: provides the services, sets title, theme and locale, and draws
  * the root navigator, which starts on "/splash" when the app has a splash, else on its home page.
+ * Drawn with plain elements: Material UI's theme is made by the lazily loaded parts that draw
+ * with it, from the theme in force.
  */
 export function AppRoot({ services }: { services: AppServices }) {
   // Synchronously, so the first paint already shows the first route.
   useState(() => initialiseRoot(services));
   const { config, navigator } = services;
-  const theme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
   const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
 
   useEffect(() => {
@@ -38,14 +40,18 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   return (
     <AppServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
+      <ThemeConfigScope theme={config.theme}>
+        <BaselineSheet theme={config.theme} />
         <title>{config.title}</title>
-        <Box lang={LOCALE} sx={{ position: 'fixed', inset: 0 }}>
-          {state.routes.length === 0 ? <NoRoute name={initialRouteOf(config)} /> : <NavigatorView navigator={navigator} />}
-        </Box>
+        <div lang={LOCALE} style={{ position: 'fixed', inset: 0 }}>
+          {state.routes.length === 0 ? (
+            <NoRoute name={initialRouteOf(config)} services={services} />
+          ) : (
+            <NavigatorView navigator={navigator} />
+          )}
+        </div>
         <NoticeHost notices={services.notices} />
-      </ThemeProvider>
+      </ThemeConfigScope>
     </AppServicesProvider>
   );
 }

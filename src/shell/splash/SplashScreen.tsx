@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { preload } from 'react-dom';
 import type { PageConfig, SplashConfig } from '../../app/config/index.ts';
@@ -11,6 +9,8 @@ import { useAppServices } from '../services/index.ts';
 import { boxOrigin, placeIndicator } from './indicatorPlacement.ts';
 import { SplashTimer } from './SplashTimer.ts';
 import { useImageFailure } from '../../ui/useImageFailure.ts';
+import { plainLook } from '../../ui/plainLook.ts';
+import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
 
 /** Route opened instead of the home page when a build asks for a sign-in step. */
 export const AUTH_ROUTE = '/auth';
@@ -139,61 +139,54 @@ export function SplashScreen({ splash, home, openAuth, homeReady }: SplashScreen
     : undefined;
 
   return (
-    <Box
+    <main
       ref={root}
-      component="main"
       aria-label={services.config.title}
       aria-busy
       data-testid="splash"
       data-ready={shown ? 'true' : 'false'}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: shown ? 1 : 0 }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: shown ? 1 : 0 }}
     >
-      <Box
-        component="img"
+      <img
         src={backgroundUrl}
         alt=""
         fetchPriority="high"
         decoding="sync"
         onLoad={settle}
         onError={() => (backgroundImage.onError(), settle())}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          visibility: backgroundImage.failed ? 'hidden' : undefined,
-        }}
+        style={{ ...BACKGROUND, visibility: backgroundImage.failed ? 'hidden' : undefined }}
       />
       {origin && (
-        <CircularProgress
+        <PlainSpinner
+          look={plainLook(config.theme)}
           aria-label="Loading"
           data-testid="splash-indicator"
           size={indicatorSize}
           thickness={(STROKE_WIDTH * VIEW_BOX) / indicatorSize}
-          sx={{ position: 'absolute', left: origin.left, top: origin.top, color: cssColour(splash.indicatorColour) }}
+          colour={cssColour(splash.indicatorColour)}
+          style={{ position: 'absolute', left: origin.left, top: origin.top }}
         />
       )}
-      <Box
-        component="img"
+      <img
         src={centreUrl}
         alt=""
         fetchPriority="high"
         decoding="sync"
         onLoad={settle}
         onError={() => (centreImage.onError(), settle())}
-        sx={{
-          visibility: centreImage.failed ? 'hidden' : undefined,
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: CENTRE_IMAGE_SIZE,
-          height: CENTRE_IMAGE_SIZE,
-          transform: 'translate(-50%, -50%)',
-          objectFit: 'contain',
-        }}
+        style={{ ...CENTRE, visibility: centreImage.failed ? 'hidden' : undefined }}
       />
-    </Box>
+    </main>
   );
 }
+
+const BACKGROUND = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' } as const;
+const CENTRE = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: CENTRE_IMAGE_SIZE,
+  height: CENTRE_IMAGE_SIZE,
+  transform: 'translate(-50%, -50%)',
+  objectFit: 'contain',
+} as const;

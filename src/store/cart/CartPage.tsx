@@ -16,6 +16,7 @@ import { TRY_AGAIN_TEXT } from '../page/texts.ts';
 import type { Cart } from './Cart.ts';
 import { cartSummary, type CartRow } from './cartRows.ts';
 import type { Checkout } from './Checkout.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const CART_TITLE = 'Cart';
 export const EMPTY_CART_TEXT = 'Your cart is empty';
@@ -214,10 +215,11 @@ function CartBody() {
 }
 
 /** The cart screen: one row per line, the total and the checkout through the shop's cart. */
-export function CartPage({ page }: { page: PageConfig }) {
+function CartPageView({ page }: { page: PageConfig }) {
   return (
     <StoreScope>
       <PageFrame page={page} body={<CartBody />} />
     </StoreScope>
   );
 }
+export const CartPage = withMuiTheme(CartPageView);

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from '../../shell/navigator/index.ts';
 import type { ProductImage } from '../productRecords.ts';
 import { heroTransitionName } from './galleryRules.ts';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const VIEWER_LABEL = 'Product images';
 
@@ -23,7 +24,7 @@ export interface ImageViewerProps {
  * and zooming between 0.9 times that and twice the covering scale. A tap closes it; back does
  * too (the route goes, and the viewer with it).
  */
-export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
+function ImageViewerView({ images, startIndex, onClose }: ImageViewerProps) {
   const container = useRef<HTMLDivElement>(null);
   const { route, navigator } = useRoute();
   const closeRef = useRef(onClose);
@@ -114,3 +115,4 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
     />
   );
 }
+export const ImageViewer = withMuiTheme(ImageViewerView);

@@ -8,6 +8,7 @@ import { ProductAppBar } from './ProductAppBar.tsx';
 import { ProductBody } from './ProductBody.tsx';
 import { RecommendedProductOpener } from './recommendedProductOpener.ts';
 import { StoreScope, useStoreRuntime } from './StoreRuntimeContext.tsx';
+import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 function ProductScreen({ page }: { page: ProductPageConfig }) {
   const runtime = useStoreRuntime();
@@ -35,15 +36,17 @@ function ProductScreen({ page }: { page: ProductPageConfig }) {
 }
 
 /** The product page as the route table builds it, from the page table's configuration. */
-export function ProductRouteScreen({ config }: { config: ProductPageConfig }) {
+function ProductRouteScreenView({ config }: { config: ProductPageConfig }) {
   return <ProductPage page={config} />;
 }
+export const ProductRouteScreen = withMuiTheme(ProductRouteScreenView);
 
 /** The product page screen: one Shopify product in the page frame. */
-export function ProductPage({ page }: { page: ProductPageConfig }) {
+function ProductPageView({ page }: { page: ProductPageConfig }) {
   return (
     <StoreScope>
       <ProductScreen page={page} />
     </StoreScope>
   );
 }
+export const ProductPage = withMuiTheme(ProductPageView);

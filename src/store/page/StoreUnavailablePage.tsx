@@ -1,9 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { PageConfig } from '../../app/config/index.ts';
 import { PageFrame } from '../../shell/frame/index.ts';
-import type { ScreenContext } from '../../shell/services/index.ts';
+import { useAppServices, type ScreenContext } from '../../shell/services/index.ts';
+import { PlainButton } from '../../ui/PlainButton.tsx';
+import { plainLook } from '../../ui/plainLook.ts';
+import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { NETWORK_ERROR_TITLE } from '../storeErrors.ts';
 import { productPageFromSearch } from './productPageConfig.ts';
 import { TRY_AGAIN_TEXT } from './texts.ts';
@@ -30,19 +31,16 @@ function StoreUnavailablePage({ page, retry }: Props) {
     setTrying(true);
     void retry().finally(() => setTrying(false));
   };
+  const { config } = useAppServices();
+  const look = plainLook(page.theme ?? config.theme);
   const body = (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3, textAlign: 'center', color: 'text.primary' }}>
-      <Typography variant="body1">{NETWORK_ERROR_TITLE}</Typography>
-      <Box
-        component="button"
-        type="button"
-        disabled={trying}
-        onClick={again}
-        sx={{ font: 'inherit', fontWeight: 500, minHeight: 48, minWidth: 96, px: 3, border: 0, borderRadius: 1, cursor: 'pointer', bgcolor: 'primary.main', color: 'primary.contrastText' }}
-      >
+    <div role="alert" className={look.notice}>
+      <PlainLookSheet look={look} />
+      <p className={look.text.body1}>{NETWORK_ERROR_TITLE}</p>
+      <PlainButton look={look} kind="notice" disabled={trying} onClick={again}>
         {TRY_AGAIN_TEXT}
-      </Box>
-    </Box>
+      </PlainButton>
+    </div>
   );
   return <PageFrame page={page.kind === 'product' ? productPageFromSearch(page) : page} body={body} />;
 }

@@ -1,6 +1,7 @@
 import type { IconStyle } from '../../app/config/types';
 import { cssColour } from '../../app/theme/colour';
 import { MIRRORED_IN_RTL, materialIcon } from './materialIcons';
+import { PlainSvgIcon } from './PlainSvgIcon';
 
 export interface EngineIconProps {
   /** A Material icon code point, e.g. `ENGINE_ICONS.search`. */
@@ -13,18 +14,17 @@ export interface EngineIconProps {
 
 /** One of the engine's own Material icons, or a neutral box for a code point it does not know. */
 export function EngineIcon({ codePoint, style, label }: EngineIconProps) {
-  const Icon = materialIcon(codePoint);
   const size = style?.size !== undefined && Number.isFinite(style.size) ? style.size : undefined;
   return (
-    <Icon
-      titleAccess={label}
-      aria-hidden={label ? undefined : true}
+    <PlainSvgIcon
+      name={materialIcon(codePoint)}
+      label={label}
+      mirrored={MIRRORED_IN_RTL.has(codePoint)}
       style={{
         ...(size !== undefined ? { fontSize: size } : {}),
         ...(style?.colour !== undefined ? { color: cssColour(style.colour) } : {}),
         ...(style?.opacity !== undefined ? { opacity: style.opacity } : {}),
       }}
-      sx={MIRRORED_IN_RTL.has(codePoint) ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : undefined}
     />
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { IconRef } from '../../app/config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { EngineIcon } from './EngineIcon';
+import { MATERIAL_ICON_PATHS } from './materialIconPaths';
 import { ENGINE_ICONS, hasMaterialIcon, materialIcon } from './materialIcons';
 
 const style = { colour: 0xff206150, size: 34, opacity: 0.5 };
@@ -42,8 +43,10 @@ describe('ConfigIcon', () => {
   it('draws Material code points as Material icons', () => {
     const { container } = render(<ConfigIcon icon={{ codePoint: ENGINE_ICONS.search, fontFamily: 'MaterialIcons' }} style={style} />);
     const svg = only(container);
-    expect(svg.getAttribute('data-testid')).toBe('SearchIcon');
+    expect(svg.getAttribute('data-icon')).toBe('Search');
     expect(svg.style.color).toBe('rgba(32, 97, 80, 1)');
+    expect(svg.style.fontSize).toBe('34px');
+    expect(svg.style.opacity).toBe('0.5');
   });
 
   it.each([
@@ -53,11 +56,23 @@ describe('ConfigIcon', () => {
     ['a family name that is an object key', { codePoint: 0xf129, fontFamily: 'constructor' }],
   ])('falls back to the neutral glyph for %s', (_, icon) => {
     const { container } = render(<ConfigIcon icon={icon as unknown as IconRef} style={style} />);
-    expect(only(container).getAttribute('data-testid')).toBe('CheckBoxOutlineBlankIcon');
+    expect(only(container).getAttribute('data-icon')).toBe('CheckBoxOutlineBlank');
   });
 });
 
 describe('EngineIcon', () => {
+  it("is Material UI's SvgIcon as a plain svg: its view box, the icon's path, hidden when it has no name", () => {
+    const { container } = render(<EngineIcon codePoint={ENGINE_ICONS.search} />);
+    const svg = only(container);
+    expect(svg.tagName.toLowerCase()).toBe('svg');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(svg.getAttribute('focusable')).toBe('false');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.getAttribute('role')).toBeNull();
+    expect(svg.querySelector('path')?.getAttribute('d')).toBe(MATERIAL_ICON_PATHS.Search);
+    expect(getComputedStyle(svg).fill).toBe('currentColor');
+  });
+
   it('has a Material icon for every engine code point', () => {
     for (const codePoint of Object.values(ENGINE_ICONS)) expect(hasMaterialIcon(codePoint)).toBe(true);
     expect(materialIcon(0xe000)).toBe(materialIcon(0xe001));

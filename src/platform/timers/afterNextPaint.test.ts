@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { afterNextPaint, NO_FRAME_DELAY_MS } from './afterNextPaint.ts';
+
+/** A window whose frames and timers the test releases by hand. */
+function scriptedWindow({ frames = true } = {}) {
+  const frameCallbacks: (() => void)[] = [];
+  const timers = new Map<number, { callback: () => void; ms: number }>();
+  let next = 1;
+  const win = {
+    setTimeout: (callback: () => void, ms: number) => (timers.set(next, { callback, ms }), next++),
+    clearTimeout: (handle: number) => void timers.delete(handle),
+    ...(frames ? { requestAnimationFrame: (callback: () => void) => (frameCallbacks.push(callback), 0) } : {}),
+  };
+  const fire = (ms: number) => {
+    for (const [handle, timer] of [...timers]) {
+      if (timer.ms !== ms) continue;
+      timers.delete(handle);
+      timer.callback();
+    }
+  };
+  return {
+    win: win as unknown as Parameters<typeof afterNextPaint>[1],
+    frame: () => frameCallbacks.splice(0).forEach((callback) => callback()),
+    fire,
+    pending: () => timers.size,
+  };
+}
+
+describe('afterNextPaint', () => {
+  it('runs once, in a task after the next frame, and drops its fallback', () => {
+    const page = scriptedWindow();
+    const runs: string[] = [];
+    afterNextPaint(() => runs.push('run'), page.win);
+    page.fire(0);
+    expect(runs).toEqual([]);
+    page.frame();
+    // Still inside the frame: the paint comes first.
+    expect(runs).toEqual([]);
+    page.fire(0);
+    expect(runs).toEqual(['run']);
+    expect(page.pending()).toBe(0);
+  });
+
+  it.each([
+    ['a page that draws no frame', true],
+    ['a window without frames', false],
+  ])('still runs, once, on %s', (_name, frames) => {
+    const page = scriptedWindow({ frames });
+    const runs: string[] = [];
+    afterNextPaint(() => runs.push('run'), page.win);
+    page.fire(NO_FRAME_DELAY_MS);
+    page.frame();
+    page.fire(0);
+    expect(runs).toEqual(['run']);
+  });
+});
