@@ -1,11 +1,5 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
-import { useRoute } from '../../shell/index.ts';
+import { RouteDialog } from '../../shell/navigator/RouteDialog.tsx';
 import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export type RateChoice = 'rate' | 'later' | 'no';
@@ -28,26 +22,14 @@ export interface RateDialogProps {
  * route; the scrim and Escape close it without a choice.
  */
 function RateDialogView({ message, onChoice }: RateDialogProps) {
-  const { navigator, route } = useRoute();
-  const titleId = useId();
-  const messageId = useId();
-  const close = () => navigator.removeRoute(route.key);
   return (
-    <Dialog
-      open
-      disablePortal
-      onClose={close}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      // Outer inset 40 × 24; the height limit follows it rather than the default 32 px margin.
-      slotProps={{ paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)' } } }}
-    >
-      <DialogTitle id={titleId}>{RATE_TITLE}</DialogTitle>
-      <DialogContent sx={{ p: '24px', overflowY: 'auto' }}>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {RATE_BUTTONS.map(({ choice, label }) => (
+    <RouteDialog
+      title={RATE_TITLE}
+      text={message}
+      contentSx={{ p: '24px', overflowY: 'auto' }}
+      actionsSx={{ flexWrap: 'wrap' }}
+      actions={(close) =>
+        RATE_BUTTONS.map(({ choice, label }) => (
           <Button
             key={choice}
             onClick={() => {
@@ -57,9 +39,9 @@ function RateDialogView({ message, onChoice }: RateDialogProps) {
           >
             {label}
           </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+        ))
+      }
+    />
   );
 }
 export const RateDialog = withMuiTheme(RateDialogView);

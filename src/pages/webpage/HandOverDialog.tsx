@@ -1,12 +1,8 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { createElement, useId } from 'react';
+import { createElement } from 'react';
 import type { Platform } from '../../platform/index.ts';
-import { useRoute, type Navigator } from '../../shell/index.ts';
+import type { Navigator } from '../../shell/index.ts';
+import { RouteDialog } from '../../shell/navigator/RouteDialog.tsx';
 import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 export const HAND_OVER_TITLE = 'Open another app?';
@@ -38,40 +34,29 @@ export interface HandOverDialogProps {
  * address is text, never markup. "Cancel", Escape, the scrim and Back close it unopened.
  */
 function HandOverDialogView({ address, onOpen }: HandOverDialogProps) {
-  const { navigator, route } = useRoute();
-  const titleId = useId();
-  const addressId = useId();
-  const close = () => navigator.removeRoute(route.key);
   return (
-    <Dialog
-      open
-      disablePortal
-      onClose={close}
-      aria-labelledby={titleId}
-      aria-describedby={addressId}
-      slotProps={{ paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)' } } }}
-    >
-      <DialogTitle id={titleId}>{HAND_OVER_TITLE}</DialogTitle>
-      <DialogContent sx={{ overflowY: 'auto' }}>
-        <DialogContentText id={addressId} sx={{ overflowWrap: 'anywhere' }}>
-          {shownAddress(address)}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {/* Focus starts on the choice that opens nothing. */}
-        <Button autoFocus onClick={close}>
-          {HAND_OVER_CANCEL}
-        </Button>
-        <Button
-          onClick={() => {
-            onOpen();
-            close();
-          }}
-        >
-          {HAND_OVER_OPEN}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RouteDialog
+      title={HAND_OVER_TITLE}
+      text={shownAddress(address)}
+      contentSx={{ overflowY: 'auto' }}
+      textSx={{ overflowWrap: 'anywhere' }}
+      actions={(close) => (
+        <>
+          {/* Focus starts on the choice that opens nothing. */}
+          <Button autoFocus onClick={close}>
+            {HAND_OVER_CANCEL}
+          </Button>
+          <Button
+            onClick={() => {
+              onOpen();
+              close();
+            }}
+          >
+            {HAND_OVER_OPEN}
+          </Button>
+        </>
+      )}
+    />
   );
 }
 export const HandOverDialog = withMuiTheme(HandOverDialogView);
