@@ -12,6 +12,7 @@ import type { PageConfig } from '../../app/config/index.ts';
 import { cssColour, onPrimaryColour, withOpacity } from '../../app/theme/index.ts';
 import { PageFrame, useFrame } from '../../shell/frame/index.ts';
 import { StoreScope, useStoreRuntime } from '../page/StoreRuntimeContext.tsx';
+import { STORE_SCREEN_PAGE } from '../page/productPageConfig.ts';
 import { TRY_AGAIN_TEXT } from '../page/texts.ts';
 import type { Cart } from './Cart.ts';
 import { cartSummary, type CartRow } from './cartRows.ts';
@@ -29,14 +30,7 @@ export function cartPageOf(from: PageConfig): PageConfig {
   return {
     ...from,
     title: CART_TITLE,
-    searchMode: 'none',
-    navigationStyle: 'backButton',
-    extraActions: [],
-    showBanner: false,
-    bannerSlots: [],
-    interstitialSlots: [],
-    requiredPermissions: [],
-    iapProductId: 'null',
+    ...STORE_SCREEN_PAGE,
   } as PageConfig;
 }
 
