@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { lateListener } from '../lateListener.ts';
 import type { AppLinks } from './types.ts';
 
 /** App Links, Universal Links and the custom scheme, through @capacitor/app. */
@@ -11,21 +11,13 @@ export function createNativeAppLinks(): AppLinks {
       return typeof answer?.url === 'string' && answer.url !== '' ? answer.url : undefined;
     },
     subscribe(listener) {
-      let removed = false;
-      let handle: PluginListenerHandle | undefined;
-      void app()
-        .then(({ App }) => App.addListener('appUrlOpen', (event) => {
-          if (!removed && typeof event?.url === 'string') listener(event.url);
-        }))
-        .then((added) => {
-          handle = added;
-          if (removed) void added.remove();
-        })
-        .catch(() => {});
-      return () => {
-        removed = true;
-        void handle?.remove();
-      };
+      return lateListener((live) =>
+        app().then(({ App }) =>
+          App.addListener('appUrlOpen', (event) => {
+            if (live() && typeof event?.url === 'string') listener(event.url);
+          }),
+        ),
+      );
     },
     appBase: () => undefined,
     showAddress: () => {},

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { lateListener } from '../lateListener.ts';
 import type { Back } from './types.ts';
 
 // The module, never the plugin object: a promise resolved with a Capacitor plugin proxy asks the
@@ -13,22 +13,13 @@ const appModule = () => import('@capacitor/app');
 export function createNativeBack(consumed: () => boolean = () => false): Back {
   return {
     subscribe(listener) {
-      let removed = false;
-      let handle: PluginListenerHandle | undefined;
-      void appModule()
-        .then(({ App }) =>
+      return lateListener(() =>
+        appModule().then(({ App }) =>
           App.addListener('backButton', () => {
             if (!consumed()) listener();
           }),
-        )
-        .then((h) => {
-          handle = h;
-          if (removed) void h.remove();
-        });
-      return () => {
-        removed = true;
-        void handle?.remove();
-      };
+        ),
+      );
     },
     exitApp: async () => (await appModule()).App.exitApp(),
   } satisfies Back;

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { lateListener } from '../lateListener.ts';
 import type { Lifecycle } from './types.ts';
 
 /**
@@ -9,20 +9,11 @@ import type { Lifecycle } from './types.ts';
 export function createNativeLifecycle(): Lifecycle {
   return {
     subscribe(listener) {
-      let removed = false;
-      const handles: PluginListenerHandle[] = [];
-      void import('@capacitor/app')
-        .then(({ App }) =>
+      return lateListener(() =>
+        import('@capacitor/app').then(({ App }) =>
           Promise.all([App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))]),
-        )
-        .then((added) => {
-          handles.push(...added);
-          if (removed) for (const h of added) void h.remove();
-        });
-      return () => {
-        removed = true;
-        for (const h of handles) void h.remove();
-      };
+        ),
+      );
     },
   } satisfies Lifecycle;
 }

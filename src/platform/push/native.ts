@@ -1,4 +1,5 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { lateListener } from '../lateListener.ts';
 import { noPush, notificationOf, PUSH_CHANNEL_ID, type Push, type PushNotification, type PushPermission } from './types.ts';
 
 const permissionOf = (answer: { receive?: unknown } | undefined): PushPermission =>
@@ -12,25 +13,14 @@ export function createNativePush(): Push {
   if (!Capacitor.isPluginAvailable('FirebaseMessaging')) return noPush;
   // The module, never the plugin object, goes through a promise (a plugin proxy is "thenable").
   const plugin = () => import('@capacitor-firebase/messaging');
-  const listen = (event: 'notificationReceived' | 'notificationActionPerformed', listener: (n: PushNotification) => void) => {
-    let removed = false;
-    let handle: PluginListenerHandle | undefined;
-    void plugin()
-      .then(({ FirebaseMessaging }) =>
+  const listen = (event: 'notificationReceived' | 'notificationActionPerformed', listener: (n: PushNotification) => void) =>
+    lateListener((live) =>
+      plugin().then(({ FirebaseMessaging }) =>
         FirebaseMessaging.addListener(event as 'notificationReceived', (e: { notification?: unknown }) => {
-          if (!removed) listener(notificationOf(e?.notification));
+          if (live()) listener(notificationOf(e?.notification));
         }),
-      )
-      .then((added) => {
-        handle = added;
-        if (removed) void added.remove();
-      })
-      .catch(() => {});
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
-  };
+      ),
+    );
   return {
     available: true,
     async permission() {
