@@ -89,6 +89,17 @@ export const PAYLOAD = `<script>
   fetch('../../app-config.json').then((r) => r.text()).then((t) => send('config ' + t), () => {});
 </script><h1>Hostile</h1>`;
 
+/** The example's "Watering and light" and "Rosemary" pages, where the hostile files go. */
+export const WATERING = '/custompage_1644133751_9d1f3b5c7e';
+export const ROSEMARY = '/custompage_1644133398_3d5f7b9c1e';
+
+/** The hostile cases' configuration: no splash, no interstitials, and Watering's links kept in the app. */
+export function hostileStart(json: { splash?: unknown; interstitialAdUnits: unknown[]; pages: { config: { route: string; openLinksExternally?: boolean } }[] }): void {
+  delete json.splash;
+  json.interstitialAdUnits = [];
+  json.pages.find((entry) => entry.config.route === WATERING)!.config.openLinksExternally = false;
+}
+
 /**
  * A copy of the example app folder with `files` (name → HTML) added to the folders of the pages
  * named by route; returns the copy's folder.

@@ -2,14 +2,10 @@ import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { appTraces, hostileAppFolder, NO_TRACES, PAYLOAD, startAttacker, type Attacker, type SendBack } from './attacker';
+import { appTraces, hostileAppFolder, hostileStart, NO_TRACES, PAYLOAD, ROSEMARY, startAttacker, WATERING, type Attacker, type SendBack } from './attacker';
 import { buildApp, buildPreviewHost, idle, launchBrowser, PHONE, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
-/** Its web links stay in the app (a website frame), in this test's copy. */
-const WATERING = '/custompage_1644133751_9d1f3b5c7e';
-/** Its web links leave the app. */
-const ROSEMARY = '/custompage_1644133398_3d5f7b9c1e';
 
 /** The channel's old two-field message, whose second address was loaded without a decision. */
 const FORGE = `<h1>Forge</h1><script>
@@ -42,9 +38,7 @@ beforeAll(async () => {
     appDir,
     name: 'frame-isolation',
     mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
-      json.pages.find((entry: { config: { route: string } }) => entry.config.route === WATERING).config.openLinksExternally = false;
+      hostileStart(json);
       appJson = json;
     },
   });

@@ -46,18 +46,19 @@ async function openAt(browser: Browser, url: string, viewport: { width: number; 
 
 const active = (page: Page) => page.locator('[data-presence="active"]');
 
+// One build and one browser for the whole file: every case opens its own context.
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  ({ browser, server } = await serveBuiltApp({ name: 'search-screens', mutate: manyHerbs }));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
 describe('search on windows of several sizes', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    ({ browser, server } = await serveBuiltApp({ name: 'search-screens', mutate: manyHerbs }));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it.each([
     { width: 1024, height: 1366 },
     { width: 390, height: 1500 },
@@ -165,17 +166,6 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 }
 
 describe('the first Search tap', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    ({ browser, server } = await serveBuiltApp({ name: 'search-screens', mutate: manyHerbs }));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it.each([
     { host: 'dashboard', route: HOME },
     { host: 'page frame', route: WATERING },

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appTraces, hostileAppFolder, NO_TRACES, PAYLOAD, startAttacker, type Attacker, type SendBack } from '../e2e/attacker';
+import { appTraces, hostileAppFolder, hostileStart, NO_TRACES, PAYLOAD, startAttacker, WATERING, type Attacker, type SendBack } from '../e2e/attacker';
 import { buildApp, launchBrowser, serveStatic, webViewDocument, type StaticServer } from '../e2e/harness';
 import { idle, openNative, waitForRoute, type NativePlatform } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
-/** Its web links stay in the app, in this test's copy. */
-const WATERING = '/custompage_1644133751_9d1f3b5c7e';
 /** Where each platform's web view serves the app: Android's own address; the iOS scheme cannot be served here. */
 const ORIGIN: Record<NativePlatform, (server: StaticServer) => string> = {
   android: () => 'https://localhost/',
@@ -23,11 +21,7 @@ beforeAll(async () => {
   const dir = await buildApp({
     appDir,
     name: 'native-isolation',
-    mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
-      json.pages.find((entry: { config: { route: string } }) => entry.config.route === WATERING).config.openLinksExternally = false;
-    },
+    mutate: hostileStart,
   });
   server = await serveStatic(dir);
   browser = await launchBrowser();
