@@ -1,8 +1,7 @@
 import type { DashboardConfig } from '../../app/config/index.ts';
-import { cssColour } from '../../app/theme/index.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
-import { elevationShadow, plainLook } from '../../ui/plainLook.ts';
-import { appBarColour, appBarElevation, ToolbarItems, useFrame } from '../frame/index.ts';
+import { plainLook } from '../../ui/plainLook.ts';
+import { appBarElevation, appBarStyle, ToolbarItems, useFrame } from '../frame/index.ts';
 import { HeaderContent } from './HeaderContent.tsx';
 import { HEADER_ANIMATION_MS, TOOLBAR_HEIGHT, headerGeometry } from './headerGeometry.ts';
 
@@ -35,11 +34,7 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
       data-header-height={geometry.height}
       className={look.motion}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        boxSizing: 'border-box',
-        flexShrink: 0,
+        ...appBarStyle(theme, geometry.scrolledUnder ? appBarElevation(theme) : 0),
         position: 'absolute',
         top: 0,
         left: 0,
@@ -49,10 +44,6 @@ export function CollapsingHeader({ page, expanded, scrollTop, animating }: Colla
         height: `calc(${STATUS_BAR} + ${geometry.height}px)`,
         transform: geometry.offset > 0 ? `translateY(-${geometry.offset}px)` : 'none',
         transition,
-        color: cssColour(theme.colourScheme.onPrimary),
-        backgroundColor: cssColour(appBarColour(theme)),
-        backgroundImage: 'none',
-        boxShadow: elevationShadow(geometry.scrolledUnder ? appBarElevation(theme) : 0),
       }}
     >
       <PlainLookSheet look={look} />

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ThemeConfig } from '../../app/config/index.ts';
 import { cssColour, textStyleToCss } from '../../app/theme/index.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { elevationShadow, plainLook } from '../../ui/plainLook.ts';
@@ -27,19 +28,7 @@ export function PlainAppBar({ beforeActions }: PlainAppBarProps = {}) {
   return (
     <header
       data-elevation={elevation}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        boxSizing: 'border-box',
-        flexShrink: 0,
-        position: 'static',
-        color: cssColour(theme.colourScheme.onPrimary),
-        backgroundColor: cssColour(appBarColour(theme)),
-        backgroundImage: 'none',
-        boxShadow: elevationShadow(elevation),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
+      style={{ ...appBarStyle(theme, elevation), position: 'static', paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <PlainLookSheet look={look} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
@@ -47,6 +36,21 @@ export function PlainAppBar({ beforeActions }: PlainAppBarProps = {}) {
       </div>
     </header>
   );
+}
+
+/** Material UI's app bar (its paper, elevation and primary colours) as plain styles, without its position. */
+export function appBarStyle(theme: ThemeConfig, elevation: number): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    color: cssColour(theme.colourScheme.onPrimary),
+    backgroundColor: cssColour(appBarColour(theme)),
+    backgroundImage: 'none',
+    boxShadow: elevationShadow(elevation),
+  };
 }
 
 /**

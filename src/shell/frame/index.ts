@@ -1,6 +1,6 @@
 export { PageFrame, CROSS_FADE_MS } from './PageFrame.tsx';
 export type { PageFrameProps } from './PageFrame.tsx';
-export { PlainAppBar, ToolbarItems, TOOLBAR_HEIGHT, TITLE_SPACING } from './PlainAppBar.tsx';
+export { appBarStyle, PlainAppBar, ToolbarItems, TOOLBAR_HEIGHT, TITLE_SPACING } from './PlainAppBar.tsx';
 export { AppBarActionsView, MORE_OPTIONS_LABEL } from './AppBarActionsView.tsx';
 export type { AppBarActionsViewProps } from './AppBarActionsView.tsx';
 export { LeadingButton, leadingKindOf, BACK_LABEL, OPEN_MENU_LABEL } from './LeadingButton.tsx';
