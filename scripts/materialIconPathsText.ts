@@ -6,7 +6,8 @@ const require = createRequire(import.meta.url);
 
 /**
  * The Material icons the engine draws itself, by the icon package's file names: the app bar's
- * (menu, back, more), the built-in actions', and every picture of the icon registry.
+ * (menu, back, more), the built-in actions', the web view notice's close, and every picture of the
+ * icon registry.
  */
 export const ENGINE_ICON_NAMES = [
   'ArrowBack',
@@ -14,6 +15,7 @@ export const ENGINE_ICON_NAMES = [
   'Block',
   'Check',
   'CheckBoxOutlineBlank',
+  'Close',
   'Error',
   'ErrorOutlined',
   'ImageNotSupported',

@@ -230,9 +230,8 @@ export interface PlainLook {
   readonly noticeButton: string;
   /** Material UI's small text button in the primary colour (with the button base). */
   readonly textButton: string;
-  /** Material UI's small icon button (with the button base) and its icon. */
+  /** Material UI's small icon button (with the button base). */
   readonly smallIconButton: string;
-  readonly icon: string;
   /** The keyboard focus of a button whose focus ripple is not in: an outline instead. */
   readonly focusFallback: string;
   /** Material UI's indeterminate circular progress: the turning box and its arc. */
@@ -277,7 +276,6 @@ export function plainLook(theme: ThemeConfig): PlainLook {
       `.${prefix}-icon-button{text-align:center;flex:0 0 auto;font-size:1.125rem;padding:5px;border-radius:50%;color:${colours.active};transition:background-color 150ms ${EASE} 0ms}`,
       `.${prefix}-icon-button:hover{background-color:${colours.activeHover}}`,
       `@media (hover: none){.${prefix}-icon-button:hover{background-color:transparent}}`,
-      `.${prefix}-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.25rem;transition:fill 200ms ${EASE} 0ms}`,
       `.${prefix}-focus-fallback:focus-visible{outline:2px solid currentColor;outline-offset:-2px}`,
       // Material UI's indeterminate circular progress: it turns whatever the motion setting, as the toolkit's does by default.
       `@keyframes ${prefix}-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}`,
@@ -316,7 +314,6 @@ export function plainLook(theme: ThemeConfig): PlainLook {
     noticeButton: `${prefix}-notice-button`,
     textButton: `${prefix}-text-button`,
     smallIconButton: `${prefix}-icon-button`,
-    icon: `${prefix}-icon`,
     focusFallback: `${prefix}-focus-fallback`,
     spinner: `${prefix}-spinner`,
     spinnerArc: `${prefix}-spinner-arc`,

@@ -3,6 +3,7 @@ import type { Assets } from '../../platform/index.ts';
 import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
 import { PlainButton } from '../../ui/PlainButton.tsx';
+import { PlainSvgIcon } from '../../ui/icons/PlainSvgIcon.tsx';
 import { elevationShadow, paperElevation, plainLook } from '../../ui/plainLook.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
@@ -86,8 +87,6 @@ export function readInitialFile(assets: Pick<Assets, 'readText'>, path: string):
 const BOX = { position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' } as const;
 const NOTICE = { position: 'absolute', left: 8, right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 4px 16px' } as const;
 const REFRESHING = { position: 'absolute', top: 16, left: '50%', transform: 'translateX(-50%)', padding: 8, borderRadius: '50%', display: 'flex' } as const;
-/** Material's "close" glyph, drawn inline. */
-const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /**
  * The platform web view over frames: created once per mount, it reports `onCreated` with its
@@ -195,9 +194,7 @@ export function WebView(props: WebViewProps) {
             Open in browser
           </PlainButton>
           <PlainButton look={look} kind="icon" aria-label="Close" onClick={() => controller?.dismissNotice()}>
-            <svg className={look?.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d={CLOSE_PATH} />
-            </svg>
+            <PlainSvgIcon name="Close" style={{ fontSize: '1.25rem' }} />
           </PlainButton>
         </div>
       )}
