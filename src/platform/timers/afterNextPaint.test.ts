@@ -53,4 +53,20 @@ describe('afterNextPaint', () => {
     page.fire(0);
     expect(runs).toEqual(['run']);
   });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and its task', true],
+  ])('runs nothing once cancelled %s, and leaves no timer', (_name, framed) => {
+    const page = scriptedWindow();
+    const runs: string[] = [];
+    const cancel = afterNextPaint(() => runs.push('run'), page.win);
+    if (framed) page.frame();
+    cancel();
+    page.frame();
+    page.fire(0);
+    page.fire(NO_FRAME_DELAY_MS);
+    expect(runs).toEqual([]);
+    expect(page.pending()).toBe(0);
+  });
 });

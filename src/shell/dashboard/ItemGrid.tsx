@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
 import type { ScreenContext } from '../services/index.ts';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
 import { placeGridItems } from './gridPlacement.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
@@ -45,15 +46,7 @@ function useRestDrawnAfterPaint(needed: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!needed || drawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timeout set from an animation frame runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDrawn(true));
   }, [needed, drawn]);
   return drawn;
 }
