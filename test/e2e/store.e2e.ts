@@ -286,7 +286,8 @@ describe('store demo', () => {
     await context.setOffline(false);
     await frame.getByRole('button', { name: 'Try again' }).click();
     await heading(page, 'Trail Jacket').waitFor();
-    expect(await page.locator('[data-frame-route="/shopifyproduct"]').count()).toBe(1);
+    // The offline page leaves with its exit motion; then only the real page is left.
+    await expect.poll(() => page.locator('[data-frame-route="/shopifyproduct"]').count(), { timeout: 5000 }).toBe(1);
     await context.close();
   });
 
