@@ -78,18 +78,24 @@ describe('search on windows of several sizes', () => {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);
     }
-    // ... and on to its very end, however long the wheel's scrolling takes on a busy machine.
+    // ... and on to its very end, however long the wheel's scrolling takes on a busy machine, and
+    // though the banner bar may arrive meanwhile and make the list shorter.
+    const lastRowShown = async () => {
+      const last = (await rows.last().boundingBox())!;
+      const seen = (await list.boundingBox())!;
+      return { last, seen, shown: last.y >= seen.y - 1 && last.y + last.height <= seen.y + seen.height + 1 };
+    };
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 4000);
-        return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+        const rest = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+        return rest <= 1 && (await lastRowShown()).shown;
       })
-      .toBeLessThanOrEqual(1);
+      .toBe(true);
     const titles = await rows.locator('.MuiListItemText-primary').allTextContents();
     expect(titles).toEqual(Array.from({ length: MATCHES }, (_, i) => titleOf(i)));
     // The last row is inside the list's visible part.
-    const last = (await rows.last().boundingBox())!;
-    const seen = (await list.boundingBox())!;
+    const { last, seen } = await lastRowShown();
     expect(last.y + last.height).toBeLessThanOrEqual(seen.y + seen.height + 1);
     expect(last.y).toBeGreaterThanOrEqual(seen.y - 1);
     expect(errors).toEqual([]);
