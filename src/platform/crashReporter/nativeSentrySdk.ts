@@ -2,7 +2,8 @@ import { init as browserInit, type BrowserOptions } from '@sentry/browser';
 import { init as capacitorInit } from '@sentry/capacitor';
 
 // The same scope and capture calls as on the web; they act on the client that `init` starts.
-export { addBreadcrumb, captureException, flush, setTag, setUser, startInactiveSpan } from '@sentry/browser';
+export { addBreadcrumb, captureException, flush, getClient, setTag, setUser, startInactiveSpan } from '@sentry/browser';
+export { createBreadcrumbRing } from './breadcrumbRing.ts';
 
 /**
  * Starts Sentry's native SDK (native crashes, events sent by the native side) and then the

@@ -1,4 +1,4 @@
-import type { Span } from '@sentry/browser';
+import type { Breadcrumb, Span } from '@sentry/browser';
 import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
@@ -20,6 +20,9 @@ export interface SentryCrashReporterDeps {
    */
   whenToLoad?: () => Promise<void>;
 }
+
+/** Breadcrumbs a report carries, the newest; the SDK's own default. */
+const MAX_BREADCRUMBS = 100;
 
 /** How long a capture waits for the transport before it counts as done. */
 const FLUSH_TIMEOUT_MS = 2000;
@@ -65,13 +68,28 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
     try {
       await deps.whenToLoad?.();
       const sentry = await load();
+      // Breadcrumbs are kept in one compact ring instead of the scope's list of objects (one
+      // object graph per click would be held for as long as the app runs); each event receives
+      // them where the scope's list would have been merged in, before the SDK normalises it.
+      const breadcrumbs = sentry.createBreadcrumbRing(MAX_BREADCRUMBS);
       await sentry.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
         ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        maxBreadcrumbs: MAX_BREADCRUMBS,
+        beforeBreadcrumb: (crumb) => {
+          // The scope counts a breadcrumb pushed out of a full list as dropped; so does the ring.
+          if (breadcrumbs.add(crumb)) sentry.getClient()?.recordDroppedEvent('buffer_overflow', 'log_item');
+          return null;
+        },
         beforeSend: (event, hint) => applyActivityHint(event, hint.data),
+      });
+      // On the client, not a scope: a client started again (tests do) does not inherit it.
+      sentry.getClient()?.addEventProcessor((event) => {
+        if (breadcrumbs.size > 0) event.breadcrumbs = [...(event.breadcrumbs ?? []), ...(breadcrumbs.list() as Breadcrumb[])];
+        return event;
       });
       resolveSdk(sentry);
     } catch (error) {
