@@ -2,8 +2,9 @@ import { init as browserInit, type BrowserOptions } from '@sentry/browser';
 import { init as capacitorInit } from '@sentry/capacitor';
 
 // The same scope and capture calls as on the web; they act on the client that `init` starts.
+// No compact breadcrumb ring here: the native SDK mirrors each breadcrumb the scope keeps to the
+// native side (native crashes carry them too), which needs the scope's own list.
 export { addBreadcrumb, captureException, flush, getClient, setTag, setUser, startInactiveSpan } from '@sentry/browser';
-export { createBreadcrumbRing } from './breadcrumbRing.ts';
 
 /**
  * Starts Sentry's native SDK (native crashes, events sent by the native side) and then the

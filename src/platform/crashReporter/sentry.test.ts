@@ -79,6 +79,28 @@ describe('navigation observer', () => {
   });
 });
 
+describe('where breadcrumbs are kept', () => {
+  it.each([
+    ['the web SDK: in the compact ring, the scope gets none', { createBreadcrumbRing }, true],
+    ['the native SDK: in the scope, whose list it mirrors to the native side', {}, false],
+  ])('%s', async (_, extra, ring) => {
+    const init = vi.fn();
+    const sdk = { init, getClient: () => undefined, ...extra };
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log: createFakeLog(),
+      load: async () => sdk as unknown as typeof import('./sentrySdk.ts'),
+    });
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    const options = init.mock.calls[0][0] as { maxBreadcrumbs: number; beforeBreadcrumb?: (crumb: object) => unknown };
+    expect(options.maxBreadcrumbs).toBe(100);
+    // A hook that answers null keeps the breadcrumb out of the scope; without one the scope keeps it.
+    const kept = options.beforeBreadcrumb ? options.beforeBreadcrumb({ timestamp: 1, category: 'ui.click' }) : 'scope';
+    expect(kept).toBe(ring ? null : 'scope');
+  });
+});
+
 describe('start-up order', () => {
   it('runs the app before the SDK loads, then sends an early error with the user and tags set before it', async () => {
     const order: string[] = [];
