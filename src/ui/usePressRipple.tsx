@@ -64,7 +64,9 @@ export function usePressRipple({ center = false, focusRipple = false }: PressRip
     onTouchEnd: stop,
     onTouchMove: stop,
     onBlur: (event: FocusEvent) => {
-      setFocused(false);
+      // Only a change is set: React keeps a same-value update queued on the component until it
+      // renders again, and a tile that never does would gather one per blur.
+      if (focused) setFocused(false);
       stop(event);
     },
     ...(focusRipple

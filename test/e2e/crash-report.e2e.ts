@@ -63,6 +63,23 @@ describe('crash reports of the built app', () => {
     await page.context().close();
   });
 
+  it('carries the taps and screens before the error as breadcrumbs, oldest first', async () => {
+    const page = await openApp();
+    // The SDK comes after the first screen; taps before it are not seen.
+    await page.waitForFunction(() => '__SENTRY__' in globalThis);
+    // A tap on the route's own layer, which opens nothing.
+    await page.locator('[data-route]').last().evaluate((layer) => layer.setAttribute('data-tapped', ''));
+    await page.locator('[data-tapped]').dispatchEvent('click');
+    await page.evaluate(() => void Promise.reject(new Error('after a tap')));
+    const event = await ingest.waitForEvent((e) => e.exception.some((x) => x.value === 'after a tap'));
+    const crumbs = event.raw.breadcrumbs as { timestamp: number; category?: string; message?: string }[];
+    const tap = crumbs.findIndex((c) => c.category === 'ui.click' && typeof c.message === 'string' && c.message.includes('div'));
+    expect(tap).toBeGreaterThanOrEqual(0);
+    expect(crumbs.slice(0, tap).some((c) => c.category === 'navigation')).toBe(true);
+    expect(crumbs.every((c, i) => i === 0 || c.timestamp >= crumbs[i - 1].timestamp)).toBe(true);
+    await page.context().close();
+  });
+
   /** Errors dropped by sampling, as the SDK's client reports count them. */
   const sampledOut = () =>
     ingest.envelopes

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { applyActivityHint } from './activity.ts';
+import { createBreadcrumbRing } from './breadcrumbRing.ts';
 import { createSentryCrashReporter } from './sentry.ts';
 import { createFakeTime } from '../clock/fake.ts';
 import { createFakeLog } from '../log/fake.ts';
@@ -26,6 +27,8 @@ describe('navigation observer', () => {
     const spans: { name: string; end: ReturnType<typeof vi.fn> }[] = [];
     const sdk = {
       init: vi.fn(),
+      createBreadcrumbRing,
+      getClient: () => undefined,
       addBreadcrumb: vi.fn(),
       startInactiveSpan: vi.fn((options: { name: string }) => {
         const span = { name: options.name, end: vi.fn() };
@@ -76,11 +79,35 @@ describe('navigation observer', () => {
   });
 });
 
+describe('where breadcrumbs are kept', () => {
+  it.each([
+    ['the web SDK: in the compact ring, the scope gets none', { createBreadcrumbRing }, true],
+    ['the native SDK: in the scope, whose list it mirrors to the native side', {}, false],
+  ])('%s', async (_, extra, ring) => {
+    const init = vi.fn();
+    const sdk = { init, getClient: () => undefined, ...extra };
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log: createFakeLog(),
+      load: async () => sdk as unknown as typeof import('./sentrySdk.ts'),
+    });
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    const options = init.mock.calls[0][0] as { maxBreadcrumbs: number; beforeBreadcrumb?: (crumb: object) => unknown };
+    expect(options.maxBreadcrumbs).toBe(100);
+    // A hook that answers null keeps the breadcrumb out of the scope; without one the scope keeps it.
+    const kept = options.beforeBreadcrumb ? options.beforeBreadcrumb({ timestamp: 1, category: 'ui.click' }) : 'scope';
+    expect(kept).toBe(ring ? null : 'scope');
+  });
+});
+
 describe('start-up order', () => {
   it('runs the app before the SDK loads, then sends an early error with the user and tags set before it', async () => {
     const order: string[] = [];
     const sdk = {
       init: vi.fn(() => void order.push('init')),
+      createBreadcrumbRing,
+      getClient: () => undefined,
       setUser: vi.fn((user: { id: string }) => void order.push(`user ${user.id}`)),
       setTag: vi.fn((key: string) => void order.push(`tag ${key}`)),
       captureException: vi.fn((error: Error) => void order.push(`capture ${error.message}`)),
@@ -162,5 +189,28 @@ describe('Sentry transport', () => {
     expect(event.user).toEqual({ id: 'user-7' });
     expect(event.tags).toEqual({ versionCode: '1014', activity: 'HomeScreen' });
     expect(event.exception.values[0].value).toBe('thrown text');
+  });
+
+  it('sends the newest 100 breadcrumbs in order, and the scope keeps none of its own', async () => {
+    const sentry = await import('@sentry/browser');
+    const reporter = createSentryCrashReporter({ timers: createFakeTime().timers, log: createFakeLog() });
+    await reporter.init({ dsn, release: 'r', sampleRate: 1 }, () => {});
+    const observer = reporter.navigationObserver();
+    for (let n = 0; n < 105; n++) observer.onRouteChange(`/page-${n}`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Recorded through the SDK's own path, so its default timestamp and fields are kept.
+    sentry.addBreadcrumb({ category: 'fetch', type: 'http', data: { method: 'GET', url: '/a', status_code: 500 } });
+    expect(sentry.getIsolationScope().getScopeData().breadcrumbs).toEqual([]);
+    const before = ingest.envelopes.length;
+
+    await reporter.captureException(new Error('with trail'));
+
+    const sent = ingest.envelopes.slice(before).find((e) => (e.items[1] as { type?: string }).type === 'event');
+    const crumbs = (sent?.items[2] as { breadcrumbs: { timestamp: number; category: string; message?: string; data?: unknown }[] }).breadcrumbs;
+    expect(crumbs).toHaveLength(100);
+    expect(crumbs.slice(0, 2).map((c) => c.message)).toEqual(['/page-6', '/page-7']);
+    expect(crumbs[98]).toMatchObject({ category: 'navigation', type: 'navigation', message: '/page-104', data: { to: '/page-104' } });
+    expect(crumbs[99]).toMatchObject({ category: 'fetch', type: 'http', data: { method: 'GET', url: '/a', status_code: 500 } });
+    expect(crumbs.every((c, i) => typeof c.timestamp === 'number' && (i === 0 || c.timestamp >= crumbs[i - 1].timestamp))).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
-import type { Span } from '@sentry/browser';
+import type { Breadcrumb, Span } from '@sentry/browser';
 import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
 import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter, type CrashReportOptions } from './types.ts';
 
-type SentryModule = Omit<typeof import('./sentrySdk.ts'), 'init'> & {
+type SentryModule = Omit<typeof import('./sentrySdk.ts'), 'init' | 'createBreadcrumbRing'> & {
   /** Starts the client; the native SDK answers once its own side is up. */
   init(options: import('@sentry/browser').BrowserOptions): unknown;
+  /** Absent: breadcrumbs stay in the scope's own list (the native SDK mirrors that list). */
+  createBreadcrumbRing?: typeof import('./breadcrumbRing.ts').createBreadcrumbRing;
 };
 
 export interface SentryCrashReporterDeps {
@@ -20,6 +22,9 @@ export interface SentryCrashReporterDeps {
    */
   whenToLoad?: () => Promise<void>;
 }
+
+/** Breadcrumbs a report carries, the newest; the SDK's own default. */
+const MAX_BREADCRUMBS = 100;
 
 /** How long a capture waits for the transport before it counts as done. */
 const FLUSH_TIMEOUT_MS = 2000;
@@ -65,14 +70,32 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
     try {
       await deps.whenToLoad?.();
       const sentry = await load();
+      // Breadcrumbs are kept in one compact ring instead of the scope's list of objects (one
+      // object graph per click would be held for as long as the app runs); each event receives
+      // them where the scope's list would have been merged in, before the SDK normalises it.
+      const breadcrumbs = sentry.createBreadcrumbRing?.(MAX_BREADCRUMBS);
       await sentry.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
         ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        maxBreadcrumbs: MAX_BREADCRUMBS,
+        ...(breadcrumbs && {
+          beforeBreadcrumb: (crumb: Breadcrumb) => {
+            // The scope counts a breadcrumb pushed out of a full list as dropped; so does the ring.
+            if (breadcrumbs.add(crumb)) sentry.getClient()?.recordDroppedEvent('buffer_overflow', 'log_item');
+            return null;
+          },
+        }),
         beforeSend: (event, hint) => applyActivityHint(event, hint.data),
       });
+      // On the client, not a scope: a client started again (tests do) does not inherit it.
+      if (breadcrumbs)
+        sentry.getClient()?.addEventProcessor((event) => {
+          if (breadcrumbs.size > 0) event.breadcrumbs = [...(event.breadcrumbs ?? []), ...(breadcrumbs.list() as Breadcrumb[])];
+          return event;
+        });
       resolveSdk(sentry);
     } catch (error) {
       deps.log.log(`Crash reporting could not start: ${String(error)}`);

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { describe, expect, it } from 'vitest';
+import { loadPressRipple } from './lazyPressRipple.ts';
+import { usePressRipple, type PressRippleOptions } from './usePressRipple.tsx';
+
+interface HookState {
+  memoizedState: unknown;
+  queue: { pending: { next: unknown } | null } | null;
+  next: HookState | null;
+}
+interface Fiber {
+  memoizedState: unknown;
+  return: Fiber | null;
+}
+
+/**
+ * State updates React still holds for the components above `element`. An update that changes
+ * nothing is not rendered but stays queued until the component renders again, so on a button that
+ * never does they gather for as long as the app runs.
+ */
+function queuedUpdates(element: Element): number {
+  const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+  let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+  let count = 0;
+  for (; fiber; fiber = fiber.return) {
+    const first = fiber.memoizedState as HookState | null;
+    if (!first || typeof first !== 'object' || !('next' in first)) continue;
+    for (let hook: HookState | null = first; hook; hook = hook.next) {
+      const pending = hook.queue?.pending;
+      if (!pending) continue;
+      let update = pending.next;
+      count++;
+      while (update !== pending) {
+        update = (update as { next: unknown }).next;
+        count++;
+      }
+    }
+  }
+  return count;
+}
+
+// Memoised as the dashboard's tiles are: a parent's render does not reach it.
+const Pressable = memo(function Pressable(options: PressRippleOptions) {
+  const press = usePressRipple(options);
+  return (
+    <button type="button" {...press.handlers} style={{ position: 'relative' }}>
+      Open
+      {press.ripple}
+    </button>
+  );
+});
+
+describe('press ripple state', () => {
+  it.each([
+    ['a plain button', {}],
+    ['a button with the focus ripple', { focusRipple: true }],
+  ])('%s leaves no update queued after many presses, focuses and blurs', async (_, options: PressRippleOptions) => {
+    await loadPressRipple();
+    render(<Pressable {...options} />);
+    const button = screen.getByRole('button', { name: 'Open' });
+    for (let round = 0; round < 20; round++) {
+      await act(async () => {
+        fireEvent.mouseDown(button);
+        fireEvent.mouseUp(button);
+        button.focus();
+        fireEvent.blur(button);
+      });
+    }
+    expect(queuedUpdates(button)).toBe(0);
+  });
+});
