@@ -1,8 +1,8 @@
 import { installComponentStacks } from './componentStacks';
-import { installHoistedStyles } from './hoistedStyles';
+import { installHoisting } from './hoisting';
 
 /** The React 19 behaviours the engine relies on that Preact's compat layer leaves out. */
 export function install(): void {
-  installHoistedStyles();
+  installHoisting();
   installComponentStacks();
 }

@@ -2,8 +2,8 @@ import { Component, createElement as h, render, type ComponentChildren } from 'p
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot } from './client';
-import { preload } from './reactDom.js';
-import './react.js';
+import { preload } from 'react-dom';
+import 'react';
 
 // These run on Preact itself: each case is a React 19 behaviour the engine relies on that
 // Preact's compat layer alone does not give.
@@ -68,6 +68,34 @@ describe('style sheets with href and precedence', () => {
   it('leave a plain style element where it is', () => {
     act(() => render(h('div', null, h('style', null, 'p{}')), mount()));
     expect(container.querySelectorAll('style')).toHaveLength(1);
+  });
+});
+
+describe('titles', () => {
+  const Titled = ({ text }: { text: string }) => h('div', null, h('title', null, text), 'page');
+
+  it('set the document title from the head, the latest drawn in force, and go with their component', () => {
+    const page = mount();
+    const other = document.createElement('div');
+    document.body.append(other);
+    act(() => render(h(Titled, { text: 'Herb Garden' }), page));
+    expect(document.title).toBe('Herb Garden');
+    expect(page.querySelector('title')).toBeNull();
+    act(() => render(h(Titled, { text: 'Something went wrong' }), other));
+    expect(document.title).toBe('Something went wrong');
+    act(() => render(null, other));
+    other.remove();
+    expect(document.title).toBe('Herb Garden');
+    act(() => render(h(Titled, { text: 'Renamed' }), page));
+    expect(document.title).toBe('Renamed');
+    act(() => render(null, page));
+    expect(document.head.querySelectorAll('title')).toHaveLength(0);
+  });
+
+  it('stay inside SVG, where they name the picture', () => {
+    act(() => render(h('svg', { role: 'img' }, h('path', { d: 'M0 0' }), h('title', null, 'Search')), mount()));
+    expect(container.querySelector('svg > title')?.textContent).toBe('Search');
+    expect(document.head.querySelector('title')).toBeNull();
   });
 });
 
