@@ -1,5 +1,7 @@
 import { Component, createElement as h, render, type ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { act } from 'preact/test-utils';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot } from './client';
 import { preload } from 'react-dom';
@@ -96,6 +98,76 @@ describe('titles', () => {
     act(() => render(h('svg', { role: 'img' }, h('path', { d: 'M0 0' }), h('title', null, 'Search')), mount()));
     expect(container.querySelector('svg > title')?.textContent).toBe('Search');
     expect(document.head.querySelector('title')).toBeNull();
+  });
+});
+
+describe('effects', () => {
+  it("run every cleanup of an update before any new effect, so a lent element is not taken back", async () => {
+    // The page below lends its banner to the page pushed over it: its cleanup takes the banner
+    // out, the new page's effect puts it into its own box. React runs the cleanup first.
+    const banner = document.createElement('ins');
+    const listeners = new Set<() => void>();
+    let pushed = false;
+    const push = () => {
+      pushed = true;
+      for (const listener of listeners) listener();
+    };
+    const usePushed = () => {
+      const [value, setValue] = useState(pushed);
+      useEffect(() => {
+        const listener = () => setValue(pushed);
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      }, []);
+      return value;
+    };
+    function Lender() {
+      const covered = usePushed();
+      const box = useRef<HTMLDivElement>(null);
+      useEffect(() => {
+        if (covered) return undefined;
+        box.current!.append(banner);
+        return () => banner.remove();
+      }, [covered]);
+      return h('div', { ref: box, id: 'lender' });
+    }
+    // Kept from the pages' render (as a route is): the lender draws again on its own.
+    const Deep = memo(() => h('section', null, h(Lender, null)));
+    function Borrower() {
+      const box = useRef<HTMLDivElement>(null);
+      useEffect(() => box.current!.append(banner), []);
+      return h('div', { ref: box, id: 'borrower' });
+    }
+    function Pages() {
+      const isPushed = usePushed();
+      return h('main', null, h(Deep, null), isPushed ? h(Borrower, null) : null);
+    }
+    act(() => render(h(Pages, null), mount()));
+    await vi.waitFor(() => expect(banner.parentElement?.id).toBe('lender'));
+    push();
+    await vi.waitFor(() => expect(container.querySelector('#borrower')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(banner.parentElement?.id).toBe('borrower');
+  });
+});
+
+describe('effects of a tap', () => {
+  it('run before the next frame is painted', async () => {
+    let ranAt: 'before the frame' | 'after the frame' | undefined;
+    let framed = false;
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      useEffect(() => {
+        if (open) ranAt = framed ? 'after the frame' : 'before the frame';
+      }, [open]);
+      return h('button', { onClick: () => setOpen(true) }, 'Open');
+    }
+    act(() => render(h(Opener, null), mount()));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    requestAnimationFrame(() => (framed = true));
+    container.querySelector('button')!.click();
+    await vi.waitFor(() => expect(ranAt).toBeDefined());
+    expect(ranAt).toBe('before the frame');
   });
 });
 
