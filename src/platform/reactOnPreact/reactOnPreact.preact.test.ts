@@ -171,6 +171,29 @@ describe('effects of a tap', () => {
   });
 });
 
+describe('unmounted trees', () => {
+  /** Whether `target` can be reached from `from` through properties and arrays. */
+  function reaches(from: unknown, target: object, seen = new Set<unknown>()): boolean {
+    if (from === target) return true;
+    if (!from || typeof from !== 'object' || seen.has(from) || from instanceof Node) return false;
+    seen.add(from);
+    return Object.values(from).some((value) => reaches(value, target, seen));
+  }
+
+  it('let go of what they drew, though the element that drew them is still held', async () => {
+    const picture = document.createElement('img');
+    const Inner = (_props: { anchor: HTMLElement }) => h('p', null, 'inner');
+    const Outer = () => h('div', null, h(Inner, { anchor: picture }));
+    // A provider keeps the children it last rendered, as this variable does.
+    const held = h(Outer, null);
+    act(() => render(h('main', null, held), mount()));
+    expect(reaches(held, picture)).toBe(true);
+    act(() => render(h('main', null), container));
+    await Promise.resolve();
+    expect(reaches(held, picture)).toBe(false);
+  });
+});
+
 describe('preload', () => {
   it('adds one preload link per address and kind, with its priority', () => {
     preload('pictures/splash.png', { as: 'image', fetchPriority: 'high' });
