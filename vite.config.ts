@@ -15,7 +15,20 @@ const root = dirname(fileURLToPath(import.meta.url));
 // finds no config there), so with `vite` itself use APP_DIR.
 const appDir = resolveAppDir(process.argv, process.env, root);
 
-export default defineConfig({
+const compat = (file: string) => join(root, 'src/platform/reactOnPreact', file);
+/**
+ * The built app runs on Preact's React compatibility layer (a third of react-dom's bytes before
+ * the first tile), with our own modules for the React 19 behaviours the layer leaves out. The dev
+ * server and the unit tests keep React, whose warnings and test tools they want.
+ */
+export const PREACT_ALIASES = [
+  { find: /^react$/, replacement: compat('react.js') },
+  { find: /^react-dom$/, replacement: compat('reactDom.js') },
+  { find: /^react-dom\/client$/, replacement: compat('client.ts') },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: compat('jsxRuntime.ts') },
+];
+
+export default defineConfig(({ command }) => ({
   root,
   // Relative addresses: the same build runs from a Capacitor shell, a sub-folder or a preview server.
   base: './',
@@ -56,4 +69,5 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/preview/**', '!src/**/*.test.{ts,tsx}', '!src/test-setup.ts'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+  resolve: command === 'build' ? { alias: PREACT_ALIASES } : {},
+}));

@@ -195,7 +195,8 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     const opened = (await native.waitForCall('InAppBrowser', 'openWebView')).options;
     expect(opened).toMatchObject({ url: SITE, toolbarType: 'blank', preventDeeplink: true });
     // Below the app bar, above the banner bar, the width of the screen.
-    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    // Read together: the route may still be moving in when the view opens, and the view follows it.
+    await expect.poll(async () => JSON.stringify(lastPlace(app)) === JSON.stringify(await contentBox(page))).toBe(true);
     const box = await contentBox(page);
     const appBar = await active(page).locator('header').first().boundingBox();
     const bannerBar = await active(page).getByTestId('banner-bar').boundingBox();
@@ -403,7 +404,8 @@ describe.each<NativePlatform>(['android', 'ios'])('website pages in the native w
     await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Site with menu' }).click();
     await waitForRoute(page, WEBSITE_WITH_MENU);
     await native.waitForCall('InAppBrowser', 'openWebView');
-    await expect.poll(() => lastPlace(app)).toEqual(await contentBox(page));
+    // Read together: the route may still be moving in when the view opens, and the view follows it.
+    await expect.poll(async () => JSON.stringify(lastPlace(app)) === JSON.stringify(await contentBox(page))).toBe(true);
 
     await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();

@@ -1,0 +1,6 @@
+import 'preact/compat';
+import { install } from './install';
+
+install();
+
+export * from 'preact/jsx-runtime';
