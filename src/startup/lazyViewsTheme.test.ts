@@ -46,6 +46,9 @@ const NOT_THEMED = [
   'monetisation/rate/RatePromptService.ts',
   'pages/search/matcher.ts',
   'preview/checkConfig.ts',
+  // Start-up's later steps: ads, pings and analytics, which draw nothing themselves.
+  'startup/lateStart.ts',
+  'startup/analyticsInterceptor.ts',
   // The app: its root puts the app's theme in force.
   'startup/composeApp.ts',
 ];
