@@ -14,7 +14,8 @@ import { registerShellScreens } from '../shell/registerShellScreens.ts';
 import { registerWebPage } from '../pages/registerWebPage.ts';
 import { registerProductPage } from './registerProductPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
-import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
+import { prefetchPurchaseHandOver, registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
+import { NOT_FOR_SALE } from '../shell/coordinator/index.ts';
 import { createSearchPort } from '../pages/search/searchPort.tsx';
 import { openActionLink } from '../pages/openActionLink.ts';
 import { openProductPageWhenLoaded } from '../store/page/StoreUnavailablePage.tsx';
@@ -158,10 +159,11 @@ function firstScreenReady(config: AppConfig): Promise<void> {
   return home ? preloadScreen(home.config.kind) : Promise.resolve();
 }
 
-/** Loads the code of the screens opened from the first one, and the drawer's fonts. */
+/** Loads the code of the screens opened from the first one, the purchase step's, and the drawer's fonts. */
 function prefetchLaterScreens(config: AppConfig): void {
   for (const kind of ['dashboard', 'custom', 'about'] as const) void preloadScreen(kind);
   prefetchDrawer();
+  if (config.pages.some((entry) => entry.config.iapProductId !== NOT_FOR_SALE)) void prefetchPurchaseHandOver();
   // Font files are fetched only when text first needs them: the drawer's icons and texts would
   // otherwise arrive after its first open.
   for (const { font, text } of drawerFonts(config)) document.fonts.load(font, text).catch(() => {});
