@@ -69,6 +69,8 @@ export function connectLinks(services: AppServices): () => void {
         didRemove: (route) => (addresses.delete(route.key), show()),
       }),
     );
+    // Routes pushed before the links' code came in (the home page) show now.
+    show();
   }
 
   return () => {

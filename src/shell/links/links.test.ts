@@ -115,6 +115,16 @@ describe('connectLinks', () => {
     services.navigator.pop();
     expect(platform.appLinks.shown).toEqual(['https://h.test/app/', `https://h.test/app${GUIDE}`, 'https://h.test/app/']);
   });
+
+  // The links' code may come in after the home page was pushed.
+  it('on the web the address bar shows the page already on top when connected', async () => {
+    const { services, platform } = setUp();
+    platform.appLinks.base = 'https://h.test/app/';
+    void services.navigator.pushNamed(HOME);
+    void services.navigator.pushNamed(GUIDE);
+    connectLinks(services);
+    expect(platform.appLinks.shown).toEqual([`https://h.test/app${GUIDE}`]);
+  });
 });
 
 describe('connectPush', () => {
