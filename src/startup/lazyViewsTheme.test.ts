@@ -48,6 +48,7 @@ const NOT_THEMED = [
   'preview/checkConfig.ts',
   // Start-up's later steps: ads, pings and analytics, which draw nothing themselves.
   'startup/lateStart.ts',
+  'startup/initialiseApp.ts',
   'startup/analyticsInterceptor.ts',
   // Links and push: they open pages and post notices, drawing nothing themselves.
   'shell/links/connectLinks.ts',

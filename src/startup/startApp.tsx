@@ -6,7 +6,7 @@ import type { PageView } from './analyticsInterceptor.ts';
 import { ConfigErrorScreen, problemsOf } from './ConfigErrorScreen.tsx';
 import { configureCrashScope, crashReportOptions, CRASH_SAMPLE_RATE } from './crashReport.ts';
 import { openGuardedZone, type GuardedZone } from './guardedZone.ts';
-import { initialiseApp, type InitialisedApp } from './initialiseApp.ts';
+import type { InitialisedApp } from './initialiseApp.ts';
 import type { InterceptorList, SplashDelaySink, StartupServices } from './ports.ts';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
@@ -93,7 +93,10 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
   const initialise = async (config: AppConfig, services: Services, report: ReportError) => {
     let initialised: InitialisedApp | undefined;
     try {
-      const startup = typeof deps.startup === 'function' ? await deps.startup(services) : deps.startup;
+      const [startup, { initialiseApp }] = await Promise.all([
+        typeof deps.startup === 'function' ? deps.startup(services) : deps.startup,
+        loadInitialise(),
+      ]);
       initialised = await initialiseApp(config, {
         device: platform.device,
         tracking: platform.tracking,
@@ -178,7 +181,8 @@ function bounded(work: Promise<void>, platform: Platform, ms: number): Promise<v
   });
 }
 
-// A chunk of its own, fetched once more when the first fetch fails: only Firebase's start needs it.
+// Chunks of their own, fetched once more when the first fetch fails: they run after the first screen.
+const loadInitialise = () => import('./initialiseApp.ts').catch(() => import('./initialiseApp.ts'));
 const loadAnalytics = () => import('./analyticsInterceptor.ts').catch(() => import('./analyticsInterceptor.ts'));
 
 /** Starts Firebase without waiting; analytics joins the interceptors only when it is up. */
