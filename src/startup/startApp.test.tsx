@@ -47,8 +47,20 @@ function start(
       render(<>{node}</>);
     },
   });
-  const settled = () => act(() => flushMicrotasks(30));
+  const settled = () => settle();
   return { platform, coordinator, mounted, settled, started };
+}
+
+/**
+ * Runs start-up's asynchronous steps to their end: initialisation's and analytics' code are
+ * imported on the way, which takes a busy machine longer than a few microtasks.
+ */
+async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(() => flushMicrotasks(30));
+    await vi.dynamicImportSettled();
+  }
+  await act(() => flushMicrotasks(30));
 }
 
 const interceptorKinds = (list: { interceptors: unknown[] }) =>
@@ -72,9 +84,11 @@ describe('startApp', () => {
       ['setTag', 'appVersion', '1.0.0'],
       ['setTag', 'versionCode', '1014'],
     ]);
-    // The app runner ran inside init, before the scope was set.
-    const names = callNames(platform.calls, ['crashReporter', 'ads']);
-    expect(names.indexOf('ads.createInterstitialController')).toBeLessThan(names.indexOf('crashReporter.setUser'));
+    // The app runner ran inside init, before the scope was set: without a splash it attaches
+    // the root first, and initialisation follows once the first screen is up.
+    const names = callNames(platform.calls, ['crashReporter', 'root', 'ads']);
+    expect(names.indexOf('root.mount')).toBeLessThan(names.indexOf('crashReporter.setUser'));
+    expect(names).toContain('ads.createInterstitialController');
     expect(screen.getByTestId('app')).toBeTruthy();
   });
 
@@ -147,7 +161,7 @@ describe('startApp', () => {
       renderApp: () => <Broken />,
       mount: (node) => void render(<>{node}</>),
     });
-    await act(() => flushMicrotasks(30));
+    await settle();
     expect(screen.getByRole('alert').textContent).toContain('Something went wrong.');
     expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
     consoleError.mockRestore();
@@ -224,7 +238,7 @@ describe('startApp', () => {
         renderApp: () => <div data-testid="app" />,
         mount: (node) => void render(<>{node}</>),
       });
-      await act(() => flushMicrotasks(30));
+      await settle();
       expect(screen.getByTestId('app')).toBeTruthy();
       expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
     });

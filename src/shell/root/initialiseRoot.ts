@@ -5,6 +5,7 @@ import { registerStoreClient } from '../services/index.ts';
 import { crashObserver } from './crashObserver.ts';
 import { orientationObserver } from './orientationObserver.ts';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type ScreenBuilder } from './routeTable.tsx';
+import { heldAppLinks } from '../links/heldAppLinks.ts';
 
 const initialised = new WeakSet<AppServices>();
 
@@ -15,16 +16,19 @@ const loadLinks = () => import('../links/connectLinks.ts').catch(() => import('.
 /** `connectLinks` once its code is in; the returned function disconnects, before that too. */
 function connectLinksWhenLoaded(services: AppServices): () => void {
   if (!services.config.links && !services.config.push) return () => {};
+  // Listened to at once: a link handed to the app while the code loads still opens its page.
+  const held = services.config.links ? heldAppLinks(services.platform.appLinks) : undefined;
   let live = true;
   let disconnect: (() => void) | undefined;
   loadLinks().then(
     ({ connectLinks }) => {
-      if (live) disconnect = connectLinks(services);
+      if (live) disconnect = connectLinks(services, held?.links);
     },
     (error: unknown) => void services.platform.crashReporter.captureException(error),
   );
   return () => {
     live = false;
+    held?.release();
     disconnect?.();
   };
 }
