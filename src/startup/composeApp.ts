@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { buildValidatedAppConfig, type AppConfig, type AppConfigJson, type PageConfig } from '../app/config';
 import { preloadScreen } from '../app/screens.ts';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
+import { afterNextPaint } from '../platform/timers/afterNextPaint.ts';
 import { prefetchDrawer } from '../shell/frame/drawerRegistry.tsx';
 import { drawerFonts } from '../shell/drawer/drawerFonts.ts';
 import { createPlatform, noAppLinks, type Platform } from '../platform';
@@ -112,7 +113,7 @@ function run(options: MainOptions, created: Platform): RunningApp {
       pendingAds.get(services)?.();
       pendingAds.delete(services);
     },
-    afterFirstScreen,
+    afterFirstPaint,
     createServices(config) {
       if (shown) replaced.push(shown);
       const ads = deferredAds(config, platform.ads, platform.log);
@@ -150,6 +151,15 @@ function run(options: MainOptions, created: Platform): RunningApp {
       started.restart(appJson);
     },
   };
+}
+
+/**
+ * Resolves after the frame that shows the attached root: the root renders in a task of its own,
+ * so the first frame may still come before it, and the second is waited for too.
+ */
+function afterFirstPaint(): Promise<void> {
+  const paint = () => new Promise<void>((resolve) => void afterNextPaint(resolve));
+  return paint().then(paint);
 }
 
 /** The first screen's code: the home page's, unless the splash (part of this chunk) comes first. */

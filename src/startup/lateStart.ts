@@ -7,7 +7,7 @@ import { placeholderStartupServices } from './placeholders.ts';
 
 /**
  * What app initialisation needs of the ads and telemetry: a chunk of its own, fetched once the
- * first screen is up (with a splash, at once), so the first tile never waits for its code.
+ * first screen has been painted (with a splash, at once), so the first tile never waits for its code.
  */
 
 /** `undefined`: no pinger, nothing is sent. Otherwise the test builds' overrides, if any. */

@@ -16,7 +16,7 @@ function start(
     buildConfig?: () => AppConfig;
     failInit?: Error;
     firstScreenReady?: () => Promise<void>;
-    afterFirstScreen?: () => Promise<void>;
+    afterFirstPaint?: () => Promise<void>;
     lateStartup?: boolean;
     sendCrashReports?: boolean;
   } = {},
@@ -38,7 +38,7 @@ function start(
     startup: options.lateStartup ? () => (platform.calls.push({ facility: 'startup', method: 'load', args: [] }), Promise.resolve(services)) : services,
     createServices: (config) => ({ coordinator, splashDelays: { add() {} }, title: config.title }),
     ...(options.firstScreenReady ? { firstScreenReady: options.firstScreenReady } : {}),
-    ...(options.afterFirstScreen ? { afterFirstScreen: options.afterFirstScreen } : {}),
+    ...(options.afterFirstPaint ? { afterFirstPaint: options.afterFirstPaint } : {}),
     ...(options.sendCrashReports === undefined ? {} : { sendCrashReports: options.sendCrashReports }),
     renderApp: (services) => <div data-testid="app">{services.title}</div>,
     mount: (node) => {
@@ -194,9 +194,9 @@ describe('startApp', () => {
     const order = (platform: { calls: { facility: string; method: string }[] }) =>
       callNames(platform.calls as never, ['root', 'startup', 'ads', 'firebase']).filter((name) => !name.startsWith('ads.') || name === 'ads.createInterstitialController' || name === 'ads.initAdMob');
 
-    it('without a splash: attaches the root, then, once the first screen is up, loads and runs initialisation', async () => {
+    it('without a splash: attaches the root, then, once it has been painted, loads and runs initialisation', async () => {
       let up: () => void = () => {};
-      const first = start({ lateStartup: true, afterFirstScreen: () => new Promise<void>((resolve) => (up = resolve)) });
+      const first = start({ lateStartup: true, afterFirstPaint: () => new Promise<void>((resolve) => (up = resolve)) });
       await first.settled();
       expect(order(first.platform)).toEqual(['root.mount']);
       expect(first.coordinator.interceptors).toEqual([]);
@@ -206,18 +206,18 @@ describe('startApp', () => {
       expect(interceptorKinds(first.coordinator)).toEqual(['interstitials', 'banners', 'analytics']);
     });
 
-    it('with a splash: runs initialisation before the root attaches, without waiting for the first screen', async () => {
-      const afterFirstScreen = vi.fn(() => new Promise<void>(() => {}));
+    it('with a splash: runs initialisation before the root attaches, without waiting for a paint', async () => {
+      const afterFirstPaint = vi.fn(() => new Promise<void>(() => {}));
       const splashed = { ...testConfig({ banner: 1, interstitial: 1 }), splash: {} } as AppConfig;
-      const { platform, settled } = start({ lateStartup: true, config: splashed, afterFirstScreen });
+      const { platform, settled } = start({ lateStartup: true, config: splashed, afterFirstPaint });
       await settled();
       expect(order(platform)).toEqual(['startup.load', 'ads.createInterstitialController', 'ads.initAdMob', 'firebase.initializeDefaultApp', 'root.mount']);
-      expect(afterFirstScreen).not.toHaveBeenCalled();
+      expect(afterFirstPaint).not.toHaveBeenCalled();
     });
 
-    it('skips the initialisation of a start that a restart replaced before its first screen was up', async () => {
+    it('skips the initialisation of a start that a restart replaced before its root was painted', async () => {
       const ups: (() => void)[] = [];
-      const { platform, settled, started } = start({ lateStartup: true, config: testConfig(), afterFirstScreen: () => new Promise<void>((resolve) => ups.push(resolve)) });
+      const { platform, settled, started } = start({ lateStartup: true, config: testConfig(), afterFirstPaint: () => new Promise<void>((resolve) => ups.push(resolve)) });
       await settled();
       started.restart({ config: { ...testConfig(), title: 'Second' } });
       await settled();

@@ -33,11 +33,11 @@ export interface StartAppDeps<Services extends StartableServices> {
    */
   startup: StartupServices | ((services: Services) => Promise<StartupServices>);
   /**
-   * Resolves once the first screen is up; without a splash, app initialisation (consent, ads,
-   * the first ping) and Firebase wait for it, so the first tile never waits for their code.
-   * At once by default.
+   * Resolves once the attached root has been painted; without a splash, app initialisation
+   * (consent, ads, the first ping) and Firebase wait for it, so the first tile never waits for
+   * their code, while the first ping still leaves with the first screen. At once by default.
    */
-  afterFirstScreen?(): Promise<void>;
+  afterFirstPaint?(): Promise<void>;
   /** The process-wide app services (navigator, coordinator, …), created once. */
   createServices(config: AppConfig, platform: Platform): Services;
   /**
@@ -81,7 +81,7 @@ export interface StartedApp {
  * app runner attaches the root and initialises the app, then starts Firebase. With a splash the
  * root attaches once initialisation is done (the splash's timing and its hand-over's interstitial
  * depend on the first ping and the ad controllers); without one it attaches first and
- * initialisation runs once the first screen is up. Returns as soon as crash reporting has been
+ * initialisation runs once it has been painted. Returns as soon as crash reporting has been
  * started; the rest runs asynchronously.
  */
 export function startApp<Services extends StartableServices>(deps: StartAppDeps<Services>): StartedApp {
@@ -128,7 +128,7 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
       config,
     );
     if (initialisedFirst) return;
-    await (deps.afterFirstScreen?.() ?? Promise.resolve());
+    await (deps.afterFirstPaint?.() ?? Promise.resolve());
     // A restart meanwhile has attached other services: these are gone.
     if (run === latest) await initialise(config, services, report);
   };
