@@ -1,10 +1,10 @@
 import type { Platform } from './types.ts';
-import { createWebAdSdk } from './ads/web.ts';
+import { lazyAdSdk, lazyConsent } from './ads/lazy.ts';
+import { previewSourceOf } from './ads/previewSource.ts';
 import { createWebAppLinks } from './appLinks/web.ts';
 import { createWebAssets } from './assets/web.ts';
 import { createWebBack } from './back/web.ts';
 import { webClock } from './clock/web.ts';
-import { createWebAdConsent } from './consent/web.ts';
 import { createWebCrashReporter } from './crashReporter/web.ts';
 import { webDevice } from './device/web.ts';
 import { webFirebase } from './firebase/web.ts';
@@ -26,9 +26,14 @@ import { createWebUncaughtErrors } from './uncaughtErrors/web.ts';
 import { createWebUrlLauncher } from './urlLauncher/web.ts';
 import { createWebUserActivation } from './userActivation/web.ts';
 
+// Chunks of their own, fetched once more when the first fetch fails: the first screen shows no ads.
+const loadAds = () => import('./ads/web.ts').catch(() => import('./ads/web.ts'));
+const loadConsent = () => import('./consent/web.ts').catch(() => import('./consent/web.ts'));
+
 /** The platform of a browser page. */
 export function createWebPlatform(): Platform {
   const urlLauncher = createWebUrlLauncher();
+  const preview = previewSourceOf(window);
   return {
     crashReporter: createWebCrashReporter({ timers: webTimers, log: webLog }),
     uncaughtErrors: createWebUncaughtErrors(),
@@ -51,8 +56,9 @@ export function createWebPlatform(): Platform {
     review: createWebReview(urlLauncher),
     purchases: webPurchaseClient,
     // The preview ad network: labelled test ads, no account or network needed.
-    ads: createWebAdSdk(webTimers, webLog),
-    consent: createWebAdConsent(),
+    // Both flags are what the preview network answers.
+    ads: lazyAdSdk(() => loadAds().then((module) => module.createWebAdSdk(webTimers, webLog, window, preview)), { nativeAds: true, bannersInPage: true }),
+    consent: lazyConsent(() => loadConsent().then((module) => module.createWebAdConsent(window, preview))),
     appLinks: createWebAppLinks(),
     share: createWebShare(),
     push: noPush,

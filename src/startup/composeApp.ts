@@ -4,24 +4,24 @@ import { createRoot, type Root } from 'react-dom/client';
 import { buildValidatedAppConfig, type AppConfig, type AppConfigJson, type PageConfig } from '../app/config';
 import { preloadScreen } from '../app/screens.ts';
 import { afterFirstScreen } from '../platform/timers/afterFirstScreen.ts';
+import { afterNextPaint } from '../platform/timers/afterNextPaint.ts';
 import { prefetchDrawer } from '../shell/frame/drawerRegistry.tsx';
 import { drawerFonts } from '../shell/drawer/drawerFonts.ts';
 import { createPlatform, noAppLinks, type Platform } from '../platform';
 import { createWebAssets } from '../platform/assets/web.ts';
 import { createAppServices, type AppServices, type ScreenContext } from '../shell/services';
 import { AppRoot, releaseRoot, reopenAt, showingRoute } from '../shell/root';
-import { createAdServices, type AdServices } from '../monetisation/ads/adServices.ts';
-import { UsagePinger, type UsagePingerOptions } from '../telemetry';
 import { registerShellScreens } from '../shell/registerShellScreens.ts';
 import { registerWebPage } from '../pages/registerWebPage.ts';
 import { registerProductPage } from './registerProductPage.ts';
 // Modules, not folder indexes, where an index would bring a lazily loaded view into this chunk.
-import { registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
+import { prefetchPurchaseHandOver, registerEngagement } from '../monetisation/purchases/registerEngagement.ts';
+import { NOT_FOR_SALE } from '../shell/coordinator/index.ts';
 import { createSearchPort } from '../pages/search/searchPort.tsx';
 import { openActionLink } from '../pages/openActionLink.ts';
 import { openProductPageWhenLoaded } from '../store/page/StoreUnavailablePage.tsx';
-import { placeholderStartupServices } from './placeholders.ts';
-import type { PingerArgs, StartupServices } from './ports.ts';
+import { deferredAds, type DeferredAds } from './deferredAds.tsx';
+import type { PingerCell, PingSettings } from './lateStart.ts';
 import { startApp } from './startApp.tsx';
 
 export interface MainOptions {
@@ -36,7 +36,7 @@ export interface MainOptions {
   /** Share of crash events sent; only test builds pass another value than the default 0.1. */
   crashSampleRate?: number;
   /** Tests only: sends analytics requests over this scheme and port (a local fake server). */
-  analyticsOverride?: Pick<UsagePingerOptions, 'schemeOverride' | 'portOverride'>;
+  analyticsOverride?: NonNullable<PingSettings>;
 }
 
 /** The running app, for a host that hands it new configuration data. */
@@ -87,24 +87,38 @@ function run(options: MainOptions, created: Platform): RunningApp {
     void openProductPageWhenLoaded(screen, page, () => loadStore().catch(loadStore));
   const search = createSearchPort({ openProductPage });
   // One set of ad controllers per start: a restarted app must not add its units to the last one's.
-  // The ad views' code is fetched once the first screen is up: its content comes first.
-  let ads = createAdServices(platform, afterFirstScreen);
+  // Their code comes after the first screen; until then its ad slots draw nothing.
+  const adsOf = new WeakMap<AppServices, DeferredAds>();
+  const pings: PingSettings = options.telemetry === false ? undefined : (options.analyticsOverride ?? {});
+  const pingerCell: PingerCell = {};
   let shown: AppServices | undefined;
   // Services of apps that a restart replaces, disconnected once the new root attaches.
   const replaced: AppServices[] = [];
+  const pendingAds = new WeakMap<AppServices, () => void>();
   let reopen: { route: string | undefined } | undefined;
   let root: Root | undefined;
   const started = startApp<AppServices>({
     appJson: options.appJson,
     buildConfig: (json) => buildValidatedAppConfig(json as AppConfigJson),
     platform,
-    startup: startupServices(platform, () => ads, options.telemetry === false ? undefined : options.analyticsOverride ?? {}),
+    startup: async (services) => {
+      const { lateStartup } = await loadLateStart();
+      const late = lateStartup(platform, pings, pingerCell);
+      const port = late.ads.port(services.config);
+      // The slots draw once initialisation has filled the controllers (it has run by then).
+      pendingAds.set(services, () => adsOf.get(services)?.ready({ port, privacyChoices: late.ads.privacyChoices }));
+      return late.startup;
+    },
+    completeServices: (services) => {
+      pendingAds.get(services)?.();
+      pendingAds.delete(services);
+    },
+    afterFirstPaint,
     createServices(config) {
-      if (shown) {
-        replaced.push(shown);
-        ads = createAdServices(platform, afterFirstScreen);
-      }
-      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port(config), privacyChoices: ads.privacyChoices, openLink: openActionLink, loadStoreModule: loadStore }));
+      if (shown) replaced.push(shown);
+      const ads = deferredAds(config, platform.ads, platform.log);
+      const services = registerEngagement(createAppServices({ config, platform, search, ads: ads.port, privacyChoices: ads.privacyChoices, openLink: openActionLink, loadStoreModule: loadStore }));
+      adsOf.set(services, ads);
       // A link to a product page names its product: the store's page for that id.
       services.openProductPage = openProductPage;
       if (reopen) reopenAt(services, reopen.route);
@@ -139,6 +153,15 @@ function run(options: MainOptions, created: Platform): RunningApp {
   };
 }
 
+/**
+ * Resolves after the frame that shows the attached root: the root renders in a task of its own,
+ * so the first frame may still come before it, and the second is waited for too.
+ */
+function afterFirstPaint(): Promise<void> {
+  const paint = () => new Promise<void>((resolve) => void afterNextPaint(resolve));
+  return paint().then(paint);
+}
+
 /** The first screen's code: the home page's, unless the splash (part of this chunk) comes first. */
 function firstScreenReady(config: AppConfig): Promise<void> {
   if (config.splash) return Promise.resolve();
@@ -146,10 +169,11 @@ function firstScreenReady(config: AppConfig): Promise<void> {
   return home ? preloadScreen(home.config.kind) : Promise.resolve();
 }
 
-/** Loads the code of the screens opened from the first one, and the drawer's fonts. */
+/** Loads the code of the screens opened from the first one, the purchase step's, and the drawer's fonts. */
 function prefetchLaterScreens(config: AppConfig): void {
   for (const kind of ['dashboard', 'custom', 'about'] as const) void preloadScreen(kind);
   prefetchDrawer();
+  if (config.pages.some((entry) => entry.config.iapProductId !== NOT_FOR_SALE)) void prefetchPurchaseHandOver();
   // Font files are fetched only when text first needs them: the drawer's icons and texts would
   // otherwise arrive after its first open.
   for (const { font, text } of drawerFonts(config)) document.fonts.load(font, text).catch(() => {});
@@ -165,44 +189,5 @@ function registerScreens(): void {
   registerProductPage();
 }
 
-/**
- * The real services where their modules exist; stand-ins for the rest. `pings` undefined: no
- * pinger, nothing is sent. The process keeps its first pinger across restarts.
- */
-function startupServices(
-  platform: Platform,
-  ads: () => AdServices,
-  pings: MainOptions['analyticsOverride'] | undefined,
-): StartupServices {
-  const placeholders = placeholderStartupServices();
-  let pinger: UsagePinger | undefined;
-  return {
-    createInterstitialController: () => ads().startup.createInterstitialController(),
-    get bannerController() {
-      return ads().startup.bannerController;
-    },
-    get nativeAdController() {
-      return ads().startup.nativeAdController;
-    },
-    gatherConsent: () => ads().startup.gatherConsent(),
-    initAdMob: () => ads().startup.initAdMob(),
-    createPinger: (args) => {
-      if (pings === undefined) return placeholders.createPinger(args);
-      pinger ??= createPinger(args, platform, pings);
-      // The interstitials read the pinger's switch and report their impressions through it.
-      ads().usePinger(pinger);
-      return pinger;
-    },
-  };
-}
-
-function createPinger(args: PingerArgs, platform: Platform, overrides: MainOptions['analyticsOverride'] = {}): UsagePinger {
-  const pinger = new UsagePinger(args.analytics, args.interstitials, platform, {
-    pingPath: args.pingPath,
-    eventPath: args.eventPath,
-    ...overrides,
-  });
-  // The services' stream keeps the values until the splash screen listens.
-  pinger.splashDelays.listen((ms) => args.splashDelays.add(ms));
-  return pinger;
-}
+// A chunk of its own, fetched once more when the first fetch fails: the ads' and pings' start.
+const loadLateStart = () => import('./lateStart.ts').catch(() => import('./lateStart.ts'));

@@ -46,6 +46,14 @@ const NOT_THEMED = [
   'monetisation/rate/RatePromptService.ts',
   'pages/search/matcher.ts',
   'preview/checkConfig.ts',
+  // Start-up's later steps: ads, pings and analytics, which draw nothing themselves.
+  'startup/lateStart.ts',
+  'startup/initialiseApp.ts',
+  'startup/analyticsInterceptor.ts',
+  // Links and push: they open pages and post notices, drawing nothing themselves.
+  'shell/links/connectLinks.ts',
+  // The purchase step: its screen is a themed view of its own.
+  'monetisation/purchases/purchaseHandOver.ts',
   // The app: its root puts the app's theme in force.
   'startup/composeApp.ts',
 ];

@@ -16,6 +16,8 @@ function start(
     buildConfig?: () => AppConfig;
     failInit?: Error;
     firstScreenReady?: () => Promise<void>;
+    afterFirstPaint?: () => Promise<void>;
+    lateStartup?: boolean;
     sendCrashReports?: boolean;
   } = {},
 ) {
@@ -33,18 +35,32 @@ function start(
     appJson: {},
     buildConfig: options.buildConfig ?? ((json) => (json as { config?: AppConfig }).config ?? options.config ?? testConfig({ banner: 1, interstitial: 1 })),
     platform,
-    startup: services,
+    startup: options.lateStartup ? () => (platform.calls.push({ facility: 'startup', method: 'load', args: [] }), Promise.resolve(services)) : services,
     createServices: (config) => ({ coordinator, splashDelays: { add() {} }, title: config.title }),
     ...(options.firstScreenReady ? { firstScreenReady: options.firstScreenReady } : {}),
+    ...(options.afterFirstPaint ? { afterFirstPaint: options.afterFirstPaint } : {}),
     ...(options.sendCrashReports === undefined ? {} : { sendCrashReports: options.sendCrashReports }),
     renderApp: (services) => <div data-testid="app">{services.title}</div>,
     mount: (node) => {
+      platform.calls.push({ facility: 'root', method: 'mount', args: [] });
       mounted.push(node);
       render(<>{node}</>);
     },
   });
-  const settled = () => act(() => flushMicrotasks(30));
+  const settled = () => settle();
   return { platform, coordinator, mounted, settled, started };
+}
+
+/**
+ * Runs start-up's asynchronous steps to their end: initialisation's and analytics' code are
+ * imported on the way, which takes a busy machine longer than a few microtasks.
+ */
+async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(() => flushMicrotasks(30));
+    await vi.dynamicImportSettled();
+  }
+  await act(() => flushMicrotasks(30));
 }
 
 const interceptorKinds = (list: { interceptors: unknown[] }) =>
@@ -68,9 +84,11 @@ describe('startApp', () => {
       ['setTag', 'appVersion', '1.0.0'],
       ['setTag', 'versionCode', '1014'],
     ]);
-    // The app runner ran inside init, before the scope was set.
-    const names = callNames(platform.calls, ['crashReporter', 'ads']);
-    expect(names.indexOf('ads.createInterstitialController')).toBeLessThan(names.indexOf('crashReporter.setUser'));
+    // The app runner ran inside init, before the scope was set: without a splash it attaches
+    // the root first, and initialisation follows once the first screen is up.
+    const names = callNames(platform.calls, ['crashReporter', 'root', 'ads']);
+    expect(names.indexOf('root.mount')).toBeLessThan(names.indexOf('crashReporter.setUser'));
+    expect(names).toContain('ads.createInterstitialController');
     expect(screen.getByTestId('app')).toBeTruthy();
   });
 
@@ -143,7 +161,7 @@ describe('startApp', () => {
       renderApp: () => <Broken />,
       mount: (node) => void render(<>{node}</>),
     });
-    await act(() => flushMicrotasks(30));
+    await settle();
     expect(screen.getByRole('alert').textContent).toContain('Something went wrong.');
     expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
     consoleError.mockRestore();
@@ -168,6 +186,62 @@ describe('startApp', () => {
     await act(async () => never.platform.time.advanceAsync(1));
     await never.settled();
     expect(never.mounted).toHaveLength(1);
+  });
+
+  // Without a splash the first tile is the first screen: nothing it does not need comes first.
+  // With one, the splash's timing and its hand-over's interstitial need the ping and the ads.
+  describe('when app initialisation runs', () => {
+    const order = (platform: { calls: { facility: string; method: string }[] }) =>
+      callNames(platform.calls as never, ['root', 'startup', 'ads', 'firebase']).filter((name) => !name.startsWith('ads.') || name === 'ads.createInterstitialController' || name === 'ads.initAdMob');
+
+    it('without a splash: attaches the root, then, once it has been painted, loads and runs initialisation', async () => {
+      let up: () => void = () => {};
+      const first = start({ lateStartup: true, afterFirstPaint: () => new Promise<void>((resolve) => (up = resolve)) });
+      await first.settled();
+      expect(order(first.platform)).toEqual(['root.mount']);
+      expect(first.coordinator.interceptors).toEqual([]);
+      await act(async () => up());
+      await first.settled();
+      expect(order(first.platform)).toEqual(['root.mount', 'startup.load', 'ads.createInterstitialController', 'ads.initAdMob', 'firebase.initializeDefaultApp']);
+      expect(interceptorKinds(first.coordinator)).toEqual(['interstitials', 'banners', 'analytics']);
+    });
+
+    it('with a splash: runs initialisation before the root attaches, without waiting for a paint', async () => {
+      const afterFirstPaint = vi.fn(() => new Promise<void>(() => {}));
+      const splashed = { ...testConfig({ banner: 1, interstitial: 1 }), splash: {} } as AppConfig;
+      const { platform, settled } = start({ lateStartup: true, config: splashed, afterFirstPaint });
+      await settled();
+      expect(order(platform)).toEqual(['startup.load', 'ads.createInterstitialController', 'ads.initAdMob', 'firebase.initializeDefaultApp', 'root.mount']);
+      expect(afterFirstPaint).not.toHaveBeenCalled();
+    });
+
+    it('skips the initialisation of a start that a restart replaced before its root was painted', async () => {
+      const ups: (() => void)[] = [];
+      const { platform, settled, started } = start({ lateStartup: true, config: testConfig(), afterFirstPaint: () => new Promise<void>((resolve) => ups.push(resolve)) });
+      await settled();
+      started.restart({ config: { ...testConfig(), title: 'Second' } });
+      await settled();
+      for (const up of ups) up();
+      await settled();
+      expect(callNames(platform.calls, ['startup', 'ads']).filter((name) => name === 'startup.load' || name === 'ads.createInterstitialController')).toEqual(['startup.load', 'ads.createInterstitialController']);
+    });
+
+    it('reports a start-up chunk that cannot be loaded, and keeps the attached root', async () => {
+      const failure = new Error('chunk failed');
+      const platform = createFakePlatform();
+      startApp({
+        appJson: {},
+        buildConfig: () => testConfig({ interstitial: 1 }),
+        platform,
+        startup: () => Promise.reject(failure),
+        createServices: () => ({ coordinator: interceptorList(platform.calls), splashDelays: { add() {} } }),
+        renderApp: () => <div data-testid="app" />,
+        mount: (node) => void render(<>{node}</>),
+      });
+      await settle();
+      expect(screen.getByTestId('app')).toBeTruthy();
+      expect(platform.crashReporter.events.map((e) => e.error)).toEqual([failure]);
+    });
   });
 
   it('shows the broken-configuration screen with the first problems, and starts nothing', async () => {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import type { AppConfig } from '../app/config';
 import { setDebugPrint } from '../app/debugPrint.ts';
 import type { Platform } from '../platform';
-import { AnalyticsInterceptor, type PageView } from './analyticsInterceptor.ts';
+import type { PageView } from './analyticsInterceptor.ts';
 import { ConfigErrorScreen, problemsOf } from './ConfigErrorScreen.tsx';
 import { configureCrashScope, crashReportOptions, CRASH_SAMPLE_RATE } from './crashReport.ts';
 import { openGuardedZone, type GuardedZone } from './guardedZone.ts';
-import { initialiseApp, type InitialisedApp } from './initialiseApp.ts';
+import type { InitialisedApp } from './initialiseApp.ts';
 import type { InterceptorList, SplashDelaySink, StartupServices } from './ports.ts';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
@@ -27,10 +27,23 @@ export interface StartAppDeps<Services extends StartableServices> {
   appJson: unknown;
   buildConfig(json: unknown): AppConfig;
   platform: Platform;
-  startup: StartupServices;
+  /**
+   * The ads' and pings' start-up collaborators, or a loader of them for the given services
+   * (their code is a chunk of its own that the first screen does not wait for).
+   */
+  startup: StartupServices | ((services: Services) => Promise<StartupServices>);
+  /**
+   * Resolves once the attached root has been painted; without a splash, app initialisation
+   * (consent, ads, the first ping) and Firebase wait for it, so the first tile never waits for
+   * their code, while the first ping still leaves with the first screen. At once by default.
+   */
+  afterFirstPaint?(): Promise<void>;
   /** The process-wide app services (navigator, coordinator, …), created once. */
   createServices(config: AppConfig, platform: Platform): Services;
-  /** Completes the services with what initialisation created; called before the root attaches. */
+  /**
+   * Completes the services with what initialisation created (undefined when it failed); called
+   * before the root attaches with a splash, after the first screen without one.
+   */
   completeServices?(services: Services, initialised: InitialisedApp | undefined): void;
   /**
    * Loads the code of the first screen, so it draws in the app's first frame rather than behind a
@@ -65,8 +78,11 @@ export interface StartedApp {
 
 /**
  * The start-up sequence: configuration, then the guarded zone, then crash reporting, whose
- * app runner initialises the app, starts Firebase and attaches the root. Returns as soon as
- * crash reporting has been started; the rest runs asynchronously.
+ * app runner attaches the root and initialises the app, then starts Firebase. With a splash the
+ * root attaches once initialisation is done (the splash's timing and its hand-over's interstitial
+ * depend on the first ping and the ad controllers); without one it attaches first and
+ * initialisation runs once it has been painted. Returns as soon as crash reporting has been
+ * started; the rest runs asynchronously.
  */
 export function startApp<Services extends StartableServices>(deps: StartAppDeps<Services>): StartedApp {
   const { platform } = deps;
@@ -74,17 +90,19 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
   // Only the latest start may attach its root: an earlier one still initialising gives way.
   let latest = 0;
 
-  const runApp = async (config: AppConfig, firstScreen: Promise<void> | undefined, run: number, report: ReportError) => {
-    // Created inside the app runner, so a failure here reaches a crash reporter that is up.
-    const services = deps.createServices(config, platform);
+  const initialise = async (config: AppConfig, services: Services, report: ReportError) => {
     let initialised: InitialisedApp | undefined;
     try {
+      const [startup, { initialiseApp }] = await Promise.all([
+        typeof deps.startup === 'function' ? deps.startup(services) : deps.startup,
+        loadInitialise(),
+      ]);
       initialised = await initialiseApp(config, {
         device: platform.device,
         tracking: platform.tracking,
         coordinator: services.coordinator,
         splashDelays: services.splashDelays,
-        services: deps.startup,
+        services: startup,
       });
     } catch (error) {
       // A failed initialisation costs the app its ads or pings, not its screens: report the
@@ -93,6 +111,13 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
     }
     deps.completeServices?.(services, initialised);
     startFirebase(platform, services.coordinator, deps.recordPageView ?? (() => {}));
+  };
+
+  const runApp = async (config: AppConfig, firstScreen: Promise<void> | undefined, run: number, report: ReportError) => {
+    // Created inside the app runner, so a failure here reaches a crash reporter that is up.
+    const services = deps.createServices(config, platform);
+    const initialisedFirst = config.splash !== undefined;
+    if (initialisedFirst) await initialise(config, services, report);
     if (firstScreen) await bounded(firstScreen, platform, FIRST_SCREEN_WAIT_MS);
     if (run !== latest) return;
     deps.mount(
@@ -102,6 +127,10 @@ export function startApp<Services extends StartableServices>(deps: StartAppDeps<
       report,
       config,
     );
+    if (initialisedFirst) return;
+    await (deps.afterFirstPaint?.() ?? Promise.resolve());
+    // A restart meanwhile has attached other services: these are gone.
+    if (run === latest) await initialise(config, services, report);
   };
 
   const start = (appJson: unknown) => {
@@ -152,10 +181,21 @@ function bounded(work: Promise<void>, platform: Platform, ms: number): Promise<v
   });
 }
 
+// Chunks of their own, fetched once more when the first fetch fails: they run after the first screen.
+const loadInitialise = () => import('./initialiseApp.ts').catch(() => import('./initialiseApp.ts'));
+const loadAnalytics = () => import('./analyticsInterceptor.ts').catch(() => import('./analyticsInterceptor.ts'));
+
 /** Starts Firebase without waiting; analytics joins the interceptors only when it is up. */
 function startFirebase(platform: Platform, coordinator: InterceptorList, record: (view: PageView) => void): void {
+  const analytics = loadAnalytics();
+  // Told below when Firebase is up; without Firebase nobody waits for it.
+  analytics.catch(() => {});
   platform.firebase.initializeDefaultApp().then(
-    () => coordinator.addInterceptor(new AnalyticsInterceptor(platform.preferences, platform.log, record)),
+    () =>
+      analytics.then(
+        ({ AnalyticsInterceptor }) => coordinator.addInterceptor(new AnalyticsInterceptor(platform.preferences, platform.log, record)),
+        (error: unknown) => platform.log.log(`Analytics could not be loaded: ${String(error)}`),
+      ),
     (error: unknown) => {
       platform.log.log('Firebase init(analytics) failed');
       platform.log.log(String(error));

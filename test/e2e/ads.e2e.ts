@@ -109,6 +109,22 @@ describe('ads of the example app, from the preview ad network', () => {
     await context.close();
   });
 
+  // The first screen comes before the ads: the consent form then covers it, and no ad is
+  // requested until the form is answered.
+  it('asks for consent over the first screen, and shows ads once it is answered', async () => {
+    const { page, errors, context } = await open(splashless, '?previewAds=consent:required');
+    await waitForRoute(page, json.initialRoute);
+    const form = page.getByRole('dialog', { name: 'Preview ad network: consent form (stand-in)' });
+    await form.waitFor();
+    expect(await page.locator('[data-grid-item="pageTile"]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-preview-ad]').count()).toBe(0);
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await page.locator(`[data-route="${json.initialRoute}"] [data-testid="banner-box"] [data-preview-ad="banner"]`).waitFor();
+    expect(await form.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('closes the interstitial on browser back without the app seeing the press', async () => {
     const { page, errors, context } = await open(splashless);
     await waitForRoute(page, json.initialRoute);

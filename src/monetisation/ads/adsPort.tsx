@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { ColourScheme, NativeAdCardConfig, PageConfig } from '../../app/config/index.ts';
 import type { AdSdk, Log, Random } from '../../platform/index.ts';
 import type { AdsPort } from '../../shell/services/index.ts';
@@ -6,6 +5,7 @@ import { lazyView } from '../../ui/lazyView.tsx';
 import type { BannerController } from './BannerController.ts';
 import { BannerStage } from './bannerStage.ts';
 import type { NativeAdController } from './NativeAdController.ts';
+import { noNativeAds } from './noNativeAds.tsx';
 import { BANNER_SLOT, NATIVE_SLOT, pickUnit } from './slots.ts';
 
 // Chunks of their own, which a screen draws once its content is up.
@@ -31,19 +31,13 @@ export interface AdsPortDeps {
   whenToLoadViews?: () => Promise<void>;
 }
 
-/** A native card where native ads cannot be had: the grid removes it after its first frame. */
-function RemovedCard({ onRemove }: { onRemove: () => void }) {
-  useEffect(() => onRemove(), [onRemove]);
-  return null;
-}
-
 /** The banner slot and the native card, as the page frame and the dashboard place them. */
 export function createAdsPort(deps: AdsPortDeps): AdsPort {
   const { banners, natives, sdk, random, log, whenToLoadViews } = deps;
   const views = whenToLoadViews
     ? { banner: lazyView(() => whenToLoadViews().then(loadBannerSlot)), native: lazyView(() => whenToLoadViews().then(loadNativeAdCard)) }
     : { banner: bannerSlot, native: nativeAdCard };
-  let toldNoNativeAds = false;
+  const removedCard = noNativeAds(log);
   // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.
   let builds = 0;
   const stage = new BannerStage();
@@ -56,11 +50,7 @@ export function createAdsPort(deps: AdsPortDeps): AdsPort {
       return <views.banner.View key={`banner-${builds}`} adUnitId={unit.adUnitId} sdk={sdk} log={log} stage={stage} />;
     },
     buildNativeAdCard(card: NativeAdCardConfig, onFailed: () => void) {
-      if (!sdk.nativeAds) {
-        if (!toldNoNativeAds) log.log('Native ads are not available on this platform: native ad cards are removed');
-        toldNoNativeAds = true;
-        return <RemovedCard onRemove={onFailed} />;
-      }
+      if (!sdk.nativeAds) return removedCard(onFailed);
       const unit = pickUnit(natives.units, card.host.nativeSlots?.slots, NATIVE_SLOT, random);
       return (
         <views.native.View card={card} adUnitId={unit?.adUnitId} sdk={sdk} fallbackScheme={deps.appScheme} onFailed={onFailed} />

@@ -1,7 +1,7 @@
 import type { RatePromptConfig } from '../../app/config/index.ts';
-import type { AppServices, RatePromptPort, ScreenContext } from '../../shell/index.ts';
+import type { AppServices, PurchaseHandOver, RatePromptPort, ScreenContext } from '../../shell/index.ts';
 import type { RatePromptPlatform } from '../rate/RatePromptService.ts';
-import { createPurchaseHandOver } from './purchaseHandOver.ts';
+import type { PurchaseHandOverDeps } from './purchaseHandOver.ts';
 import { PurchaseUnlocks } from './PurchaseUnlocks.ts';
 
 type EngagementHost = Pick<AppServices, 'platform' | 'coordinator' | 'ratePrompt'>;
@@ -15,9 +15,33 @@ export function registerEngagement<S extends EngagementHost>(services: S): S {
   // One set for the process, so a page bought on one screen stays unlocked on the next.
   const unlocks = new PurchaseUnlocks();
   services.coordinator.setPurchaseHandOver(
-    createPurchaseHandOver({ platform: services.platform, coordinator: services.coordinator, unlocks }),
+    lazyPurchaseHandOver({ platform: services.platform, coordinator: services.coordinator, unlocks }),
   );
   return services;
+}
+
+// A chunk of its own, fetched once more when the first fetch fails: no first screen sells
+// anything, so its code comes when a page for sale is first opened, or ahead of that.
+const loadHandOver = () => import('./purchaseHandOver.ts').catch(() => import('./purchaseHandOver.ts'));
+
+/** Fetches the purchase step's code ahead of the first page for sale; never rejects. */
+export function prefetchPurchaseHandOver(): Promise<void> {
+  return loadHandOver().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The purchase step, its code loaded on first use. A failed load rejects that opening (the
+ * coordinator's caller reports it) and is tried again on the next.
+ */
+function lazyPurchaseHandOver(deps: PurchaseHandOverDeps): PurchaseHandOver {
+  let handOver: PurchaseHandOver | undefined;
+  return async (request) => {
+    handOver ??= (await loadHandOver()).createPurchaseHandOver(deps);
+    await handOver(request);
+  };
 }
 
 // A chunk of its own, fetched once more when the first fetch fails: the first screen draws

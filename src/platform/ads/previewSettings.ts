@@ -1,3 +1,7 @@
+import { PREVIEW_ADS_GLOBAL } from './previewSource.ts';
+
+export { PREVIEW_ADS_GLOBAL };
+
 /**
  * What the preview ad network does for each ad unit. Chosen by the builder's preview or a test
  * through the page address (`?previewAds=<unitId>:<outcome>,…`) or a global set before the
@@ -16,7 +20,6 @@ export const PREVIEW_OUTCOMES = ['fill', 'fail-load', 'fail-show', 'slow-init'] 
 export type PreviewOutcome = (typeof PREVIEW_OUTCOMES)[number];
 
 export const PREVIEW_ADS_PARAMETER = 'previewAds';
-export const PREVIEW_ADS_GLOBAL = '__ENGINE_PREVIEW_ADS__';
 export const ANY_UNIT = '*';
 /** The entry that sets the stand-in consent platform's answer rather than a unit's outcome. */
 export const CONSENT_ENTRY = 'consent';

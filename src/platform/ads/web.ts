@@ -2,7 +2,6 @@ import type { Log } from '../log/types.ts';
 import { afterFirstScreen } from '../timers/afterFirstScreen.ts';
 import type { Timers } from '../timers/types.ts';
 import {
-  PREVIEW_ADS_GLOBAL,
   previewSettingsFrom,
   type PreviewOutcome,
   type PreviewSettings,
@@ -17,6 +16,7 @@ import type {
   PlacedAd,
 } from './types.ts';
 import type { PreviewViews } from './previewViews.ts';
+import { previewSourceOf } from './previewSource.ts';
 
 // Exported for the tests of the network and of the native card.
 export { cssOfArgbText, TEST_AD_LABEL } from './previewShared.ts';
@@ -275,11 +275,11 @@ export function createPreviewAdSdk(options: PreviewAdSdkOptions): AdSdk {
 
 }
 
-/** The preview network with the settings of this page (its address and the preview global). */
-export function createWebAdSdk(timers: Timers, log: Log, win: Window = window): AdSdk {
-  const settings = previewSettingsFrom(
-    { search: win.location.search, global: (win as unknown as Record<string, unknown>)[PREVIEW_ADS_GLOBAL] },
-    (line) => log.log(line),
-  );
+/**
+ * The preview network with the settings of this page (its address and the preview global), as
+ * they were at `source` (the app's routes change the address later).
+ */
+export function createWebAdSdk(timers: Timers, log: Log, win: Window = window, source = previewSourceOf(win)): AdSdk {
+  const settings = previewSettingsFrom(source, (line) => log.log(line));
   return createPreviewAdSdk({ timers, log, settings, document: win.document, whenToLoadViews: () => afterFirstScreen(win) });
 }

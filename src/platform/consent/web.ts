@@ -1,4 +1,5 @@
-import { PREVIEW_ADS_GLOBAL, previewConsentFrom, type PreviewConsent } from '../ads/previewSettings.ts';
+import { previewConsentFrom, type PreviewConsent } from '../ads/previewSettings.ts';
+import { previewSourceOf } from '../ads/previewSource.ts';
 import type { AdConsent, ConsentInfo } from './types.ts';
 
 /** The stand-in form's title: says plainly that it is not the real consent platform. */
@@ -79,7 +80,6 @@ export function createPreviewAdConsent(setting: PreviewConsent, doc: Document = 
 }
 
 /** The browser's consent platform: the preview stand-in, set from the page address. */
-export function createWebAdConsent(win: Window = window): AdConsent {
-  const global = (win as unknown as Record<string, unknown>)[PREVIEW_ADS_GLOBAL];
-  return createPreviewAdConsent(previewConsentFrom({ search: win.location.search, global }), win.document);
+export function createWebAdConsent(win: Window = window, source = previewSourceOf(win)): AdConsent {
+  return createPreviewAdConsent(previewConsentFrom(source), win.document);
 }

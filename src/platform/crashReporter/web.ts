@@ -1,7 +1,18 @@
 import type { CrashReporter } from './types.ts';
-import { createSentryCrashReporter, type SentryCrashReporterDeps } from './sentry.ts';
+import type { SentryCrashReporterDeps } from './sentry.ts';
+import { lazyCrashReporter } from './lazy.ts';
 import { afterFirstScreen } from '../timers/afterFirstScreen.ts';
 
-/** The SDK chunk is fetched once the first screen is up; errors before that wait for it. */
+// A chunk of its own, fetched once more when the first fetch fails.
+const loadSentry = () => import('./sentry.ts').catch(() => import('./sentry.ts'));
+
+/**
+ * The reporter's code and its SDK chunk are fetched once the first screen is up; errors before
+ * that wait for them.
+ */
 export const createWebCrashReporter = (deps: SentryCrashReporterDeps): CrashReporter =>
-  createSentryCrashReporter({ whenToLoad: () => afterFirstScreen(), ...deps });
+  lazyCrashReporter(deps.log, () =>
+    afterFirstScreen()
+      .then(loadSentry)
+      .then((module) => module.createSentryCrashReporter({ whenToLoad: () => afterFirstScreen(), ...deps })),
+  );

@@ -11,12 +11,12 @@ import { linkAddressOf, linkTarget } from './linkTarget.ts';
  * to the running app (pushed on the navigator); and, with push configured, the notifications
  * (see `connectPush`). A link to no page of the app opens the home page and is logged. On the
  * web, with links configured, the address bar follows the page on top. Returns the function
- * that disconnects it all. Does nothing for an app with neither links nor push.
+ * that disconnects it all. Does nothing for an app with neither links nor push. `appLinks` is
+ * where the links come from: the platform's unless given.
  */
-export function connectLinks(services: AppServices): () => void {
+export function connectLinks(services: AppServices, appLinks = services.platform.appLinks): () => void {
   const { config, platform, navigator } = services;
   if (!config.links && !config.push) return () => {};
-  const appLinks = platform.appLinks;
   const appBase = config.links ? appLinks.appBase() : undefined;
   const opener = createLinkOpener(services, appBase);
   const disconnect: (() => void)[] = [() => opener.dispose()];
@@ -69,6 +69,8 @@ export function connectLinks(services: AppServices): () => void {
         didRemove: (route) => (addresses.delete(route.key), show()),
       }),
     );
+    // Routes pushed before the links' code came in (the home page) show now.
+    show();
   }
 
   return () => {

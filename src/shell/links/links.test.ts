@@ -3,6 +3,7 @@ import type { PageConfig } from '../../app/config/index.ts';
 import { flushMicrotasks } from '../../platform/fake/index.ts';
 import { appConfig, page, testServices } from '../testing/fixtures.ts';
 import { connectLinks } from './connectLinks.ts';
+import { heldAppLinks } from './heldAppLinks.ts';
 import { linkAddressOf, linkTarget } from './linkTarget.ts';
 
 const HOME = '/dashboard_1660000000_aaaaaaaaaa';
@@ -115,6 +116,16 @@ describe('connectLinks', () => {
     services.navigator.pop();
     expect(platform.appLinks.shown).toEqual(['https://h.test/app/', `https://h.test/app${GUIDE}`, 'https://h.test/app/']);
   });
+
+  // The links' code may come in after the home page was pushed.
+  it('on the web the address bar shows the page already on top when connected', async () => {
+    const { services, platform } = setUp();
+    platform.appLinks.base = 'https://h.test/app/';
+    void services.navigator.pushNamed(HOME);
+    void services.navigator.pushNamed(GUIDE);
+    connectLinks(services);
+    expect(platform.appLinks.shown).toEqual([`https://h.test/app${GUIDE}`]);
+  });
 });
 
 describe('connectPush', () => {
@@ -181,5 +192,22 @@ describe('connectPush', () => {
     platform.push.tap({ data: { route: 'javascript:alert(1)' } });
     await flushMicrotasks();
     expect(services.navigator.routes.map((r) => r.name)).toEqual([HOME]);
+  });
+});
+
+describe('heldAppLinks', () => {
+  it('keeps the addresses handed over before anyone listens, gives them to the first listener in order, then passes them on', () => {
+    const { platform } = testServices(config);
+    const held = heldAppLinks(platform.appLinks);
+    platform.appLinks.open('https://www.example.com/a');
+    platform.appLinks.open('https://www.example.com/b');
+    const got: string[] = [];
+    const stop = held.links.subscribe((url) => void got.push(url));
+    platform.appLinks.open('https://www.example.com/c');
+    expect(got).toEqual(['https://www.example.com/a', 'https://www.example.com/b', 'https://www.example.com/c']);
+    stop();
+    held.release();
+    platform.appLinks.open('https://www.example.com/d');
+    expect(got).toHaveLength(3);
   });
 });

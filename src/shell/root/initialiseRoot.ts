@@ -2,12 +2,36 @@ import type { Back } from '../../platform/index.ts';
 import type { Navigator } from '../navigator/index.ts';
 import type { AppServices } from '../services/index.ts';
 import { registerStoreClient } from '../services/index.ts';
-import { connectLinks } from '../links/index.ts';
 import { crashObserver } from './crashObserver.ts';
 import { orientationObserver } from './orientationObserver.ts';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type ScreenBuilder } from './routeTable.tsx';
+import { heldAppLinks } from '../links/heldAppLinks.ts';
 
 const initialised = new WeakSet<AppServices>();
+
+// A chunk of its own, fetched once more when the first fetch fails: only apps with links or
+// push fetch it, at once, so a link or a notification that opened the app still opens its page.
+const loadLinks = () => import('../links/connectLinks.ts').catch(() => import('../links/connectLinks.ts'));
+
+/** `connectLinks` once its code is in; the returned function disconnects, before that too. */
+function connectLinksWhenLoaded(services: AppServices): () => void {
+  if (!services.config.links && !services.config.push) return () => {};
+  // Listened to at once: a link handed to the app while the code loads still opens its page.
+  const held = services.config.links ? heldAppLinks(services.platform.appLinks) : undefined;
+  let live = true;
+  let disconnect: (() => void) | undefined;
+  loadLinks().then(
+    ({ connectLinks }) => {
+      if (live) disconnect = connectLinks(services, held?.links);
+    },
+    (error: unknown) => void services.platform.crashReporter.captureException(error),
+  );
+  return () => {
+    live = false;
+    held?.release();
+    disconnect?.();
+  };
+}
 /** What the root's set-up connected to the platform, to undo when the app is replaced. */
 const connections = new WeakMap<AppServices, () => void>();
 
@@ -44,7 +68,7 @@ export function initialiseRoot(services: AppServices, build?: ScreenBuilder): vo
   navigator.addObserver(orientationObserver(platform.systemUi, log));
   navigator.addObserver(crashObserver(platform.crashReporter.navigationObserver()));
   const disconnectBack = connectBack(platform.back, navigator);
-  const disconnectLinks = connectLinks(services);
+  const disconnectLinks = connectLinksWhenLoaded(services);
   connections.set(services, () => {
     disconnectBack();
     disconnectLinks();
