@@ -8,6 +8,7 @@ import { elevationShadow, paperElevation, plainLook } from '../../ui/plainLook.t
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
 import { FrameController } from './FrameController.ts';
+import { readInitialFile } from './readInitialFile.ts';
 import { createHostFrame, placeHostFrame, prepareHostFrameWhenIdle, takeHostFrame } from './hostFrames.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings } from './types.ts';
@@ -67,21 +68,6 @@ function dress(frame: HTMLIFrameElement, shown: boolean, title: string, allow: s
   Object.assign(frame.style, { display: shown ? 'block' : 'none', border: '0', width: '100%', height: '100%', background: 'transparent' });
   if (shown) frame.dataset.testid = 'web-view';
   else delete frame.dataset.testid;
-}
-
-/**
- * Starts reading a web view's first file (its `initialRead`); a failure is the first load's to
- * report, never an unhandled one.
- */
-export function readInitialFile(assets: Pick<Assets, 'readText'>, path: string): Promise<string> {
-  let read: Promise<string>;
-  try {
-    read = assets.readText(path);
-  } catch (error) {
-    read = Promise.reject(error);
-  }
-  read.catch(() => {});
-  return read;
 }
 
 const BOX = { position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' } as const;

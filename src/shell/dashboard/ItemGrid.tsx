@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
+import { pressScreen } from '../../app/screens.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
@@ -102,6 +103,7 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
             theme={theme}
             imageUrl={item.image ? services.platform.assets.url(item.image.path) : undefined}
             onOpen={() => void services.coordinator.navigateTo(screen, item.target, screen.navigator)}
+            onPress={() => pressScreen(item.target, services.config, services.platform)}
           />
         );
       case 'titleListGroup':
