@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Assets } from '../../platform/index.ts';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
 import { PlainButton } from '../../ui/PlainButton.tsx';
@@ -111,12 +112,18 @@ export function WebView(props: WebViewProps) {
       setFrames({ host, site });
       return site;
     };
-    // The next web view's host is made once this one's first document is in (or failed).
+    // The next web view's host is made once this one's first document is in (or failed) and
+    // has had a frame to be painted in: where the page's document shares the app's main thread
+    // (phones' web views), making the spare never holds back the page's first paint.
     let spareAsked = false;
     const askSpare = () => {
       if (spareAsked) return;
       spareAsked = true;
-      prepareHostFrameWhenIdle(doc, frameAllow(latest.current.settings));
+      const win = doc.defaultView;
+      const prepare = () => prepareHostFrameWhenIdle(doc, frameAllow(latest.current.settings));
+      // Asked for all the same when this view closes meanwhile: the next open needs its spare.
+      if (win) afterNextPaint(prepare, win);
+      else prepare();
     };
     const created = new FrameController(
       { host, site: makeSite },
