@@ -47,8 +47,9 @@ function useContentHeights(): [ReadonlyMap<DashboardItem, number>, (item: Dashbo
             });
             flushSync(() => report(changes));
           });
-    // One ref per item, so React calls it again only when the item's node changes.
-    const refs = new Map<DashboardItem, (node: HTMLDivElement | null) => void>();
+    // One ref per item, so React calls it again only when the item's node changes; an item of
+    // an older configuration takes its ref with it.
+    const refs = new WeakMap<DashboardItem, (node: HTMLDivElement | null) => void>();
     return (item: DashboardItem) => {
       let ref = refs.get(item);
       if (!ref) {

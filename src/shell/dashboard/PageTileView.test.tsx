@@ -53,8 +53,9 @@ describe('PageTileView press', () => {
     const button = getByRole('button', { name: 'Basil' });
     act(button);
     expect(calls).toEqual(opens ? ['press', 'open'] : ['press']);
-    // Other keys are no press.
+    // Other keys and a secondary button are no press.
     fireEvent.keyDown(button, { key: 'Tab' });
+    fireEvent.pointerDown(button, { button: 2 });
     expect(calls.filter((call) => call === 'press')).toHaveLength(1);
   });
 });

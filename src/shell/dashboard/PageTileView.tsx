@@ -16,7 +16,7 @@ export interface PageTileViewProps {
   readonly imageUrl: string | undefined;
   readonly onOpen: () => void;
   /**
-   * The tile is pressed and may open next: a pointer down, Enter or Space, or the click itself,
+   * The tile is pressed and may open next: a primary pointer down, Enter or Space, or the click itself,
    * whichever comes first (and again on later presses). What the open will need can start here.
    */
   readonly onPress?: () => void;
@@ -93,7 +93,7 @@ export function PageTileView({ tile, theme, imageUrl, onOpen, onPress }: PageTil
         // A second caption line is part of the name: what a sighted user reads is what voice
         // control and screen readers match.
         aria-label={tile.subtitle === '' ? tile.label : undefined}
-        onPointerDown={onPress}
+        onPointerDown={onPress && ((event) => event.button === 0 && onPress())}
         onKeyDown={onPress && ((event) => (event.key === 'Enter' || event.key === ' ') && onPress())}
         onClick={() => {
           onPress?.();
