@@ -11,6 +11,7 @@ import { confirmHandOver } from './HandOverDialog.tsx';
 import { decideLink } from './linkDecision.ts';
 import { openSubPage } from './openSubPage.ts';
 import { pageHandOver } from './pageHandOver.ts';
+import { takePressRead } from './pressRead.ts';
 import { RefreshControl, refreshAction } from './RefreshControl.tsx';
 import { WebPageState } from './WebPageState.ts';
 import { WebPageStateContext } from './WebPageStateContext.ts';
@@ -41,8 +42,11 @@ export function WebPage({ config }: WebPageProps) {
   const scope = useContext(RouteContext);
   const navigator = scope?.navigator ?? screen.navigator;
   const [state] = useState(() => new WebPageState());
-  // The page file is read from the start of the screen's first draw rather than once it is drawn.
-  const [initialRead] = useState(() => (config.sourceIsAsset ? readInitialFile(services.platform.assets, config.source) : undefined));
+  // The page file's read: the one its tile's press started, else one from the start of the
+  // screen's first draw rather than once it is drawn.
+  const [initialRead] = useState(() =>
+    config.sourceIsAsset ? (takePressRead(config.source) ?? readInitialFile(services.platform.assets, config.source)) : undefined,
+  );
 
   useBackInterceptor(state.handleBack);
 

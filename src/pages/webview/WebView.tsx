@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Assets } from '../../platform/index.ts';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
 import { useValue, ValueHolder } from '../../ui/observable.ts';
 import { PlainButton } from '../../ui/PlainButton.tsx';
@@ -8,6 +9,7 @@ import { elevationShadow, paperElevation, plainLook } from '../../ui/plainLook.t
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
 import { FrameController } from './FrameController.ts';
+import { readInitialFile } from './readInitialFile.ts';
 import { createHostFrame, placeHostFrame, prepareHostFrameWhenIdle, takeHostFrame } from './hostFrames.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings } from './types.ts';
@@ -69,21 +71,6 @@ function dress(frame: HTMLIFrameElement, shown: boolean, title: string, allow: s
   else delete frame.dataset.testid;
 }
 
-/**
- * Starts reading a web view's first file (its `initialRead`); a failure is the first load's to
- * report, never an unhandled one.
- */
-export function readInitialFile(assets: Pick<Assets, 'readText'>, path: string): Promise<string> {
-  let read: Promise<string>;
-  try {
-    read = assets.readText(path);
-  } catch (error) {
-    read = Promise.reject(error);
-  }
-  read.catch(() => {});
-  return read;
-}
-
 const BOX = { position: 'relative', flex: 1, minHeight: 0, width: '100%', height: '100%' } as const;
 const NOTICE = { position: 'absolute', left: 8, right: 8, bottom: 8, display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 4px 16px' } as const;
 const REFRESHING = { position: 'absolute', top: 16, left: '50%', transform: 'translateX(-50%)', padding: 8, borderRadius: '50%', display: 'flex' } as const;
@@ -125,12 +112,18 @@ export function WebView(props: WebViewProps) {
       setFrames({ host, site });
       return site;
     };
-    // The next web view's host is made once this one's first document is in (or failed).
+    // The next web view's host is made once this one's first document is in (or failed) and
+    // has had a frame to be painted in: where the page's document shares the app's main thread
+    // (phones' web views), making the spare never holds back the page's first paint.
     let spareAsked = false;
     const askSpare = () => {
       if (spareAsked) return;
       spareAsked = true;
-      prepareHostFrameWhenIdle(doc, frameAllow(latest.current.settings));
+      const win = doc.defaultView;
+      const prepare = () => prepareHostFrameWhenIdle(doc, frameAllow(latest.current.settings));
+      // Asked for all the same when this view closes meanwhile: the next open needs its spare.
+      if (win) afterNextPaint(prepare, win);
+      else prepare();
     };
     const created = new FrameController(
       { host, site: makeSite },

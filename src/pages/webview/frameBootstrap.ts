@@ -207,6 +207,9 @@ export function frameBootstrap(
   };
 }
 
+/** The bootstrap's source text, written out on the first page document. */
+let bootstrapSource: string | undefined;
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -219,10 +222,12 @@ function escapeAttribute(text: string): string {
 export function pageDocument(html: string, config: BootstrapConfig): string {
   // "<" is escaped so no text of the config can close the script element.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  // The bootstrap's source is the same for every page: written out once, not per open.
+  bootstrapSource ??= `(${frameBootstrap.toString()})`;
   const head =
     `<base href="${escapeAttribute(config.url)}">` +
     `<meta http-equiv="Content-Security-Policy" content="form-action 'none'">` +
-    `<script>(${frameBootstrap.toString()})(window, ${json});</script>`;
+    `<script>${bootstrapSource}(window, ${json});</script>`;
   const lead = /^(?:\uFEFF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i.exec(html)?.[0] ?? '';
   return lead + head + html.slice(lead.length);
 }

@@ -1,4 +1,5 @@
-export { WebView, prepareWebView, readInitialFile } from './WebView.tsx';
+export { WebView, prepareWebView } from './WebView.tsx';
+export { readInitialFile } from './readInitialFile.ts';
 export { PageWebView } from './PageWebView.tsx';
 export type { PageWebViewProps } from './PageWebView.tsx';
 export type { WebViewProps } from './WebView.tsx';

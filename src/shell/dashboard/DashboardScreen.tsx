@@ -45,10 +45,13 @@ function DashboardBody({ page, scroll }: { page: DashboardConfig; scroll: ValueH
   const scroller = useRef<HTMLDivElement>(null);
   const items = page.items(screen.services.config);
 
-  // Back where the dashboard was left, before the first paint shows the top.
+  // Back where the dashboard was left, before the first paint shows the top. Setting the
+  // offset lays the page out at once, so it is set only when there is one to go back to: a new
+  // scroller is at the top already, and the first screen is painted without a forced layout.
   useLayoutEffect(() => {
     const node = scroller.current;
-    if (node) node.scrollTop = readScroll(DASHBOARD_SCROLL_KEY);
+    const offset = readScroll(DASHBOARD_SCROLL_KEY);
+    if (node && offset > 0) node.scrollTop = offset;
   }, []);
 
   const look = plainLook(theme);

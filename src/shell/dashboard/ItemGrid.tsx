@@ -1,5 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { DashboardItem, ThemeConfig } from '../../app/config/index.ts';
+import { pressScreen } from '../../app/screens.ts';
 import type { ScreenContext } from '../services/index.ts';
 import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { handOverToGrid } from './firstPaintHandover.ts';
@@ -9,7 +11,7 @@ import { plainLook } from '../../ui/plainLook.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { DASHBOARD_SCROLL_KEY, readScroll } from './scrollMemory.ts';
 import { SectionHeading } from './SectionHeading.tsx';
-import { useElementWidth } from './useElementSize.ts';
+import { borderBox, useElementWidth } from './useElementSize.ts';
 
 export interface ItemGridProps {
   readonly items: readonly DashboardItem[];
@@ -18,20 +20,55 @@ export interface ItemGridProps {
   readonly screen: ScreenContext;
 }
 
-/** Reports the rendered height of content-sized items, before paint and on every change. */
-function Measured({ onHeight, children }: { onHeight: (height: number) => void; children: ReactNode }) {
-  const node = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = node.current;
-    if (!element) return undefined;
-    const measure = () => onHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onHeight]);
-  return <div ref={node}>{children}</div>;
+/**
+ * The rendered heights of content-sized items, measured by one resize observer for the grid.
+ * Its reports come in the frame's own rendering step, after the browser's layout and before the
+ * paint, and carry the sizes, so nothing is read from the page in the commit (that would force a
+ * layout of its own before the first paint); the heights are drawn at once, in the same frame, so
+ * the frame painted has every item in its place. `observe(item)` is the ref of the item's content.
+ */
+function useContentHeights(): [ReadonlyMap<DashboardItem, number>, (item: DashboardItem) => (node: HTMLDivElement | null) => void] {
+  const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
+  const [watch] = useState(() => {
+    const items = new WeakMap<Element, DashboardItem>();
+    const report = (changes: ReadonlyArray<readonly [DashboardItem, number]>) =>
+      setHeights((old) => {
+        const changed = changes.filter(([item, height]) => old.get(item) !== height);
+        return changed.length === 0 ? old : new Map([...old, ...changed]);
+      });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const changes = entries.flatMap((entry) => {
+              const item = items.get(entry.target);
+              const height = borderBox(entry)?.height;
+              return item === undefined || height === undefined ? [] : [[item, height] as const];
+            });
+            flushSync(() => report(changes));
+          });
+    // One ref per item, so React calls it again only when the item's node changes; an item of
+    // an older configuration takes its ref with it.
+    const refs = new WeakMap<DashboardItem, (node: HTMLDivElement | null) => void>();
+    return (item: DashboardItem) => {
+      let ref = refs.get(item);
+      if (!ref) {
+        let observed: HTMLDivElement | null = null;
+        ref = (node) => {
+          if (observed) observer?.unobserve(observed);
+          observed = node;
+          if (!node) return;
+          items.set(node, item);
+          // Without an observer (tests, old browsers) the height is read once here.
+          if (observer) observer.observe(node);
+          else report([[item, node.getBoundingClientRect().height]]);
+        };
+        refs.set(item, ref);
+      }
+      return ref;
+    };
+  });
+  return [heights, watch];
 }
 
 /** How far below the top of the first frame (in screen heights) its items are drawn at once. */
@@ -60,7 +97,7 @@ function useRestDrawnAfterPaint(needed: boolean): boolean {
 export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }: ItemGridProps) {
   const { services } = screen;
   const [removed, setRemoved] = useState<ReadonlySet<DashboardItem>>(() => new Set());
-  const [heights, setHeights] = useState<ReadonlyMap<DashboardItem, number>>(() => new Map());
+  const [heights, observeHeight] = useContentHeights();
   const box = useRef<HTMLDivElement>(null);
   // The grid spans the screen's width, so the first render can place the items already.
   const width = useElementWidth(box, () => window.innerWidth);
@@ -82,12 +119,6 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
     if (width !== undefined) handOverToGrid(box.current);
   }, [width]);
 
-  const measure = useCallback(
-    (item: DashboardItem) => (height: number) =>
-      setHeights((old) => (old.get(item) === height ? old : new Map(old).set(item, height))),
-    [],
-  );
-  const measurers = useMemo(() => new Map(items.map((item) => [item, measure(item)])), [items, measure]);
   const failures = useMemo(
     () => new Map(items.map((item) => [item, () => setRemoved((old) => (old.has(item) ? old : new Set(old).add(item)))])),
     [items],
@@ -102,6 +133,7 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
             theme={theme}
             imageUrl={item.image ? services.platform.assets.url(item.image.path) : undefined}
             onOpen={() => void services.coordinator.navigateTo(screen, item.target, screen.navigator)}
+            onPress={() => pressScreen(item.target, services.config, services.platform)}
           />
         );
       case 'titleListGroup':
@@ -132,7 +164,7 @@ export const ItemGrid = memo(function ItemGrid({ items, columns, theme, screen }
                 height: place.fitsContent ? 'auto' : place.height,
               }}
             >
-              {place.fitsContent ? <Measured onHeight={measurers.get(item) ?? (() => {})}>{content(item)}</Measured> : content(item)}
+              {place.fitsContent ? <div ref={observeHeight(item)}>{content(item)}</div> : content(item)}
             </div>
           );
         })}

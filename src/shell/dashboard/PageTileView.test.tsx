@@ -38,4 +38,24 @@ describe('PageTileView press', () => {
     fireEvent.click(button);
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a pointer down', (button: HTMLElement) => fireEvent.pointerDown(button), false],
+    ['Enter', (button: HTMLElement) => fireEvent.keyDown(button, { key: 'Enter' }), false],
+    ['Space', (button: HTMLElement) => fireEvent.keyDown(button, { key: ' ' }), false],
+    ['a click with no press before it', (button: HTMLElement) => fireEvent.click(button), true],
+  ])('reports the press on %s, before any open', (_, act, opens) => {
+    const calls: string[] = [];
+    const tile = tileFor(page({ route: '/custompage_1_a', title: 'Basil' }));
+    const { getByRole } = render(
+      <PageTileView tile={tile} theme={appTheme} imageUrl={undefined} onOpen={() => calls.push('open')} onPress={() => calls.push('press')} />,
+    );
+    const button = getByRole('button', { name: 'Basil' });
+    act(button);
+    expect(calls).toEqual(opens ? ['press', 'open'] : ['press']);
+    // Other keys and a secondary button are no press.
+    fireEvent.keyDown(button, { key: 'Tab' });
+    fireEvent.pointerDown(button, { button: 2 });
+    expect(calls.filter((call) => call === 'press')).toHaveLength(1);
+  });
 });

@@ -15,6 +15,11 @@ export interface PageTileViewProps {
   /** The image's address, or undefined when the tile has none. */
   readonly imageUrl: string | undefined;
   readonly onOpen: () => void;
+  /**
+   * The tile is pressed and may open next: a primary pointer down, Enter or Space, or the click itself,
+   * whichever comes first (and again on later presses). What the open will need can start here.
+   */
+  readonly onPress?: () => void;
 }
 
 /** CSS for the outline of a card, drawn over the content. */
@@ -67,7 +72,7 @@ const CAPTION: CSSProperties = {
  * A page shown as an image card: the fill, the picture scaled to cover, the caption band at the
  * bottom and the outline over everything. The whole card is one button named by its label.
  */
-export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProps) {
+export function PageTileView({ tile, theme, imageUrl, onOpen, onPress }: PageTileViewProps) {
   const radius = radiusOf(tile.border);
   const { margin } = tile;
   const look = plainLook(theme);
@@ -88,7 +93,12 @@ export function PageTileView({ tile, theme, imageUrl, onOpen }: PageTileViewProp
         // A second caption line is part of the name: what a sighted user reads is what voice
         // control and screen readers match.
         aria-label={tile.subtitle === '' ? tile.label : undefined}
-        onClick={onOpen}
+        onPointerDown={onPress && ((event) => event.button === 0 && onPress())}
+        onKeyDown={onPress && ((event) => (event.key === 'Enter' || event.key === ' ') && onPress())}
+        onClick={() => {
+          onPress?.();
+          onOpen();
+        }}
         {...press.handlers}
         style={{ ...TILE_BUTTON, borderRadius: radius, backgroundColor: cssColour(tile.tileColour) }}
       >

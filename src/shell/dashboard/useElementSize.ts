@@ -6,6 +6,15 @@ export interface ElementSize {
   readonly height: number;
 }
 
+type Size = Pick<DOMRect, 'width' | 'height'>;
+
+/** The entry's border box (what the element's bounding box measures without transforms), or the element's box. */
+export function borderBox(entry: ResizeObserverEntry | undefined): Size | undefined {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return { width: box.inlineSize, height: box.blockSize };
+  return entry?.target.getBoundingClientRect();
+}
+
 /**
  * What `read` takes from the element's box, measured before the first paint (so layouts that
  * depend on it never show a wrong first frame) and again whenever it changes. `initial` stands
@@ -18,7 +27,7 @@ export interface ElementSize {
  */
 function useMeasured<T>(
   element: RefObject<HTMLElement | null>,
-  read: (box: DOMRect) => T,
+  read: (box: Size) => T,
   same: (a: T, b: T) => boolean,
   initial: () => T | undefined,
 ): T | undefined {
@@ -27,16 +36,17 @@ function useMeasured<T>(
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return undefined;
-    const measure = () => {
-      const next = read(node.getBoundingClientRect());
+    const measure = (box: Size = node.getBoundingClientRect()) => {
+      const next = read(box);
       setValue((old) => (old !== undefined && same(old, next) ? old : next));
     };
     const observed = typeof ResizeObserver !== 'undefined';
     if (!guessed || !observed) measure();
     if (!observed) return undefined;
-    // The observer's first report comes in the frame's own rendering step, after layout: the box
-    // is read without forcing one, and a change is drawn before the paint.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    // The observer's first report comes in the frame's own rendering step, after layout, and its
+    // entry carries the size: nothing is read from the page (another observer's change drawn
+    // just before would make that read force a layout), and a change is drawn before the paint.
+    const observer = new ResizeObserver((entries) => flushSync(() => measure(borderBox(entries.at(-1)))));
     observer.observe(node);
     return () => observer.disconnect();
     // `read`, `same` and `initial` are fixed per use; `guessed` matters for the first run only.
@@ -45,9 +55,9 @@ function useMeasured<T>(
   return value;
 }
 
-const readSize = ({ width, height }: DOMRect): ElementSize => ({ width, height });
+const readSize = ({ width, height }: Size): ElementSize => ({ width, height });
 const sameSize = (a: ElementSize, b: ElementSize) => a.width === b.width && a.height === b.height;
-const readWidth = (box: DOMRect) => box.width;
+const readWidth = (box: Size) => box.width;
 const unknown = () => undefined;
 
 /** The element's size, measured before the first paint and again whenever it changes. */

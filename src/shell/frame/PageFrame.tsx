@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/colour.ts';
 import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
@@ -61,14 +61,23 @@ function BannerBar({ banner }: { banner: ReactNode }) {
   const [height, setHeight] = useState(0);
   const placed = banner !== null && layer != null;
   // Measured in the column too, before the route's layer is there: the space then takes the
-  // bar's height from its first frame in the layer, and the content area never jumps.
+  // bar's height from its first frame in the layer, and the content area never jumps. The
+  // resize observer reports in the frame's own rendering step, after the browser's layout and
+  // before the paint, and its entry carries the size: nothing is read from the page in the
+  // commit, which would force a layout of its own before the screen's first paint.
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return undefined;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      setHeight(element.getBoundingClientRect().height);
+      return undefined;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      const next = box ? box.blockSize : element.getBoundingClientRect().height;
+      // Drawn now, so the frame being rendered is painted with the space at its height.
+      flushSync(() => setHeight(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [placed]);
