@@ -1,16 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { afterFirstScreen, SETTLE_MS } from './afterFirstScreen.ts';
 
-/** A window whose load event, idle callbacks and pictures the test releases by hand. */
-function scriptedWindow() {
+/** The boxes of the pictures, read without a layout: reported a moment after they are observed. */
+function observerOf(onScreen: (target: object) => boolean) {
+  return class {
+    constructor(private readonly report: (entries: object[]) => void) {}
+    observe(target: object) {
+      queueMicrotask(() => this.report([{ target, isIntersecting: onScreen(target) }]));
+    }
+    disconnect() {}
+  };
+}
+
+/**
+ * A window whose load event, idle callbacks and pictures the test releases by hand; with
+ * `observed`, an intersection observer tells where the lazy pictures are, and reading a
+ * picture's box (a forced layout) fails the test.
+ */
+function scriptedWindow({ observed = false } = {}) {
   const listeners: (() => void)[] = [];
   const idles: (() => void)[] = [];
   const timers: { callback: () => void; ms: number }[] = [];
-  const picture = Object.assign(new EventTarget(), { complete: false });
+  const box = (top: number) => () => {
+    if (observed) throw new Error('a layout was forced');
+    return { top, bottom: top + 370 };
+  };
+  // On screen, though lazily loaded.
+  const picture = Object.assign(new EventTarget(), { complete: false, loading: 'lazy', getBoundingClientRect: box(100) });
   // Far down a long page: a lazy picture loads only when scrolled to.
-  const below = Object.assign(new EventTarget(), { complete: false, loading: 'lazy', getBoundingClientRect: () => ({ top: 2000, bottom: 2370 }) });
+  const below = Object.assign(new EventTarget(), { complete: false, loading: 'lazy', getBoundingClientRect: box(2000) });
   const win = {
     innerHeight: 844,
+    IntersectionObserver: observed ? observerOf((target) => target === picture) : undefined,
     document: { readyState: 'loading', images: [picture, below] },
     addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
     setTimeout: (callback: () => void, ms: number) => (timers.push({ callback, ms }), 0),
@@ -29,8 +50,11 @@ function scriptedWindow() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('afterFirstScreen', () => {
-  it('waits for the load event, an idle moment, the pictures on screen, another idle moment and a margin', async () => {
-    const page = scriptedWindow();
+  it.each([
+    { read: 'from their boxes', observed: false },
+    { read: 'from an intersection observer', observed: true },
+  ])('waits for the load event, an idle moment, the pictures on screen ($read), another idle moment and a margin', async ({ observed }) => {
+    const page = scriptedWindow({ observed });
     let done = false;
     void afterFirstScreen(page.win).then(() => (done = true));
     const steps = [page.idle, page.load, page.idle, page.pictureLoaded, page.idle, page.settled];

@@ -11,6 +11,7 @@ export const SETTLE_MS = 1000;
 type IdleWindow = Pick<Window, 'document' | 'addEventListener' | 'setTimeout'> & {
   requestIdleCallback?: Window['requestIdleCallback'];
   innerHeight?: number;
+  IntersectionObserver?: typeof IntersectionObserver;
 };
 
 const waits = new WeakMap<object, Promise<void>>();
@@ -24,29 +25,48 @@ function idle(win: IdleWindow): Promise<void> {
 }
 
 /**
- * Whether the first screen waits for a picture: one still loading, unless it loads lazily and is
- * off screen — such a picture loads only once scrolled to, and waiting for it would be waiting
- * for ever.
+ * The pictures the first screen waits for: those still loading, less the lazily loaded ones off
+ * screen — such a picture loads only once scrolled to, and waiting for it would be waiting for
+ * ever. Where it can, whether a picture is on screen comes from an intersection observer, which
+ * reads the layout the browser makes anyway instead of forcing one.
  */
-function awaited(image: HTMLImageElement, win: IdleWindow): boolean {
-  if (image.complete) return false;
-  if (image.loading !== 'lazy') return true;
-  const box = typeof image.getBoundingClientRect === 'function' ? image.getBoundingClientRect() : undefined;
-  return !box || (box.bottom > 0 && box.top < (win.innerHeight ?? 0));
+function awaitedPictures(win: IdleWindow): Promise<HTMLImageElement[]> {
+  const loading = [...win.document.images].filter((image) => !image.complete);
+  const lazy = loading.filter((image) => image.loading === 'lazy');
+  const eager = loading.filter((image) => image.loading !== 'lazy');
+  const Observer = win.IntersectionObserver;
+  if (lazy.length === 0 || typeof Observer !== 'function') {
+    const onScreen = (image: HTMLImageElement) => {
+      const box = typeof image.getBoundingClientRect === 'function' ? image.getBoundingClientRect() : undefined;
+      return !box || (box.bottom > 0 && box.top < (win.innerHeight ?? 0));
+    };
+    return Promise.resolve([...eager, ...lazy.filter(onScreen)]);
+  }
+  return new Promise((resolve) => {
+    const seen = new Map<Element, boolean>();
+    const observer = new Observer((entries) => {
+      for (const entry of entries) if (!seen.has(entry.target)) seen.set(entry.target, entry.isIntersecting);
+      if (seen.size < lazy.length) return;
+      observer.disconnect();
+      resolve([...eager, ...lazy.filter((image) => seen.get(image))]);
+    });
+    for (const image of lazy) observer.observe(image);
+  });
 }
 
 /** Resolves when every picture on screen has loaded or failed. */
 function picturesSettled(win: IdleWindow): Promise<void> {
-  const pending = [...win.document.images].filter((image) => awaited(image, win));
-  return Promise.all(
-    pending.map(
-      (image) =>
-        new Promise<void>((resolve) => {
-          image.addEventListener('load', () => resolve(), { once: true });
-          image.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
+  return awaitedPictures(win).then((pending) =>
+    Promise.all(
+      pending.map(
+        (image) =>
+          new Promise<void>((resolve) => {
+            image.addEventListener('load', () => resolve(), { once: true });
+            image.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
+    ).then(() => undefined),
+  );
 }
 
 /**
