@@ -6,8 +6,7 @@
  * painted, the first one included: nothing is drawn out of place for a frame and then moved.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openPhone, serveBuiltApp, settle, waitForRoute, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
@@ -70,24 +69,25 @@ const bannerPlace = (page: Page) =>
     .locator('[data-presence="active"] [data-preview-ad="banner"]')
     .evaluate((view) => ({ top: view.getBoundingClientRect().top, left: view.getBoundingClientRect().left }));
 
+// One build and one browser for the file: every case opens its own context.
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  ({ browser, server } = await serveBuiltApp({
+    name: 'banner-transitions',
+    mutate: (json) => {
+      delete json.splash;
+      json.interstitialAdUnits = [];
+    },
+  }));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
 describe('the banner bar across page transitions', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    ({ browser, server } = await serveBuiltApp({
-      name: 'banner-transitions',
-      mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
-      },
-    }));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it('stays in place, drawn once, while a page with a banner is pushed and while Back returns', async () => {
     const { page, errors } = await openPhone(browser, server.url);
     await waitForRoute(page, HOME);
@@ -148,23 +148,6 @@ interface PaintedFrame {
 }
 
 describe('sizes the app measures, in every frame painted', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    ({ browser, server } = await serveBuiltApp({
-      name: 'banner-transitions',
-      mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
-      },
-    }));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it('places the dashboard\'s items, content-sized ones among them, without overlap from the first frame on', async () => {
     const { page, errors } = await openPhone(browser, server.url, { init: PAINTED_LAYOUT_SAMPLER });
     await waitForRoute(page, HOME);
