@@ -336,6 +336,8 @@ function useRowRipples(drawn: { readonly current: ReadonlyMap<string, SearchResu
       // Rows no longer drawn give their place up.
       setMounted((keys) => new Set([...keys].filter((known) => drawn.current.has(known) && known !== key)).add(key));
       for (const known of refs.keys()) if (!drawn.current.has(known) && known !== key) refs.delete(known);
+      // A row pressed and gone before its ripple came leaves nothing waiting for it.
+      for (const known of waiting.keys()) if (!drawn.current.has(known) && known !== key) waiting.delete(known);
     };
     return {
       refOf,
