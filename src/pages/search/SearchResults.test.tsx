@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -99,6 +99,96 @@ describe('SearchResults', () => {
     expect(rowTexts()[0]).toBe('Herb 1');
   });
 
+  describe('drawing a keystroke\'s rows', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    const ruleCount = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
+
+    it('finds the rows\' style rules in place from the time the area is drawn, and adds none', () => {
+      // A theme of its own: no rule made for it can be in the document from an earlier test.
+      const theme = createTheme({ palette: { text: { secondary: 'rgb(7, 8, 9)' } } });
+      const draw = (state: SearchState) => (
+        <ThemeProvider theme={theme}>
+          <SearchResults state={state} variant="dashboard" onOpen={vi.fn()} onReleaseFocus={vi.fn()} />
+        </ThemeProvider>
+      );
+      const view = render(draw({ kind: 'initial' }));
+      const before = ruleCount();
+      for (const results of [[basil], [mint, basil], []]) {
+        view.rerender(draw({ kind: 'results', results, searching: false }));
+        expect(ruleCount()).toBe(before);
+      }
+      expect(screen.getByRole('status').textContent).toBe('No matches found');
+      view.rerender(draw({ kind: 'results', results: [mint], searching: false }));
+      expect(getComputedStyle(screen.getByText('Fresh')).color).toBe('rgb(7, 8, 9)');
+    });
+
+    it('checks for more rows once the browser has laid them out, never by forcing a layout in the draw', () => {
+      // The browser reports an observed element once it is laid out, and again when observed anew.
+      const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+          constructor(callback: ResizeObserverCallback) {
+            this.entry = { callback, targets: new Set() };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.targets.add(target);
+          }
+          unobserve(target: Element) {
+            this.entry.targets.delete(target);
+          }
+          disconnect() {
+            this.entry.targets.clear();
+          }
+        },
+      );
+      const layOut = () =>
+        act(() => {
+          for (const { callback, targets } of observers) {
+            const entries = [...targets].map((target) => ({ target, contentRect: { height: 800 } }) as unknown as ResizeObserverEntry);
+            if (entries.length > 0) callback(entries, {} as ResizeObserver);
+          }
+        });
+      const many = Array.from({ length: RESULT_PAGE_SIZE * 5 }, (_, i) => page(`Herb ${i}`, ['herb'], ''));
+      let reads = 0;
+      const view = render(<SearchResults state={{ kind: 'initial' }} variant="frame" onOpen={vi.fn()} onReleaseFocus={vi.fn()} />);
+      const measured = (list: HTMLElement) => {
+        // Rows of 20 px: one page reaches 300 px, less than a screen below a list 800 px high.
+        Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => (reads++, rowTexts().length * 20) });
+        Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => (reads++, 800) });
+      };
+      // The area is laid out before any results: the first ones take a page.
+      layOut();
+      // Any read of the list's layout during the draw is counted.
+      const ownerOf = (name: string) => {
+        let owner: object | null = HTMLUListElement.prototype;
+        while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner) as object | null;
+        return owner ?? HTMLElement.prototype;
+      };
+      const originals = (['scrollHeight', 'clientHeight'] as const).map((name) => [name, ownerOf(name), Object.getOwnPropertyDescriptor(ownerOf(name), name)] as const);
+      for (const [name, owner] of originals) Object.defineProperty(owner, name, { configurable: true, get: () => (reads++, 0) });
+      try {
+        view.rerender(<SearchResults state={{ kind: 'results', results: many, searching: false }} variant="frame" onOpen={vi.fn()} onReleaseFocus={vi.fn()} />);
+        expect(reads).toBe(0);
+        measured(screen.getByRole('list'));
+        expect(rowTexts().length).toBeLessThan(many.length);
+        // Laid out: what is missing is added, and looked at again after that draw's layout.
+        layOut();
+        layOut();
+        layOut();
+        expect(rowTexts()).toHaveLength(many.length);
+        expect(reads).toBeGreaterThan(0);
+      } finally {
+        for (const [name, owner, descriptor] of originals) if (descriptor) Object.defineProperty(owner, name, descriptor);
+      }
+    });
+  });
+
   describe('rows look and act as list item buttons with a list item text', () => {
     const theme = createTheme({ typography: { fontFamily: 'Lato', body2: { fontSize: '0.8rem' } }, palette: { text: { secondary: 'rgb(1, 2, 3)' } } });
     const looks = [
@@ -145,9 +235,15 @@ describe('SearchResults', () => {
       const { onOpen } = renderState({ kind: 'results', results: [mint, basil], searching: false });
       const [first, second] = screen.getAllByRole('button');
       expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
-      fireEvent.mouseDown(second);
-      await vi.waitFor(() => expect(second.querySelector('.MuiTouchRipple-root')).not.toBeNull());
+      // Pressed on its text: the row's ripple, and only that row's.
+      fireEvent.mouseDown(screen.getByText('Basil'));
+      await vi.waitFor(() => expect(second.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
       expect(first.querySelector('.MuiTouchRipple-root')).toBeNull();
+      fireEvent.mouseUp(second);
+      // Another row pressed: the first ripple stays to finish fading out.
+      fireEvent.mouseDown(first);
+      await vi.waitFor(() => expect(first.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
+      expect(second.querySelector('.MuiTouchRipple-root')).not.toBeNull();
       first.focus();
       await user.keyboard('{Enter}');
       second.focus();

@@ -7,33 +7,30 @@ import {
   useState,
   type ComponentType,
   type CSSProperties,
+  type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type ReactNode,
+  type Ref,
   type RefAttributes,
   type SyntheticEvent,
   type UIEvent,
 } from 'react';
-import Box from '@mui/material/Box';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import type { Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import useLazyRipple from '@mui/material/useLazyRipple';
+import { useTheme } from '@mui/material/styles';
 import type { SearchResult, SearchState } from './SearchState.ts';
+import { resultsLook, type ResultsLook } from './resultsLook.ts';
 import { resultTitle } from './resultTitle.ts';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
 
-/** Toolbar height of the dashboard's collapsed header. */
-const COLLAPSED_HEADER_HEIGHT = 56;
 const DASHBOARD_ROW_HEIGHT = 80;
 /** A circular indicator whose stroke is 4 px at its 36 px size (MUI draws it in a 44-unit box). */
 const CIRCULAR_SIZE = 36;
 const CIRCULAR_THICKNESS = (4 * 44) / CIRCULAR_SIZE;
+/** Set on each row's button, to its key: the list's handlers find the row (and its page) by it. */
 const ROW_ATTRIBUTE = 'data-search-row';
 /**
  * Rows added at a time: a long result list costs the rows that fill the list's height and a
@@ -94,9 +91,12 @@ export interface SearchResultsProps {
  * The results area that covers the page content while a search has results or failed. The list
  * follows the state as a deferred value: a keystroke's own render (the field) never waits for
  * the rows, which are drawn in a render of their own that a further keystroke may interrupt.
+ * Its style sheet comes with the area, which is there from the time search opens: the first
+ * keystroke's rows find their rules in place.
  */
 export function SearchResults({ state, variant, onOpen, onReleaseFocus }: SearchResultsProps) {
   const shown = useDeferredValue(state);
+  const look = resultsLook(useTheme());
   // The latest handler, behind a stable function, so the rows need not draw again for a new one.
   const latestOpen = useRef(onOpen);
   useLayoutEffect(() => {
@@ -122,28 +122,31 @@ export function SearchResults({ state, variant, onOpen, onReleaseFocus }: Search
   // A plain element: this part draws on every keystroke, before the deferred list.
   return (
     <div ref={areaRef} data-testid="search-results" onClick={onClick} style={AREA_STYLE}>
-      <Contents state={shown} variant={variant} onOpen={open} area={area} />
+      <style href={look.key} precedence="plain-look">
+        {look.css}
+      </style>
+      <Contents state={shown} variant={variant} onOpen={open} area={area} look={look} />
     </div>
   );
 }
 
 const AREA_STYLE: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
-type ContentsProps = Omit<SearchResultsProps, 'onReleaseFocus'> & { readonly area: AreaSize };
+type ContentsProps = Omit<SearchResultsProps, 'onReleaseFocus'> & { readonly area: AreaSize; readonly look: ResultsLook };
 
-const Contents = memo(function Contents({ state, variant, onOpen, area }: ContentsProps) {
+const Contents = memo(function Contents({ state, variant, onOpen, area, look }: ContentsProps) {
   if (state.kind === 'initial') return null;
-  if (state.kind === 'failed') return <Message text={SEARCH_FAILED_TEXT} />;
+  if (state.kind === 'failed') return <Message text={SEARCH_FAILED_TEXT} look={look} />;
   const { results, searching } = state;
   if (results.length === 0) {
-    if (!searching) return <Message text={NO_MATCHES_TEXT} />;
+    if (!searching) return <Message text={NO_MATCHES_TEXT} look={look} />;
     return (
-      <Centred>
+      <div className={look.centred}>
         <CircularProgress size={CIRCULAR_SIZE} thickness={CIRCULAR_THICKNESS} aria-label="Searching" />
-      </Centred>
+      </div>
     );
   }
-  return <ResultList results={results} searching={searching} variant={variant} onOpen={onOpen} area={area} />;
+  return <ResultList results={results} searching={searching} variant={variant} onOpen={onOpen} area={area} look={look} />;
 });
 
 interface ResultListProps {
@@ -152,9 +155,10 @@ interface ResultListProps {
   readonly variant: SearchResultsProps['variant'];
   readonly onOpen: (page: SearchResult) => void;
   readonly area: AreaSize;
+  readonly look: ResultsLook;
 }
 
-function ResultList({ results, searching, variant, onOpen, area }: ResultListProps) {
+function ResultList({ results, searching, variant, onOpen, area, look }: ResultListProps) {
   const dashboard = variant === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : undefined;
   // New results start again at the rows that fill the area (not at what scrolling added).
@@ -162,153 +166,215 @@ function ResultList({ results, searching, variant, onOpen, area }: ResultListPro
   const limit = paged.results === results ? paged.limit : firstLimit(results, area.height, rowHeight);
   if (paged.results !== results) setPaged({ results, limit });
   const listRef = useRef<HTMLUListElement>(null);
+  const rows = rowKeys(results, limit);
+  // What the list's handlers read: the drawn rows' pages by key, as last committed.
+  const drawn = useRef<ReadonlyMap<string, SearchResult>>(new Map());
+  useLayoutEffect(() => {
+    drawn.current = new Map(rows);
+  });
+  const ripples = useRowRipples(drawn);
   // Read at scroll, after every draw and when the list's size changes: rows that do not fill
-  // a tall window could never be scrolled to the end, so more are added before the paint.
+  // a tall window could never be scrolled to the end, so more are added.
   const fill = useRef(() => {});
   fill.current = () => {
     const list = listRef.current;
     if (list && limit < results.length && wantsMore(list)) setPaged({ results, limit: limit + RESULT_PAGE_SIZE });
   };
-  useLayoutEffect(() => fill.current());
+  const observer = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => fill.current());
-    observer.observe(list);
-    return () => observer.disconnect();
+    const watch = new ResizeObserver(() => fill.current());
+    observer.current = watch;
+    watch.observe(list);
+    return () => {
+      observer.current = null;
+      watch.disconnect();
+    };
   }, []);
+  // After a draw the check waits for the browser's own layout: observing the list anew reports
+  // its size once the frame is laid out, so the draw never forces a layout of its rows.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const watch = observer.current;
+    if (!list) return;
+    if (watch === null) {
+      fill.current();
+      return;
+    }
+    watch.unobserve(list);
+    watch.observe(list);
+  });
   const onScroll = (_event: UIEvent<HTMLElement>) => fill.current();
-  return (
-    <List
-      ref={listRef}
-      disablePadding
-      onScroll={onScroll}
-      sx={(theme) => ({
-        ...rowStyles(theme, rowHeight),
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        // Lets the browser's own bounce run where it has one (iOS); others cannot be made to.
-        WebkitOverflowScrolling: 'touch',
-        overscrollBehaviorY: 'auto',
-        ...(dashboard
-          ? { pt: `calc(${COLLAPSED_HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))` }
-          : { py: '8px' }),
-      })}
-    >
-      {searching ? (
-        <li style={{ height: rowHeight, display: 'flex', alignItems: 'center' }}>
-          <LinearProgress aria-label="Searching" sx={{ width: '100%' }} />
-        </li>
-      ) : dashboard ? null : (
-        <li aria-hidden style={GAP_STYLE} />
-      )}
-      {rowKeys(results, limit).map(([key, page]) => (
-        <ResultRow key={key} page={page} onOpen={onOpen} />
-      ))}
-    </List>
-  );
-}
 
-const GAP_STYLE: CSSProperties = { height: 4 };
-
-// Typed for use as an element: the module declares the component's render function only.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
-
-/**
- * The look of a list item button with a two-line list item text, drawn as plain elements styled
- * once by the list: a row costs a few elements instead of several styled components each, which
- * is what a keystroke's results cost to draw. The class names are the ones those components use.
- */
-const rowStyles = (theme: Theme, height: number | undefined) => ({
-  '& .MuiListItemButton-root': {
-    display: 'flex',
-    flexGrow: 1,
-    justifyContent: 'flex-start',
-    alignItems: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    minWidth: 0,
-    height,
-    margin: 0,
-    padding: '8px 16px',
-    border: 0,
-    borderRadius: 0,
-    outline: 0,
-    backgroundColor: 'transparent',
-    color: 'inherit',
-    textAlign: 'left',
-    textDecoration: 'none',
-    verticalAlign: 'middle',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
-    '&:hover': {
-      backgroundColor: theme.palette.action.hover,
-      '@media (hover: none)': { backgroundColor: 'transparent' },
-    },
-    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-  },
-  '& .MuiListItemText-root': { flex: '1 1 auto', minWidth: 0, marginTop: '4px', marginBottom: '4px' },
-  '& .MuiListItemText-multiline': { marginTop: '6px', marginBottom: '6px' },
-  '& .MuiListItemText-primary': { ...theme.typography.body1, display: 'block', margin: 0 },
-  '& .MuiListItemText-secondary': { ...theme.typography.body2, display: 'block', margin: 0, color: theme.palette.text.secondary },
-});
-
-interface ResultRowProps {
-  readonly page: SearchResult;
-  readonly onOpen: (page: SearchResult) => void;
-}
-
-/**
- * One result: a button as a list item button is one (role, focus, Enter and Space, the touch
- * ripple mounted on the first press). Drawn again only when its page or handler changes, so a
- * row that stays as the query grows costs nothing.
- */
-const ResultRow = memo(function ResultRow({ page, onOpen }: ResultRowProps) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  // One set of handlers for every row: a row is a few plain elements and no handler of its own.
+  const rowOf = (event: SyntheticEvent): HTMLElement | null => {
+    const row = (event.target as Element | null)?.closest?.(`[${ROW_ATTRIBUTE}]`);
+    return row instanceof HTMLElement && event.currentTarget.contains(row) ? row : null;
+  };
+  const keyOf = (row: HTMLElement) => row.getAttribute(ROW_ATTRIBUTE) ?? '';
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const row = rowOf(event);
+    const page = row && drawn.current.get(keyOf(row));
+    if (page) onOpen(page);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.target !== event.currentTarget) return;
+    // Keys of the row itself, as on a button (not of anything inside it).
+    const row = rowOf(event);
+    if (row === null || row !== event.target) return;
     // Space acts on release, as on a native button; held down it must not scroll the list.
     if (event.key === ' ') event.preventDefault();
     else if (event.key === 'Enter') {
       event.preventDefault();
-      event.currentTarget.click();
+      row.click();
     }
   };
   const onKeyUp = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key === ' ' && event.target === event.currentTarget && !event.defaultPrevented) event.currentTarget.click();
+    const row = rowOf(event);
+    if (event.key === ' ' && row !== null && row === event.target && !event.defaultPrevented) row.click();
   };
+  const press = (event: SyntheticEvent) => {
+    const row = rowOf(event);
+    if (row) ripples.start(keyOf(row), event);
+  };
+  const release = (event: SyntheticEvent) => {
+    const row = rowOf(event);
+    if (row) ripples.stop(keyOf(row), event);
+  };
+  // The pointer left a row (into another row, or out of the list): its press ends.
+  const onMouseOut = (event: MouseEvent<HTMLElement>) => {
+    const row = rowOf(event);
+    const into = event.relatedTarget;
+    if (row && !(into instanceof Node && row.contains(into))) ripples.stop(keyOf(row), event);
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>) => release(event);
+
+  const className = `${look.list} ${dashboard ? look.dashboard : look.frame}`;
+  return (
+    <ul
+      ref={listRef}
+      className={className}
+      onScroll={onScroll}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onMouseDown={press}
+      onTouchStart={press}
+      onMouseUp={release}
+      onContextMenu={release}
+      onDragLeave={release}
+      onTouchEnd={release}
+      onTouchMove={release}
+      onMouseOut={onMouseOut}
+      onBlur={onBlur}
+    >
+      {searching ? (
+        <li className={look.progressRow}>
+          <LinearProgress aria-label="Searching" sx={{ width: '100%' }} />
+        </li>
+      ) : dashboard ? null : (
+        <li aria-hidden className={look.gap} />
+      )}
+      {rows.map(([key, page]) => (
+        <ResultRow key={key} rowKey={key} page={page} ripple={ripples.refOf(key)} />
+      ))}
+    </ul>
+  );
+}
+
+// Typed for use as an element: the module declares the component's render function only.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+interface RowRipples {
+  /** The ripple's ref of a row that has one mounted; undefined for the others. */
+  refOf(key: string): Ref<TouchRippleActions> | undefined;
+  start(key: string, event: SyntheticEvent): void;
+  stop(key: string, event: SyntheticEvent): void;
+}
+
+/**
+ * The rows' touch ripples, mounted on a row when it is first pressed (as a button base mounts
+ * its own) and kept while the row is drawn: a ripple that is fading out finishes. What is asked
+ * of a ripple not mounted yet is done, in order, once it is.
+ */
+function useRowRipples(drawn: { readonly current: ReadonlyMap<string, SearchResult> }): RowRipples {
+  const [mounted, setMounted] = useState<ReadonlySet<string>>(() => new Set());
+  const [parts] = useState(() => {
+    const actions = new Map<string, TouchRippleActions>();
+    const waiting = new Map<string, ((ripple: TouchRippleActions) => void)[]>();
+    const refs = new Map<string, (ripple: TouchRippleActions | null) => void>();
+    const refOf = (key: string) => {
+      let ref = refs.get(key);
+      if (ref === undefined) {
+        ref = (ripple) => {
+          if (ripple === null) {
+            actions.delete(key);
+            return;
+          }
+          actions.set(key, ripple);
+          const queued = waiting.get(key);
+          waiting.delete(key);
+          // After the commit that mounted it, as a button base starts its lazily mounted ripple.
+          if (queued) void Promise.resolve().then(() => queued.forEach((run) => run(ripple)));
+        };
+        refs.set(key, ref);
+      }
+      return ref;
+    };
+    const ask = (key: string, run: (ripple: TouchRippleActions) => void) => {
+      const ripple = actions.get(key);
+      if (ripple) {
+        run(ripple);
+        return;
+      }
+      const queued = waiting.get(key);
+      if (queued) {
+        queued.push(run);
+        return;
+      }
+      waiting.set(key, [run]);
+      // Rows no longer drawn give their place up.
+      setMounted((keys) => new Set([...keys].filter((known) => drawn.current.has(known) && known !== key)).add(key));
+      for (const known of refs.keys()) if (!drawn.current.has(known) && known !== key) refs.delete(known);
+      // A row pressed and gone before its ripple came leaves nothing waiting for it.
+      for (const known of waiting.keys()) if (!drawn.current.has(known) && known !== key) waiting.delete(known);
+    };
+    return {
+      refOf,
+      start: (key: string, event: SyntheticEvent) => ask(key, (ripple) => ripple.start(event)),
+      stop: (key: string, event: SyntheticEvent) => {
+        // Nothing pressed, nothing to stop: a ripple is mounted by a press only.
+        if (!actions.has(key) && !waiting.has(key)) return;
+        ask(key, (ripple) => ripple.stop(event));
+      },
+    };
+  });
+  return { start: parts.start, stop: parts.stop, refOf: (key) => (mounted.has(key) ? parts.refOf(key) : undefined) };
+}
+
+interface ResultRowProps {
+  readonly rowKey: string;
+  readonly page: SearchResult;
+  readonly ripple: Ref<TouchRippleActions> | undefined;
+}
+
+/**
+ * One result: a button as a list item button is one (role, focus; the list handles its keys,
+ * taps and ripple), drawn as plain elements with a list item text's parts and the list's rules.
+ * Drawn again only when its page or ripple changes, so a row that stays as the query grows
+ * costs nothing.
+ */
+const ResultRow = memo(function ResultRow({ rowKey, page, ripple }: ResultRowProps) {
   const title = resultTitle(page.title);
   const { description } = page;
   return (
     <li>
-      <div
-        role="button"
-        tabIndex={0}
-        className="MuiButtonBase-root MuiListItemButton-root MuiListItemButton-gutters"
-        {...{ [ROW_ATTRIBUTE]: '' }}
-        onClick={() => onOpen(page)}
-        onKeyDown={onKeyDown}
-        onKeyUp={onKeyUp}
-        onMouseDown={start}
-        onMouseUp={stop}
-        onMouseLeave={stop}
-        onContextMenu={stop}
-        onDragLeave={stop}
-        onTouchStart={start}
-        onTouchEnd={stop}
-        onTouchMove={stop}
-        onBlur={stop}
-      >
+      <div role="button" tabIndex={0} className="MuiButtonBase-root MuiListItemButton-root MuiListItemButton-gutters" {...{ [ROW_ATTRIBUTE]: rowKey }}>
         <div className={title && description ? 'MuiListItemText-root MuiListItemText-multiline' : 'MuiListItemText-root'}>
           <span className="MuiTypography-root MuiTypography-body1 MuiListItemText-primary">{title}</span>
           {description != null && <p className="MuiTypography-root MuiTypography-body2 MuiListItemText-secondary">{description}</p>}
         </div>
-        {ripple.shouldMount && <Ripple ref={ripple.ref} />}
+        {ripple !== undefined && <Ripple ref={ripple} />}
       </div>
     </li>
   );
@@ -327,20 +393,12 @@ function rowKeys(results: readonly SearchResult[], limit: number): [string, Sear
   });
 }
 
-function Centred({ children }: { readonly children: ReactNode }) {
+function Message({ text, look }: { readonly text: string; readonly look: ResultsLook }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
-function Message({ text }: { readonly text: string }) {
-  return (
-    <Centred>
-      <Typography variant="subtitle2" component="p" role="status">
+    <div className={look.centred}>
+      <p className={look.message} role="status">
         {text}
-      </Typography>
-    </Centred>
+      </p>
+    </div>
   );
 }
