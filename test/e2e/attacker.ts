@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { EXAMPLE_APP } from './harness';
+import { EXAMPLE_APP, quickStart } from './harness';
 
 export interface Attacker {
   readonly origin: string;
@@ -95,8 +95,7 @@ export const ROSEMARY = '/custompage_1644133398_3d5f7b9c1e';
 
 /** The hostile cases' configuration: no splash, no interstitials, and Watering's links kept in the app. */
 export function hostileStart(json: { splash?: unknown; interstitialAdUnits: unknown[]; pages: { config: { route: string; openLinksExternally?: boolean } }[] }): void {
-  delete json.splash;
-  json.interstitialAdUnits = [];
+  quickStart(json);
   json.pages.find((entry) => entry.config.route === WATERING)!.config.openLinksExternally = false;
 }
 

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, launchBrowser, openPhone, serveStatic, visibleRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const BASIL = '/custompage_1644133287_1b3c5d7e9f';
@@ -13,8 +13,7 @@ const HOME_ICON = 0xe88a;
 const SHOP = 'https://shop.example/herbs';
 
 function withActions(json: any): void {
-  delete json.splash;
-  json.interstitialAdUnits = [];
+  quickStart(json);
   const dashboard = json.pages.find((p: any) => p.config.route === HOME).config;
   dashboard.searchMode = 'none';
   dashboard.extraActions = [

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, serveBuiltApp, settle, waitForRoute, type StaticServer } from './harness';
+import { openPhone, serveBuiltApp, settle, waitForRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const BASIL = '/custompage_1644133287_1b3c5d7e9f';
@@ -76,10 +76,7 @@ let server: StaticServer;
 beforeAll(async () => {
   ({ browser, server } = await serveBuiltApp({
     name: 'banner-transitions',
-    mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
-    },
+    mutate: quickStart,
   }));
 });
 afterAll(async () => {

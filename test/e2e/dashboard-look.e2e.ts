@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openPhone, serveBuiltApp, settle, waitForRoute, type StaticServer } from './harness';
+import { openPhone, serveBuiltApp, settle, waitForRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 
@@ -56,8 +56,7 @@ describe('the example dashboard as drawn', () => {
     ({ browser, server } = await serveBuiltApp({
       name: 'dashboard-look',
       mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
+        quickStart(json);
         // A plain background, so a pixel outside a card's rounded corner has a known colour.
         for (const entry of json.pages) if (entry.config.route === HOME) delete entry.config.backgroundImage;
       },

@@ -19,18 +19,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, SCREENSHOT_DIR, buildApp, launchBrowser, openPhone, serveStatic, settle, waitForRoute, type StaticServer } from './harness';
+import { ROOT, SCREENSHOT_DIR, buildApp, launchBrowser, openPhone, serveStatic, settle, waitForRoute, quickStart, type StaticServer } from './harness';
 
 const FIXTURES = join(ROOT, 'test/e2e/fixtures/first-screens');
 const UPDATE = process.env.FIRST_SCREENS_UPDATE === '1';
 const CHANNEL_TOLERANCE = 16;
 const PIXEL_SHARE_TOLERANCE = 0.001;
-
-/** The app started as a phone opens it from its icon, without the splash and the first interstitial. */
-const quickStart = (json: any) => {
-  delete json.splash;
-  json.interstitialAdUnits = [];
-};
 
 interface Difference {
   readonly share: number;

@@ -10,7 +10,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { openPhone, serveBuiltApp, waitForRoute, webViewDocument, type StaticServer } from './harness';
+import { openPhone, serveBuiltApp, waitForRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const FIRST_PAGE = '/custompage_1644133220_04e947955e';
@@ -52,10 +52,7 @@ describe('no layout forced by the app', () => {
   beforeAll(async () => {
     ({ browser, server } = await serveBuiltApp({
       name: 'forced-layout',
-      mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
-      },
+      mutate: quickStart,
     }));
   });
   afterAll(async () => {

@@ -2,7 +2,7 @@ import { cp, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { buildApp, EXAMPLE_APP, settle } from './harness';
+import { buildApp, EXAMPLE_APP, settle, quickStart } from './harness';
 
 export const HOME = '/dashboard_1609936448_1e925f97ae';
 /** The watering page, whose tile opens the hostile page below in this app copy. */
@@ -64,10 +64,7 @@ export async function buildHandoverApp(name: string): Promise<string> {
   return buildApp({
     appDir,
     name,
-    mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
-    },
+    mutate: quickStart,
   });
 }
 

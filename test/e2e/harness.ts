@@ -130,6 +130,12 @@ export async function webViewDocument(page: Page): Promise<Frame | undefined> {
 
 const BUILD_ROOT = join(tmpdir(), 'engine-e2e-builds');
 
+/** The app as a phone opens it from its icon once it has been used: no splash, no interstitial first. */
+export function quickStart(json: { splash?: unknown; interstitialAdUnits: unknown[] }): void {
+  delete json.splash;
+  json.interstitialAdUnits = [];
+}
+
 /**
  * Builds an app folder (optionally a copy whose app.json is changed by `mutate`) and returns the
  * output folder. Builds are cached by the changed config's text for the run of one process.

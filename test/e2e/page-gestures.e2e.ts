@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { EXAMPLE_APP, buildApp, launchBrowser, openPhone, serveStatic, settle, waitForRoute, webViewDocument, type StaticServer } from './harness';
+import { EXAMPLE_APP, buildApp, launchBrowser, openPhone, serveStatic, settle, waitForRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const FIT = { route: '/custompage_1644133220_04e947955e', label: 'Getting started' };
 const PLAIN = { route: '/custompage_1644133287_1b3c5d7e9f', label: 'Basil' };
@@ -53,10 +53,7 @@ describe('custom page gestures and fit-to-width', () => {
     const dir = await buildApp({
       appDir,
       name: 'page-gestures',
-      mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
-      },
+      mutate: quickStart,
     });
     server = await serveStatic(dir);
     browser = await launchBrowser();

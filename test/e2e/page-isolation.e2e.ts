@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { KNOWN_ACTIVATION_MS } from '../../src/platform/userActivation/types.ts';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, serveStatic, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, PHONE, serveStatic, visibleRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -160,8 +160,7 @@ describe('page content is isolated from the app', () => {
       appDir,
       name: 'isolation',
       mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
+        quickStart(json);
         const website = json.pages.find((entry: { config: { route: string } }) => entry.config.route === WEBSITE);
         website.config.source = siteUrl;
       },

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { buildApp, launchBrowser, openPhone, serveStatic, waitForRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, launchBrowser, openPhone, serveStatic, waitForRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const FIRST_PAGE = '/custompage_1644133220_04e947955e';
@@ -18,10 +18,7 @@ describe('opening a custom page from its tile', () => {
   beforeAll(async () => {
     const out = await buildApp({
       name: 'page-open',
-      mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
-      },
+      mutate: quickStart,
     });
     server = await serveStatic(out);
     browser = await launchBrowser();

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, settle, waitForRoute, type StaticServer } from './harness';
+import { serveBuiltApp, settle, waitForRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -17,8 +17,7 @@ const titleOf = (i: number) => `Herb ${String(i + 1).padStart(2, '0')}`;
  * custom page whose frame hosts a search of its own.
  */
 function manyHerbs(json: any): void {
-  delete json.splash;
-  json.interstitialAdUnits = [];
+  quickStart(json);
   const custom = json.pages.filter((entry: any) => entry.config.route.startsWith('/custompage_'));
   const copies = Array.from({ length: MATCHES - custom.length }, (_, i) => {
     const entry = structuredClone(custom[0]);

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { buildApp, launchBrowser, openPhone, serveStatic, visibleRoute, type StaticServer } from './harness';
+import { buildApp, launchBrowser, openPhone, serveStatic, visibleRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const BASIL = '/custompage_1644133287_1b3c5d7e9f';
@@ -21,12 +21,6 @@ const TAGS: Record<string, string[]> = {
 };
 
 type PageJson = { config: { route: string; tags: string[]; searchMode: string } };
-
-/** Without the splash and interstitials, so a test reaches the dashboard at once. */
-function quickStart(json: { splash?: unknown; interstitialAdUnits: unknown[] }): void {
-  delete json.splash;
-  json.interstitialAdUnits = [];
-}
 
 const active = (page: Page): Locator => page.locator('[data-presence="active"]');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, settle, visibleRoute, webViewDocument, type StaticServer } from './harness';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, settle, visibleRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WATERING = '/custompage_1644133751_9d1f3b5c7e';
@@ -67,8 +67,7 @@ describe('web pages of the example app', () => {
     const dir = await buildApp({
       name: 'webpage',
       mutate: (json) => {
-        delete json.splash;
-        json.interstitialAdUnits = [];
+        quickStart(json);
         const website = json.pages.find((entry: { config: { route: string } }) => entry.config.route === WEBSITE);
         website.config.source = siteUrl;
       },

@@ -6,7 +6,7 @@ import { createServer, type ServerResponse, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { LOAD_TIMEOUT_MS } from '../../src/pages/webview/FrameController.ts';
-import { openPhone, serveBuiltApp, waitForRoute, type StaticServer } from './harness';
+import { openPhone, serveBuiltApp, waitForRoute, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const WEBSITE = '/website_1636377290_742b8731bb';
@@ -40,8 +40,7 @@ beforeAll(async () => {
   ({ browser, server: app } = await serveBuiltApp({
     name: 'website-bound',
     mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
+      quickStart(json);
       json.pages.find((entry: any) => entry.config.route === WEBSITE).config.source = siteUrl;
     },
   }));

@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serveBuiltApp, visibleRoute, webViewDocument, type StaticServer } from '../e2e/harness';
+import { serveBuiltApp, visibleRoute, webViewDocument, quickStart, type StaticServer } from '../e2e/harness';
 import { LOAD_TIMEOUT_MS } from '../../src/pages/webview/FrameController.ts';
 import { APP_ORIGIN, idle, openNative, waitForRoute, type NativeApp, type NativePlatform } from './harness';
 
@@ -78,8 +78,7 @@ beforeAll(async () => {
   ({ browser, server } = await serveBuiltApp({
     name: 'native-website',
     mutate: (json) => {
-      delete json.splash;
-      json.interstitialAdUnits = [];
+      quickStart(json);
       const website = json.pages.find((entry: any) => entry.config.route === WEBSITE);
       website.config.source = SITE;
       const withMenu = structuredClone(website);
