@@ -10,6 +10,9 @@ import { createSentryCrashReporter } from './sentry.ts';
 import { createFakeTime } from '../clock/fake.ts';
 import { createFakeLog } from '../log/fake.ts';
 
+// Read before any test starts the SDK, which could replace them.
+const untouched = { setTimeout: globalThis.setTimeout, setInterval: globalThis.setInterval, addEventListener: EventTarget.prototype.addEventListener };
+
 describe('before-send rule', () => {
   it.each([
     ['adds "activity" beside existing tags', { tags: { appId: 'a' } }, 'HomeScreen', { appId: 'a', activity: 'HomeScreen' }],
@@ -189,6 +192,20 @@ describe('Sentry transport', () => {
     expect(event.user).toEqual({ id: 'user-7' });
     expect(event.tags).toEqual({ versionCode: '1014', activity: 'HomeScreen' });
     expect(event.exception.values[0].value).toBe('thrown text');
+  });
+
+  it('leaves uncaught errors to the app: the SDK wraps no listener or timer, so it neither takes them first nor holds a closure per callback', async () => {
+    const reporter = createSentryCrashReporter({ timers: createFakeTime().timers, log: createFakeLog() });
+    await reporter.init({ dsn, release: 'r', sampleRate: 1 }, () => {});
+    // Resolves once the SDK is up and has sent the event.
+    await reporter.captureException(new Error('started'));
+    expect({ setTimeout: globalThis.setTimeout, setInterval: globalThis.setInterval, addEventListener: EventTarget.prototype.addEventListener }).toEqual(untouched);
+    const target = new EventTarget();
+    const listener = vi.fn();
+    target.addEventListener('ping', listener);
+    target.dispatchEvent(new Event('ping'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(Object.keys(listener)).not.toContain('__sentry_wrapped__');
   });
 
   it('sends the newest 100 breadcrumbs in order, and the scope keeps none of its own', async () => {

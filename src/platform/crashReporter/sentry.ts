@@ -26,6 +26,14 @@ export interface SentryCrashReporterDeps {
 /** Breadcrumbs a report carries, the newest; the SDK's own default. */
 const MAX_BREADCRUMBS = 100;
 
+/**
+ * The SDK's own catchers of uncaught errors. The app's one handler reports those; with these in,
+ * an error thrown in a listener or timer was taken by the SDK's wrapper first and the app's
+ * report of it dropped as already captured. The wrapper also gave every listener, timer and
+ * frame callback a closure of its own, held for as long as the callback.
+ */
+const OWN_ERROR_CATCHERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
 /** How long a capture waits for the transport before it counts as done. */
 const FLUSH_TIMEOUT_MS = 2000;
 
@@ -48,7 +56,8 @@ function safeText(value: unknown): string {
 /**
  * Crash reporting with Sentry's browser SDK, sent through the SDK's own transport. Uncaught
  * errors reach it through the app's own handler (`captureException`), so the SDK's global
- * handlers are left out: each error is reported once.
+ * handlers and its wrapping of listeners and timers are left out: each error is reported once,
+ * by that handler.
  */
 export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashReporter {
   const load = deps.load ?? (() => import('./sentrySdk.ts'));
@@ -79,7 +88,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
         release: options.release,
         sampleRate: options.sampleRate,
         ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_CATCHERS.has(integration.name)),
         maxBreadcrumbs: MAX_BREADCRUMBS,
         ...(breadcrumbs && {
           beforeBreadcrumb: (crumb: Breadcrumb) => {
