@@ -1,5 +1,6 @@
 import type { CrashReporter } from './types.ts';
 import { createSentryCrashReporter, type SentryCrashReporterDeps } from './sentry.ts';
+import { watchPresses } from './pressBreadcrumbs.ts';
 
 /**
  * Sentry's Capacitor SDK with the browser SDK beside it: native crashes are caught by the
@@ -7,4 +8,8 @@ import { createSentryCrashReporter, type SentryCrashReporterDeps } from './sentr
  * side. The options and scope are the web's.
  */
 export const createNativeCrashReporter = (deps: SentryCrashReporterDeps): CrashReporter =>
-  createSentryCrashReporter({ load: () => import('./nativeSentrySdk.ts'), ...deps });
+  createSentryCrashReporter({
+    load: () => import('./nativeSentrySdk.ts'),
+    watchPresses: (add) => void watchPresses(document, deps.timers, add),
+    ...deps,
+  });

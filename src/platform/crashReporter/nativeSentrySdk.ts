@@ -4,7 +4,7 @@ import { init as capacitorInit } from '@sentry/capacitor';
 // The same scope and capture calls as on the web; they act on the client that `init` starts.
 // No compact breadcrumb ring here: the native SDK mirrors each breadcrumb the scope keeps to the
 // native side (native crashes carry them too), which needs the scope's own list.
-export { addBreadcrumb, captureException, flush, getClient, setTag, setUser, startInactiveSpan } from '@sentry/browser';
+export { addBreadcrumb, breadcrumbsIntegration, captureException, flush, getClient, setTag, setUser, startInactiveSpan } from '@sentry/browser';
 
 /**
  * Starts Sentry's native SDK (native crashes, events sent by the native side) and then the

@@ -104,6 +104,36 @@ describe('where breadcrumbs are kept', () => {
   });
 });
 
+describe('breadcrumbs of presses', () => {
+  const defaults = ['Breadcrumbs', 'Dedupe', 'GlobalHandlers', 'BrowserApiErrors'].map((name) => ({ name, setupOnce() {} }));
+  it.each([
+    ['with a press watcher, it replaces the SDK\'s DOM breadcrumbs, which add a listener to every pressed element', true],
+    ['without one, the SDK\'s own DOM breadcrumbs stay', false],
+  ])('%s', async (_, watching) => {
+    const init = vi.fn();
+    const sdk = {
+      init,
+      getClient: () => undefined,
+      addBreadcrumb: vi.fn(),
+      breadcrumbsIntegration: (options: object) => ({ name: 'Breadcrumbs', options }),
+    };
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log: createFakeLog(),
+      load: async () => sdk as unknown as typeof import('./sentrySdk.ts'),
+      ...(watching && { watchPresses: (add: (crumb: { category: 'ui.click'; message: string }) => void) => add({ category: 'ui.click', message: 'button' }) }),
+    });
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    const options = init.mock.calls[0][0] as { integrations: (all: typeof defaults) => { name: string; options?: object }[] };
+    const chosen = options.integrations(defaults);
+    expect(chosen.map((integration) => integration.name).sort()).toEqual(['Breadcrumbs', 'Dedupe']);
+    expect(chosen.find((integration) => integration.name === 'Breadcrumbs')?.options).toEqual(watching ? { dom: false } : undefined);
+    await vi.waitFor(() => expect(sdk.addBreadcrumb).toHaveBeenCalledTimes(watching ? 1 : 0));
+    if (watching) expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'ui.click', message: 'button' });
+  });
+});
+
 describe('start-up order', () => {
   it('runs the app before the SDK loads, then sends an early error with the user and tags set before it', async () => {
     const order: string[] = [];

@@ -2,6 +2,7 @@ import type { Breadcrumb, Span } from '@sentry/browser';
 import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
+import type { PressCrumb } from './pressBreadcrumbs.ts';
 import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter, type CrashReportOptions } from './types.ts';
 
 type SentryModule = Omit<typeof import('./sentrySdk.ts'), 'init' | 'createBreadcrumbRing'> & {
@@ -21,6 +22,11 @@ export interface SentryCrashReporterDeps {
    * SDK never delays it. At once when absent.
    */
   whenToLoad?: () => Promise<void>;
+  /**
+   * Records presses and typing as breadcrumbs in place of the SDK's own DOM breadcrumbs, which
+   * add a listener to every pressable element and tag each pressed one. Absent: the SDK's.
+   */
+  watchPresses?: (add: (crumb: PressCrumb) => void) => void;
 }
 
 /** Breadcrumbs a report carries, the newest; the SDK's own default. */
@@ -88,7 +94,11 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
         release: options.release,
         sampleRate: options.sampleRate,
         ...(options.tracesSampleRate === undefined ? {} : { tracesSampleRate: options.tracesSampleRate }),
-        integrations: (defaults) => defaults.filter((integration) => !OWN_ERROR_CATCHERS.has(integration.name)),
+        integrations: (defaults) => {
+          const kept = defaults.filter((integration) => !OWN_ERROR_CATCHERS.has(integration.name));
+          if (!deps.watchPresses) return kept;
+          return [...kept.filter((integration) => integration.name !== 'Breadcrumbs'), sentry.breadcrumbsIntegration({ dom: false })];
+        },
         maxBreadcrumbs: MAX_BREADCRUMBS,
         ...(breadcrumbs && {
           beforeBreadcrumb: (crumb: Breadcrumb) => {
@@ -105,6 +115,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
           if (breadcrumbs.size > 0) event.breadcrumbs = [...(event.breadcrumbs ?? []), ...(breadcrumbs.list() as Breadcrumb[])];
           return event;
         });
+      deps.watchPresses?.((crumb) => sentry.addBreadcrumb(crumb));
       resolveSdk(sentry);
     } catch (error) {
       deps.log.log(`Crash reporting could not start: ${String(error)}`);

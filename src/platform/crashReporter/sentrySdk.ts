@@ -2,6 +2,7 @@
 // namespace) lets the bundler drop the rest of the SDK (replay, feedback, …) from the chunk.
 export {
   addBreadcrumb,
+  breadcrumbsIntegration,
   captureException,
   flush,
   getClient,

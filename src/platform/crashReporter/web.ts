@@ -2,6 +2,7 @@ import type { CrashReporter } from './types.ts';
 import type { SentryCrashReporterDeps } from './sentry.ts';
 import { lazyCrashReporter } from './lazy.ts';
 import { afterFirstScreen } from '../timers/afterFirstScreen.ts';
+import { watchPresses } from './pressBreadcrumbs.ts';
 
 // A chunk of its own, fetched once more when the first fetch fails.
 const loadSentry = () => import('./sentry.ts').catch(() => import('./sentry.ts'));
@@ -14,5 +15,9 @@ export const createWebCrashReporter = (deps: SentryCrashReporterDeps): CrashRepo
   lazyCrashReporter(deps.log, () =>
     afterFirstScreen()
       .then(loadSentry)
-      .then((module) => module.createSentryCrashReporter({ whenToLoad: () => afterFirstScreen(), ...deps })),
+      .then((module) => module.createSentryCrashReporter({
+          whenToLoad: () => afterFirstScreen(),
+          watchPresses: (add) => void watchPresses(document, deps.timers, add),
+          ...deps,
+        })),
   );
