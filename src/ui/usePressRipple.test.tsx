@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadPressRipple } from './lazyPressRipple.ts';
 import { usePressRipple, type PressRippleOptions } from './usePressRipple.tsx';
 
@@ -68,5 +68,33 @@ describe('press ripple state', () => {
       });
     }
     expect(queuedUpdates(button)).toBe(0);
+  });
+});
+
+describe('a press before the ripple code is in', () => {
+  it.each([
+    ['held until the code arrives', false, false],
+    ['released before it arrives', true, false],
+    ['released, the focus moved away (the press opened a page)', true, true],
+  ])('shows its ripple once the code is in: %s', async (_, released, blurred) => {
+    vi.resetModules();
+    const { usePressRipple: freshRipple } = await import('./usePressRipple.tsx');
+    function Fresh() {
+      const press = freshRipple();
+      return (
+        <button type="button" {...press.handlers} style={{ position: 'relative' }}>
+          Open
+          {press.ripple}
+        </button>
+      );
+    }
+    render(<Fresh />);
+    const button = screen.getByRole('button', { name: 'Open' });
+    fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+    if (released) fireEvent.mouseUp(button);
+    if (blurred) fireEvent.blur(button);
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
+    if (released) await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).toBeNull(), { timeout: 3000 });
   });
 });

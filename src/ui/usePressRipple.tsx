@@ -20,7 +20,7 @@ function focusVisible(element: Element): boolean {
 /**
  * Material UI's press ripple on a plain button: its code comes after the first screen, and it is
  * mounted on the first press (as the button base mounts it), then started on that press. A press
- * before its code is in goes without a ripple. With `focusRipple`, keyboard focus pulses it;
+ * before its code is in gets its ripple as soon as the code is. With `focusRipple`, keyboard focus pulses it;
  * while its code is not in (offline, say), `focusFallback` asks for an outline instead, so the
  * focus always shows.
  */
@@ -31,28 +31,47 @@ export function usePressRipple({ center = false, focusRipple = false }: PressRip
   const [focused, setFocused] = useState(false);
   useEffect(loadPressRippleAfterFirstScreen, []);
   const Ripple = mounted ? loadedPressRipple() : undefined;
-  const run = (action: (ripple: TouchRippleActions) => void) => {
-    if (actions.current) action(actions.current);
-    else if (loadedPressRipple()) {
-      pending.current = action;
-      setMounted(true);
-    } else
+  // A press released before the ripple's code was in: its ripple is stopped once it has started.
+  const releasedEarly = useRef<SyntheticEvent | null>(null);
+  const [stopping, setStopping] = useState<SyntheticEvent | null>(null);
+  useEffect(() => {
+    if (!stopping) return;
+    actions.current?.stop(stopping);
+    setStopping(null);
+  }, [stopping]);
+  const pendingPulse = useRef(false);
+  const run = (action: (ripple: TouchRippleActions) => void, pulse = false) => {
+    if (actions.current) {
+      action(actions.current);
+      return;
+    }
+    // A press or focus before the code is in gets its ripple once the code arrives (a fetch
+    // already under way, or started now): the first press shows one too.
+    pending.current = action;
+    pendingPulse.current = pulse;
+    releasedEarly.current = null;
+    if (loadedPressRipple()) setMounted(true);
+    else
       void loadPressRipple().then(() => {
-        // A focus that outlasted the fetch gets its pulse once the code is in.
-        if (focusRipple && pending.current && loadedPressRipple()) setMounted(true);
+        if (pending.current && loadedPressRipple()) setMounted(true);
       });
   };
   const start = (event: SyntheticEvent) => {
     run((ripple) => ripple.start(event));
   };
   const stop = (event: SyntheticEvent) => {
-    pending.current = null;
-    actions.current?.stop(event);
+    if (actions.current) actions.current.stop(event);
+    else if (pending.current) releasedEarly.current = event;
   };
   const ref = (value: TouchRippleActions | null) => {
     actions.current = value;
-    if (value && pending.current) pending.current(value);
+    if (value && pending.current) {
+      pending.current(value);
+      // Stopped in the same moment it started, the ripple would never be drawn: it stops after.
+      if (releasedEarly.current) setStopping(releasedEarly.current);
+    }
     pending.current = null;
+    releasedEarly.current = null;
   };
   const handlers = {
     onMouseDown: start,
@@ -67,6 +86,9 @@ export function usePressRipple({ center = false, focusRipple = false }: PressRip
       // Only a change is set: React keeps a same-value update queued on the component until it
       // renders again, and a tile that never does would gather one per blur.
       if (focused) setFocused(false);
+      // A focus pulse still waiting for the code is dropped, the focus being gone; a press's
+      // ripple is not (a press that opens a page moves the focus away).
+      if (!actions.current && pendingPulse.current) pending.current = null;
       stop(event);
     },
     ...(focusRipple
@@ -74,9 +96,7 @@ export function usePressRipple({ center = false, focusRipple = false }: PressRip
           onFocus: (event: FocusEvent) => {
             if (!focusVisible(event.currentTarget)) return;
             setFocused(true);
-            const pulse = (ripple: TouchRippleActions) => ripple.pulsate();
-            if (!actions.current && !loadedPressRipple()) pending.current = pulse;
-            run(pulse);
+            run((ripple) => ripple.pulsate(), true);
           },
         }
       : {}),
