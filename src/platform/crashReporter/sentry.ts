@@ -3,6 +3,9 @@ import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
 import type { PressCrumb } from './pressBreadcrumbs.ts';
+
+// In this chunk, not the first screen's: the web's press breadcrumbs start with the SDK.
+export { watchPresses } from './pressBreadcrumbs.ts';
 import { NAVIGATION_AUTO_FINISH_MS, type CrashReporter, type CrashReportOptions } from './types.ts';
 
 type SentryModule = Omit<typeof import('./sentrySdk.ts'), 'init' | 'createBreadcrumbRing'> & {

@@ -2,7 +2,6 @@ import type { CrashReporter } from './types.ts';
 import type { SentryCrashReporterDeps } from './sentry.ts';
 import { lazyCrashReporter } from './lazy.ts';
 import { afterFirstScreen } from '../timers/afterFirstScreen.ts';
-import { watchPresses } from './pressBreadcrumbs.ts';
 
 // A chunk of its own, fetched once more when the first fetch fails.
 const loadSentry = () => import('./sentry.ts').catch(() => import('./sentry.ts'));
@@ -15,9 +14,11 @@ export const createWebCrashReporter = (deps: SentryCrashReporterDeps): CrashRepo
   lazyCrashReporter(deps.log, () =>
     afterFirstScreen()
       .then(loadSentry)
-      .then((module) => module.createSentryCrashReporter({
+      .then((module) =>
+        module.createSentryCrashReporter({
           whenToLoad: () => afterFirstScreen(),
-          watchPresses: (add) => void watchPresses(document, deps.timers, add),
+          watchPresses: (add) => void module.watchPresses(document, deps.timers, add),
           ...deps,
-        })),
+        }),
+      ),
   );
