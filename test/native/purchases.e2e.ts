@@ -54,6 +54,8 @@ describe('in-app purchases over the purchase plugin (Android)', () => {
       platform: 'android',
       answers: { NativePurchases: { getProducts: { products: [PRODUCT_ROW] }, purchaseProduct: BOUGHT, acknowledgePurchase: undefined } },
     });
+    // The ads start after the first screen: the home page's banner is up before the screen covers it.
+    await native.waitForCall('AdMob', 'showBanner');
     const dialog = await openForSale(page);
     await dialog.waitFor();
     await native.waitForCall('AdMob', 'hideBanner');
