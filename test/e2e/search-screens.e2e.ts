@@ -64,6 +64,8 @@ describe('search on windows of several sizes', () => {
     { width: 390, height: 844 },
   ])('at $width × $height every one of 23 results can be scrolled to', async (viewport) => {
     const { page, context, errors } = await openAt(browser, server.url, viewport);
+    // The banner bar comes after the first screen and makes the list shorter: scrolled after it.
+    await active(page).locator('[data-preview-ad="banner"]').waitFor();
     await active(page).getByRole('button', { name: 'Search' }).first().click();
     await page.keyboard.type('herb');
     const rows = active(page).locator('[data-search-row]');
@@ -77,24 +79,18 @@ describe('search on windows of several sizes', () => {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);
     }
-    // ... and on to its very end, however long the wheel's scrolling takes on a busy machine, and
-    // though the banner bar may arrive meanwhile and make the list shorter.
-    const lastRowShown = async () => {
-      const last = (await rows.last().boundingBox())!;
-      const seen = (await list.boundingBox())!;
-      return { last, seen, shown: last.y >= seen.y - 1 && last.y + last.height <= seen.y + seen.height + 1 };
-    };
+    // ... and on to its very end, however long the wheel's scrolling takes on a busy machine.
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 4000);
-        const rest = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-        return rest <= 1 && (await lastRowShown()).shown;
+        return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
       })
-      .toBe(true);
+      .toBeLessThanOrEqual(1);
     const titles = await rows.locator('.MuiListItemText-primary').allTextContents();
     expect(titles).toEqual(Array.from({ length: MATCHES }, (_, i) => titleOf(i)));
     // The last row is inside the list's visible part.
-    const { last, seen } = await lastRowShown();
+    const last = (await rows.last().boundingBox())!;
+    const seen = (await list.boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(seen.y + seen.height + 1);
     expect(last.y).toBeGreaterThanOrEqual(seen.y - 1);
     expect(errors).toEqual([]);
