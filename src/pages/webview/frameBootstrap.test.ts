@@ -113,6 +113,29 @@ describe('frameBootstrap', () => {
     document.head.querySelectorAll('meta[name="viewport"]').forEach((meta) => meta.remove());
   });
 
+  it('zooms a fit-to-width document that loaded in a frame without a size once the frame has one', () => {
+    const root = document.documentElement;
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(root, 'scrollWidth', { value: 1200, configurable: true });
+    Object.defineProperty(window, 'innerWidth', { value: 0, configurable: true });
+    try {
+      guarded({ fitToWidth: true });
+      expect(root.style.getPropertyValue('zoom')).toBe('');
+      Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      expect(Number(root.style.getPropertyValue('zoom'))).toBeCloseTo(390 / 1200, 5);
+      // Once: a later resize does not zoom the zoomed document again.
+      window.dispatchEvent(new Event('resize'));
+      expect(Number(root.style.getPropertyValue('zoom'))).toBeCloseTo(390 / 1200, 5);
+    } finally {
+      delete (root as { scrollWidth?: number }).scrollWidth;
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+      else delete (window as { innerWidth?: number }).innerWidth;
+      root.style.removeProperty('zoom');
+      document.head.querySelectorAll('meta[name="viewport"]').forEach((meta) => meta.remove());
+    }
+  });
+
   it('runs from its own source text alone, as the page document gets it', () => {
     const post = vi.fn();
     const rebuilt = new Function('win', 'config', 'post', `return (${frameBootstrap.toString()})(win, config, post);`);

@@ -189,10 +189,18 @@ export function frameBootstrap(
       meta.content = 'width=980';
       doc.head.append(meta);
     }
-    const root = doc.documentElement;
-    const frameWidth = win.innerWidth;
-    if (frameWidth > 0 && root.scrollWidth > frameWidth) root.style.setProperty('zoom', String(frameWidth / root.scrollWidth));
+    fit();
   };
+  // A frame still without its size at load (placed a moment later) is zoomed once it has one.
+  let fitted = false;
+  const fit = () => {
+    const frameWidth = win.innerWidth;
+    if (fitted || frameWidth === 0) return;
+    fitted = true;
+    const root = doc.documentElement;
+    if (root.scrollWidth > frameWidth) root.style.setProperty('zoom', String(frameWidth / root.scrollWidth));
+  };
+  if (config.fitToWidth) listen(win, 'resize', fit);
   // The web view counts the document as shown only on this word: a document that replaced it
   // while it was loading (a redirect the host's policy blocked) has no bootstrap to say it.
   const loaded = () => {
