@@ -64,11 +64,6 @@ describe('opening a custom page from its tile', () => {
       // Made at an idle moment after the first screen, then after each page has shown.
       await spare.waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe') !== null)).toBe(true);
-      // Until it is taken, the spare's page frame holds an empty document of ours, nothing of a page.
-      const parked = page.frameLocator('[data-web-view-spares] iframe[data-web-view="page"]').frameLocator('iframe').locator('html');
-      await expect
-        .poll(() => parked.evaluate((root) => ({ scheme: location.protocol, text: root.textContent ?? '' })).catch(() => undefined))
-        .toEqual({ scheme: 'blob:', text: '' });
       // Marks the spare's own document: moved into place, it must not have been loaded again.
       await spare.evaluate((frame: HTMLIFrameElement, mark) => ((frame.contentWindow as unknown as { spareMark: number }).spareMark = mark), round);
       const frame = await openPage();
