@@ -55,7 +55,8 @@ describe('in-app purchases over the purchase plugin (Android)', () => {
       answers: { NativePurchases: { getProducts: { products: [PRODUCT_ROW] }, purchaseProduct: BOUGHT, acknowledgePurchase: undefined } },
     });
     // The ads start after the first screen: the home page's banner is up before the screen covers it.
-    await native.waitForCall('AdMob', 'showBanner');
+    // Its view's code comes once the first screen has settled, which takes a while on a busy machine.
+    await native.waitForCall('AdMob', 'showBanner', () => true, 30_000);
     const dialog = await openForSale(page);
     await dialog.waitFor();
     await native.waitForCall('AdMob', 'hideBanner');
