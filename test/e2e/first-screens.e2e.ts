@@ -4,7 +4,9 @@
  * components drew): the dashboard at rest, scrolled (the header collapsed), with the first tile
  * focused from the keyboard, its app bar's buttons focused and hovered, and a custom page's frame with
  * its app bar (the top 600 pixels); and the example's splash with its progress indicator (and that
- * indicator's box on its own, a small share of the screen). The native ad card
+ * indicator's box on its own, a small share of the screen). The press ripple too, held after its
+ * growth has ended, on the first tile, an app bar button and a search row, and the focus pulse of
+ * a website notice's button (taken while Material UI's ripple drew them). The native ad card
  * and the banner, which fill in after the first screen, are masked. The first screen is now
  * drawn without Material UI's runtime styling; these pictures hold it to the same look.
  *
@@ -15,6 +17,8 @@
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -81,12 +85,43 @@ async function check(name: string, png: Buffer): Promise<void> {
   expect(difference.share, `${name}: share of differing pixels (actual picture in ${SCREENSHOT_DIR})`).toBeLessThanOrEqual(PIXEL_SHARE_TOLERANCE);
 }
 
+/** How long a press is held before its picture: the ripple's growth (550 ms) has ended. */
+const HELD_MS = 700;
+
+/** Holds the mouse down at the middle of `box` for the ripple's growth; released by the caller. */
+async function holdPress(page: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<void> {
+  if (!box) throw new Error('Nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(HELD_MS);
+}
+
+/** A picture's clip: `box` with a margin, inside the phone's screen. */
+function around(box: { x: number; y: number; width: number; height: number } | null, margin = 8) {
+  if (!box) throw new Error('Nothing to take');
+  const x = Math.max(0, Math.floor(box.x) - margin);
+  const y = Math.max(0, Math.floor(box.y) - margin);
+  return { x, y, width: Math.min(390 - x, Math.ceil(box.width) + 2 * margin), height: Math.ceil(box.height) + 2 * margin };
+}
+
+/** A website the example's website page shows, so its "Open in browser" notice comes. */
+let site: Server | undefined;
+let siteUrl = '';
+
 const APPS = [
-  { name: 'example', appDir: join(ROOT, 'apps/example'), home: '/dashboard_1609936448_1e925f97ae', customTile: 'Getting started' },
-  { name: 'showcase', appDir: join(ROOT, 'apps/showcase'), home: undefined, customTile: 'Planning a day hike' },
+  {
+    name: 'example',
+    appDir: join(ROOT, 'apps/example'),
+    home: '/dashboard_1609936448_1e925f97ae',
+    customTile: 'Getting started',
+    // The example's pages carry no tags: its search finds nothing.
+    query: undefined,
+    website: { tile: 'More apps', route: '/website_1636377290_742b8731bb' },
+  },
+  { name: 'showcase', appDir: join(ROOT, 'apps/showcase'), home: undefined, customTile: 'Planning a day hike', query: 'planning', website: undefined },
 ] as const;
 
-describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home: knownHome, customTile }) => {
+describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home: knownHome, customTile, query, website }) => {
   let browser: Browser;
   let server: StaticServer;
   let home: string;
@@ -94,12 +129,27 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
   beforeAll(async () => {
     const json = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'));
     home = knownHome ?? json.initialRoute;
-    server = await serveStatic(await buildApp({ appDir, name: `first-screens-${name}`, mutate: quickStart }));
+    if (website && !site) {
+      site = createServer((_req, res) => {
+        res.setHeader('content-type', 'text/html');
+        res.end('<!doctype html><h1>A website</h1>');
+      });
+      await new Promise<void>((ok) => site!.listen(0, '127.0.0.1', ok));
+      siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    }
+    const mutate = (config: any) => {
+      quickStart(config);
+      const page = website && config.pages.find((entry: any) => entry.config.route === website.route);
+      if (page) page.config.source = siteUrl;
+    };
+    server = await serveStatic(await buildApp({ appDir, name: `first-screens-${name}`, mutate }));
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    await new Promise((ok) => (site ? site.close(ok) : ok(undefined)));
+    site = undefined;
   });
 
   async function open(): Promise<Page> {
@@ -144,6 +194,52 @@ describe.each(APPS)('the first screens of the $name app', ({ name, appDir, home:
       for (const animation of document.getAnimations()) if (animation.effect?.getComputedTiming().iterations === Infinity) animation.cancel();
     });
     await check(`${name}-app-bar-buttons`, await still(page, { x: 0, y: 0, width: 390, height: 120 }));
+    await page.context().close();
+  });
+
+  it('a press held on the first tile and on an app bar button shows its ripple', async () => {
+    const page = await open();
+    const tile = page.locator('[data-presence="active"] [data-grid-item="pageTile"] button').first();
+    await holdPress(page, await tile.boundingBox());
+    await check(`${name}-tile-ripple`, await still(page, around(await tile.boundingBox())));
+    await page.mouse.up();
+    await page.context().close();
+
+    const again = await open();
+    const button = again.locator('[data-presence="active"] header button').first();
+    await holdPress(again, await button.boundingBox());
+    await check(`${name}-app-bar-ripple`, await still(again, around(await button.boundingBox())));
+    await again.mouse.up();
+    await again.context().close();
+  });
+
+  it.runIf(query)('a press held on a search row shows its ripple', async () => {
+    const page = await open();
+    await page.locator('[data-presence="active"]').getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type(query!);
+    const row = page.locator('[data-presence="active"] [data-search-row]').first();
+    await row.waitFor();
+    await settle(page);
+    await holdPress(page, await row.boundingBox());
+    await check(`${name}-search-row-ripple`, await still(page, around(await row.boundingBox(), 0)));
+    await page.mouse.up();
+    await page.context().close();
+  });
+
+  it.runIf(website)("a website notice's button focused from the keyboard pulses its ripple", async () => {
+    const page = await open();
+    await page.locator('[data-presence="active"]').getByRole('button', { name: website!.tile }).first().click();
+    await waitForRoute(page, website!.route);
+    const button = page.locator('[data-presence="active"]').getByRole('button', { name: 'Open in browser' });
+    await button.waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 30 && !(await button.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The pulse repeats for ever: held at its resting look once it has grown in.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) if (animation.effect?.getComputedTiming().iterations === Infinity) animation.cancel();
+    });
+    await check(`${name}-notice-focus-pulse`, await still(page, around(await button.boundingBox())));
     await page.context().close();
   });
 
