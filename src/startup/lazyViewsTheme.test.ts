@@ -21,7 +21,6 @@ const THEMED_VIEWS: Record<string, () => Promise<Record<string, unknown>>> = {
   'monetisation/rate/RateDialog.tsx': () => import('../monetisation/rate/RateDialog.tsx'),
   'monetisation/ads/BannerSlot.tsx': () => import('../monetisation/ads/BannerSlot.tsx'),
   'monetisation/ads/NativeAdCard.tsx': () => import('../monetisation/ads/NativeAdCard.tsx'),
-  'ui/pressRipple.tsx': () => import('../ui/pressRipple.tsx'),
   'store/index.ts': () => import('../store/index.ts'),
 };
 

@@ -13,14 +13,14 @@ export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
 }
 
 /**
- * A button drawn from the plain look in Material UI's look, with its press ripple once that code
- * is in; text and icon buttons pulse it on keyboard focus, as Material UI's do. It needs no other
- * chunk to draw or work, so it serves where every other chunk may be out of reach.
+ * A button drawn from the plain look in Material UI's look, with its press ripple; text and icon
+ * buttons pulse it on keyboard focus, as Material UI's do. It needs no other chunk to draw or
+ * work, so it serves where every other chunk may be out of reach.
  */
 export function PlainButton({ look, kind, children, ...rest }: PlainButtonProps) {
   const press = usePressRipple({ center: kind === 'icon', focusRipple: kind !== 'notice' });
   const kindClass = look && (kind === 'notice' ? look.noticeButton : kind === 'text' ? look.textButton : look.smallIconButton);
-  const handlers = press.handlers as Record<string, (event: never) => void>;
+  const handlers = press.handlers as unknown as Record<string, (event: never) => void>;
   const props = rest as Record<string, unknown>;
   // The caller's handlers run along with the ripple's.
   const merged = Object.fromEntries(
@@ -34,7 +34,7 @@ export function PlainButton({ look, kind, children, ...rest }: PlainButtonProps)
       type="button"
       {...rest}
       {...merged}
-      className={look && [look.button, kindClass, press.focusFallback ? look.focusFallback : ''].filter(Boolean).join(' ')}
+      className={look && `${look.button} ${kindClass}`}
     >
       {look && <PlainLookSheet look={look} />}
       {children}

@@ -4,7 +4,6 @@ import type { ThemeConfig } from '../app/config/index.ts';
 import { exampleThemeSpec } from '../app/theme/exampleTheme.fixture.ts';
 import { buildAppTheme } from '../app/theme/index.ts';
 import { PlainSvgIcon } from './icons/index.ts';
-import { loadPressRipple } from './lazyPressRipple.ts';
 import { PlainIconButton } from './PlainIconButton.tsx';
 import { plainLook } from './plainLook.ts';
 
@@ -37,8 +36,7 @@ describe('PlainIconButton', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('grows its press ripple from the middle, as an icon button does, once the ripple code is in', async () => {
-    await loadPressRipple();
+  it('grows its press ripple from the middle, as an icon button does', async () => {
     render(
       <PlainIconButton theme={appTheme} aria-label="Search">
         <PlainSvgIcon name="Search" />
@@ -51,7 +49,7 @@ describe('PlainIconButton', () => {
     await act(async () => {
       fireEvent.mouseDown(button, { clientX: 105, clientY: 105 });
     });
-    const ripple = button.querySelector<HTMLElement>('.MuiTouchRipple-ripple');
+    const ripple = button.querySelector<HTMLElement>('.plain-ripple-circle');
     // Centred on a 40 px button: 41 px wide (an even size is made odd), half a pixel outside.
     expect(ripple?.style.width).toBe('41px');
     expect(ripple?.style.left).toBe('-0.5px');

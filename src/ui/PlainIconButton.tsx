@@ -20,7 +20,7 @@ export interface PlainIconButtonProps
 
 /**
  * Material UI's icon button as a plain `<button>`: its look from the theme's plain look sheet,
- * the press ripple once its code is in, and the focus ring in CSS. Drawn on the first screen
+ * the press ripple, and the focus ring in CSS. Drawn on the first screen
  * without the toolkit's styling runtime.
  */
 export function PlainIconButton({ theme, colour, style, children, disabled, ...rest }: PlainIconButtonProps) {

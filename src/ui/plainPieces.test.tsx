@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../app/theme/buildAppTheme.ts';
 import { darkScheme, exampleThemeSpec } from '../app/theme/exampleTheme.fixture.ts';
 import { toMuiTheme } from '../app/theme/toMuiTheme.ts';
-import { loadPressRipple } from './lazyPressRipple.ts';
 import { PlainButton } from './PlainButton.tsx';
 import { paperElevation, plainLook, variantCss } from './plainLook.ts';
 import { PlainSpinner } from './PlainSpinner.tsx';
@@ -86,23 +85,15 @@ describe('PlainButton', () => {
     expect(onBlur).toHaveBeenCalledOnce();
   });
 
-  it("shows keyboard focus with an outline until the ripple's code is in, then pulses the ripple", async () => {
-    const look = plainLook(light);
+  it('shows keyboard focus with its pulsing ripple from the first focus on', () => {
     render(
-      <PlainButton look={look} kind="icon" aria-label="Close">
+      <PlainButton look={plainLook(light)} kind="icon" aria-label="Close">
         x
       </PlainButton>,
     );
     const button = screen.getByRole('button', { name: 'Close' });
-    await act(async () => {
-      button.focus();
-      fireEvent.focus(button);
-    });
-    expect(button.classList.contains(look.focusFallback)).toBe(true);
-    await act(() => loadPressRipple());
-    await vi.waitFor(() => expect(button.querySelector('.MuiTouchRipple-root')).not.toBeNull());
-    expect(button.classList.contains(look.focusFallback)).toBe(false);
-    fireEvent.blur(button);
-    expect(button.classList.contains(look.focusFallback)).toBe(false);
+    vi.spyOn(button, 'matches').mockImplementation((selector) => selector === ':focus-visible');
+    act(() => button.focus());
+    expect(button.querySelector('.plain-ripple .plain-ripple-child-pulsate')).not.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadPressRipple } from './lazyPressRipple.ts';
+import { RIPPLE_DURATION_MS } from './plainRipple.ts';
 import { usePressRipple, type PressRippleOptions } from './usePressRipple.tsx';
 
 interface HookState {
@@ -56,7 +56,6 @@ describe('press ripple state', () => {
     ['a plain button', {}],
     ['a button with the focus ripple', { focusRipple: true }],
   ])('%s leaves no update queued after many presses, focuses and blurs', async (_, options: PressRippleOptions) => {
-    await loadPressRipple();
     render(<Pressable {...options} />);
     const button = screen.getByRole('button', { name: 'Open' });
     for (let round = 0; round < 20; round++) {
@@ -71,16 +70,15 @@ describe('press ripple state', () => {
   });
 });
 
-describe('a press before the ripple code is in', () => {
-  it.each([
-    ['held until the code arrives', false, false],
-    ['released before it arrives', true, false],
-    ['released, the focus moved away (the press opened a page)', true, true],
-  ])('shows its ripple once the code is in: %s', async (_, released, blurred) => {
-    vi.resetModules();
-    const { usePressRipple: freshRipple } = await import('./usePressRipple.tsx');
-    function Fresh() {
-      const press = freshRipple();
+describe('the ripple of a button', () => {
+  const circles = (button: Element) => [...button.querySelectorAll('.plain-ripple-circle')];
+
+  it('draws on the first press already, without a render, and goes once released', () => {
+    vi.useFakeTimers();
+    let renders = 0;
+    function Counted() {
+      renders++;
+      const press = usePressRipple();
       return (
         <button type="button" {...press.handlers} style={{ position: 'relative' }}>
           Open
@@ -88,13 +86,31 @@ describe('a press before the ripple code is in', () => {
         </button>
       );
     }
-    render(<Fresh />);
+    render(<Counted />);
     const button = screen.getByRole('button', { name: 'Open' });
+    const drawn = renders;
     fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
-    if (released) fireEvent.mouseUp(button);
-    if (blurred) fireEvent.blur(button);
-    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
-    await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
-    if (released) await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).toBeNull(), { timeout: 3000 });
+    expect(circles(button)).toHaveLength(1);
+    // The layer is the button's last element, over everything else in it.
+    expect(button.lastElementChild?.classList.contains('plain-ripple')).toBe(true);
+    fireEvent.mouseUp(button);
+    vi.advanceTimersByTime(RIPPLE_DURATION_MS);
+    expect(circles(button)).toHaveLength(0);
+    expect(renders).toBe(drawn);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['with the focus ripple, keyboard focus pulses it', { focusRipple: true }, true, 1],
+    ['with the focus ripple, a focus that shows no focus ring pulses nothing', { focusRipple: true }, false, 0],
+    ['without it, keyboard focus pulses nothing', {}, true, 0],
+  ])('%s; a blur releases it', (_, options: PressRippleOptions, visible, pulses) => {
+    render(<Pressable {...options} />);
+    const button = screen.getByRole('button', { name: 'Open' });
+    vi.spyOn(button, 'matches').mockImplementation((selector) => selector === ':focus-visible' && visible);
+    act(() => button.focus());
+    expect(button.querySelectorAll('.plain-ripple-child-pulsate')).toHaveLength(pulses);
+    act(() => button.blur());
+    expect(button.querySelectorAll('.plain-ripple-child-pulsate:not(.plain-ripple-leaving)')).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type FocusEvent, type SyntheticEvent } from 'react';
-import { loadPressRipple, loadPressRippleAfterFirstScreen, loadedPressRipple, type TouchRippleActions } from './lazyPressRipple.ts';
+import type { FocusEvent, ReactElement, SyntheticEvent } from 'react';
+import { pulsateRipple, RIPPLE_CSS, RIPPLE_LAYER, RIPPLE_SHEET_KEY, rippleLayerOf, startRipple, stopRipple, type PressLike } from './plainRipple.ts';
 
 export interface PressRippleOptions {
   /** The ripple grows from the button's centre (an icon button's), not from the press. */
@@ -17,63 +17,26 @@ function focusVisible(element: Element): boolean {
   }
 }
 
-/**
- * Material UI's press ripple on a plain button: its code comes after the first screen, and it is
- * mounted on the first press (as the button base mounts it), then started on that press. A press
- * before its code is in gets its ripple as soon as the code is. With `focusRipple`, keyboard focus pulses it;
- * while its code is not in (offline, say), `focusFallback` asks for an outline instead, so the
- * focus always shows.
- */
-export function usePressRipple({ center = false, focusRipple = false }: PressRippleOptions = {}) {
-  const actions = useRef<TouchRippleActions | null>(null);
-  const pending = useRef<((ripple: TouchRippleActions) => void) | null>(null);
-  const [mounted, setMounted] = useState(false);
-  const [focused, setFocused] = useState(false);
-  useEffect(loadPressRippleAfterFirstScreen, []);
-  const Ripple = mounted ? loadedPressRipple() : undefined;
-  // A press released before the ripple's code was in: its ripple is stopped once it has started.
-  const releasedEarly = useRef<SyntheticEvent | null>(null);
-  const [stopping, setStopping] = useState<SyntheticEvent | null>(null);
-  useEffect(() => {
-    if (!stopping) return;
-    actions.current?.stop(stopping);
-    setStopping(null);
-  }, [stopping]);
-  const pendingPulse = useRef(false);
-  const run = (action: (ripple: TouchRippleActions) => void, pulse = false) => {
-    if (actions.current) {
-      action(actions.current);
-      return;
-    }
-    // A press or focus before the code is in gets its ripple once the code arrives (a fetch
-    // already under way, or started now): the first press shows one too.
-    pending.current = action;
-    pendingPulse.current = pulse;
-    releasedEarly.current = null;
-    if (loadedPressRipple()) setMounted(true);
-    else
-      void loadPressRipple().then(() => {
-        if (pending.current && loadedPressRipple()) setMounted(true);
-      });
-  };
-  const start = (event: SyntheticEvent) => {
-    run((ripple) => ripple.start(event));
-  };
-  const stop = (event: SyntheticEvent) => {
-    if (actions.current) actions.current.stop(event);
-    else if (pending.current) releasedEarly.current = event;
-  };
-  const ref = (value: TouchRippleActions | null) => {
-    actions.current = value;
-    if (value && pending.current) {
-      pending.current(value);
-      // Stopped in the same moment it started, the ripple would never be drawn: it stops after.
-      if (releasedEarly.current) setStopping(releasedEarly.current);
-    }
-    pending.current = null;
-    releasedEarly.current = null;
-  };
-  const handlers = {
+type PressHandler = (event: SyntheticEvent) => void;
+
+export interface PressRippleHandlers {
+  readonly onMouseDown: PressHandler;
+  readonly onTouchStart: PressHandler;
+  readonly onMouseUp: PressHandler;
+  readonly onMouseLeave: PressHandler;
+  readonly onContextMenu: PressHandler;
+  readonly onDragLeave: PressHandler;
+  readonly onTouchEnd: PressHandler;
+  readonly onTouchMove: PressHandler;
+  readonly onBlur: (event: FocusEvent) => void;
+  readonly onFocus?: (event: FocusEvent) => void;
+}
+
+/** The press handlers of a button carrying the ripple layer: they find it in the button itself. */
+function pressHandlers(center: boolean, focusRipple: boolean): PressRippleHandlers {
+  const start = (event: SyntheticEvent) => startRipple(rippleLayerOf(event.currentTarget), event as unknown as PressLike, { center });
+  const stop = (event: SyntheticEvent) => stopRipple(rippleLayerOf(event.currentTarget), event as unknown as PressLike);
+  return {
     onMouseDown: start,
     onTouchStart: start,
     onMouseUp: stop,
@@ -82,29 +45,38 @@ export function usePressRipple({ center = false, focusRipple = false }: PressRip
     onDragLeave: stop,
     onTouchEnd: stop,
     onTouchMove: stop,
-    onBlur: (event: FocusEvent) => {
-      // Only a change is set: React keeps a same-value update queued on the component until it
-      // renders again, and a tile that never does would gather one per blur.
-      if (focused) setFocused(false);
-      // A focus pulse still waiting for the code is dropped, the focus being gone; a press's
-      // ripple is not (a press that opens a page moves the focus away).
-      if (!actions.current && pendingPulse.current) pending.current = null;
-      stop(event);
-    },
+    onBlur: stop,
     ...(focusRipple
       ? {
           onFocus: (event: FocusEvent) => {
-            if (!focusVisible(event.currentTarget)) return;
-            setFocused(true);
-            run((ripple) => ripple.pulsate(), true);
+            if (focusVisible(event.currentTarget)) pulsateRipple(rippleLayerOf(event.currentTarget));
           },
         }
       : {}),
   };
-  return {
-    handlers,
-    ripple: Ripple ? <Ripple ref={ref} center={center} /> : null,
-    /** Keyboard focus without the ripple's code: draw the outline. */
-    focusFallback: focusRipple && focused && !Ripple,
-  };
+}
+
+// Made once: a press changes no state, so the handlers never need to be new.
+const HANDLERS = [pressHandlers(false, false), pressHandlers(false, true), pressHandlers(true, false), pressHandlers(true, true)] as const;
+
+/** The ripple's layer, last in its button, and its sheet (one in the document). */
+export function PressRippleLayer() {
+  return (
+    <>
+      <style href={RIPPLE_SHEET_KEY} precedence="plain-look">
+        {RIPPLE_CSS}
+      </style>
+      <span className={RIPPLE_LAYER} />
+    </>
+  );
+}
+
+/**
+ * Material UI's press ripple on a plain button, drawn by plain elements (see `plainRipple.ts`):
+ * spread `handlers` on the button (positioned) and put `ripple` last in it. Every press has its
+ * ripple, the first one too, and no press renders anything. With `focusRipple`, keyboard focus
+ * pulses it.
+ */
+export function usePressRipple({ center = false, focusRipple = false }: PressRippleOptions = {}): { handlers: PressRippleHandlers; ripple: ReactElement } {
+  return { handlers: HANDLERS[(center ? 2 : 0) + (focusRipple ? 1 : 0)], ripple: <PressRippleLayer /> };
 }

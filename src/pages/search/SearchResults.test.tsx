@@ -234,16 +234,16 @@ describe('SearchResults', () => {
       const user = userEvent.setup();
       const { onOpen } = renderState({ kind: 'results', results: [mint, basil], searching: false });
       const [first, second] = screen.getAllByRole('button');
-      expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+      const circles = (row: Element) => row.querySelectorAll('.plain-ripple-circle').length;
+      expect(document.querySelector('.plain-ripple-circle')).toBeNull();
       // Pressed on its text: the row's ripple, and only that row's.
       fireEvent.mouseDown(screen.getByText('Basil'));
-      await vi.waitFor(() => expect(second.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
-      expect(first.querySelector('.MuiTouchRipple-root')).toBeNull();
+      expect([circles(first), circles(second)]).toEqual([0, 1]);
       fireEvent.mouseUp(second);
-      // Another row pressed: the first ripple stays to finish fading out.
+      // Another row pressed: the second row's ripple stays to finish fading out.
       fireEvent.mouseDown(first);
-      await vi.waitFor(() => expect(first.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
-      expect(second.querySelector('.MuiTouchRipple-root')).not.toBeNull();
+      expect([circles(first), circles(second)]).toEqual([1, 1]);
+      expect(second.querySelector('.plain-ripple-leaving')).not.toBeNull();
       first.focus();
       await user.keyboard('{Enter}');
       second.focus();

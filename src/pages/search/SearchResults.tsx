@@ -5,21 +5,18 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type Ref,
-  type RefAttributes,
   type SyntheticEvent,
   type UIEvent,
 } from 'react';
-import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import type { SearchResult, SearchState } from './SearchState.ts';
+import { RIPPLE_CSS, RIPPLE_LAYER, RIPPLE_SHEET_KEY, rippleLayerOf, startRipple, stopRipple, type PressLike } from '../../ui/plainRipple.ts';
 import { resultsLook, type ResultsLook } from './resultsLook.ts';
 import { resultTitle } from './resultTitle.ts';
 
@@ -125,6 +122,9 @@ export function SearchResults({ state, variant, onOpen, onReleaseFocus }: Search
       <style href={look.key} precedence="plain-look">
         {look.css}
       </style>
+      <style href={RIPPLE_SHEET_KEY} precedence="plain-look">
+        {RIPPLE_CSS}
+      </style>
       <Contents state={shown} variant={variant} onOpen={open} area={area} look={look} />
     </div>
   );
@@ -172,7 +172,6 @@ function ResultList({ results, searching, variant, onOpen, area, look }: ResultL
   useLayoutEffect(() => {
     drawn.current = new Map(rows);
   });
-  const ripples = useRowRipples(drawn);
   // Read at scroll, after every draw and when the list's size changes: rows that do not fill
   // a tall window could never be scrolled to the end, so more are added.
   const fill = useRef(() => {});
@@ -233,19 +232,20 @@ function ResultList({ results, searching, variant, onOpen, area, look }: ResultL
     const row = rowOf(event);
     if (event.key === ' ' && row !== null && row === event.target && !event.defaultPrevented) row.click();
   };
+  // Each row's ripple is drawn in its own layer, with no render: a press changes no state.
   const press = (event: SyntheticEvent) => {
     const row = rowOf(event);
-    if (row) ripples.start(keyOf(row), event);
+    if (row) startRipple(rippleLayerOf(row), event as unknown as PressLike);
   };
   const release = (event: SyntheticEvent) => {
     const row = rowOf(event);
-    if (row) ripples.stop(keyOf(row), event);
+    if (row) stopRipple(rippleLayerOf(row), event as unknown as PressLike);
   };
   // The pointer left a row (into another row, or out of the list): its press ends.
   const onMouseOut = (event: MouseEvent<HTMLElement>) => {
     const row = rowOf(event);
     const into = event.relatedTarget;
-    if (row && !(into instanceof Node && row.contains(into))) ripples.stop(keyOf(row), event);
+    if (row && !(into instanceof Node && row.contains(into))) stopRipple(rippleLayerOf(row), event as unknown as PressLike);
   };
   const onBlur = (event: FocusEvent<HTMLElement>) => release(event);
 
@@ -276,95 +276,23 @@ function ResultList({ results, searching, variant, onOpen, area, look }: ResultL
         <li aria-hidden className={look.gap} />
       )}
       {rows.map(([key, page]) => (
-        <ResultRow key={key} rowKey={key} page={page} ripple={ripples.refOf(key)} />
+        <ResultRow key={key} rowKey={key} page={page} />
       ))}
     </ul>
   );
 }
 
-// Typed for use as an element: the module declares the component's render function only.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
-
-interface RowRipples {
-  /** The ripple's ref of a row that has one mounted; undefined for the others. */
-  refOf(key: string): Ref<TouchRippleActions> | undefined;
-  start(key: string, event: SyntheticEvent): void;
-  stop(key: string, event: SyntheticEvent): void;
-}
-
-/**
- * The rows' touch ripples, mounted on a row when it is first pressed (as a button base mounts
- * its own) and kept while the row is drawn: a ripple that is fading out finishes. What is asked
- * of a ripple not mounted yet is done, in order, once it is.
- */
-function useRowRipples(drawn: { readonly current: ReadonlyMap<string, SearchResult> }): RowRipples {
-  const [mounted, setMounted] = useState<ReadonlySet<string>>(() => new Set());
-  const [parts] = useState(() => {
-    const actions = new Map<string, TouchRippleActions>();
-    const waiting = new Map<string, ((ripple: TouchRippleActions) => void)[]>();
-    const refs = new Map<string, (ripple: TouchRippleActions | null) => void>();
-    const refOf = (key: string) => {
-      let ref = refs.get(key);
-      if (ref === undefined) {
-        ref = (ripple) => {
-          if (ripple === null) {
-            actions.delete(key);
-            return;
-          }
-          actions.set(key, ripple);
-          const queued = waiting.get(key);
-          waiting.delete(key);
-          // After the commit that mounted it, as a button base starts its lazily mounted ripple.
-          if (queued) void Promise.resolve().then(() => queued.forEach((run) => run(ripple)));
-        };
-        refs.set(key, ref);
-      }
-      return ref;
-    };
-    const ask = (key: string, run: (ripple: TouchRippleActions) => void) => {
-      const ripple = actions.get(key);
-      if (ripple) {
-        run(ripple);
-        return;
-      }
-      const queued = waiting.get(key);
-      if (queued) {
-        queued.push(run);
-        return;
-      }
-      waiting.set(key, [run]);
-      // Rows no longer drawn give their place up.
-      setMounted((keys) => new Set([...keys].filter((known) => drawn.current.has(known) && known !== key)).add(key));
-      for (const known of refs.keys()) if (!drawn.current.has(known) && known !== key) refs.delete(known);
-      // A row pressed and gone before its ripple came leaves nothing waiting for it.
-      for (const known of waiting.keys()) if (!drawn.current.has(known) && known !== key) waiting.delete(known);
-    };
-    return {
-      refOf,
-      start: (key: string, event: SyntheticEvent) => ask(key, (ripple) => ripple.start(event)),
-      stop: (key: string, event: SyntheticEvent) => {
-        // Nothing pressed, nothing to stop: a ripple is mounted by a press only.
-        if (!actions.has(key) && !waiting.has(key)) return;
-        ask(key, (ripple) => ripple.stop(event));
-      },
-    };
-  });
-  return { start: parts.start, stop: parts.stop, refOf: (key) => (mounted.has(key) ? parts.refOf(key) : undefined) };
-}
-
 interface ResultRowProps {
   readonly rowKey: string;
   readonly page: SearchResult;
-  readonly ripple: Ref<TouchRippleActions> | undefined;
 }
 
 /**
  * One result: a button as a list item button is one (role, focus; the list handles its keys,
  * taps and ripple), drawn as plain elements with a list item text's parts and the list's rules.
- * Drawn again only when its page or ripple changes, so a row that stays as the query grows
- * costs nothing.
+ * Drawn again only when its page changes, so a row that stays as the query grows costs nothing.
  */
-const ResultRow = memo(function ResultRow({ rowKey, page, ripple }: ResultRowProps) {
+const ResultRow = memo(function ResultRow({ rowKey, page }: ResultRowProps) {
   const title = resultTitle(page.title);
   const { description } = page;
   return (
@@ -374,7 +302,7 @@ const ResultRow = memo(function ResultRow({ rowKey, page, ripple }: ResultRowPro
           <span className="MuiTypography-root MuiTypography-body1 MuiListItemText-primary">{title}</span>
           {description != null && <p className="MuiTypography-root MuiTypography-body2 MuiListItemText-secondary">{description}</p>}
         </div>
-        {ripple !== undefined && <Ripple ref={ripple} />}
+        <span className={RIPPLE_LAYER} />
       </div>
     </li>
   );

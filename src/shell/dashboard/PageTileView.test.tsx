@@ -1,6 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadPressRipple } from '../../ui/lazyPressRipple.ts';
 import { appTheme, page } from '../testing/fixtures.ts';
 import { PageTileView } from './PageTileView.tsx';
 import { tileFor } from './testFixtures.ts';
@@ -21,19 +20,16 @@ describe('PageTileView picture', () => {
 });
 
 describe('PageTileView press', () => {
-  it('is a plain button that opens on a click, with the press ripple mounted on the first press once its code is in', async () => {
-    await loadPressRipple();
+  it('is a plain button that opens on a click, with the press ripple on the first press', async () => {
     const onOpen = vi.fn();
     const tile = tileFor(page({ route: '/custompage_1_a', title: 'Basil' }));
     const { getByRole } = render(<PageTileView tile={tile} theme={appTheme} imageUrl={undefined} onOpen={onOpen} />);
     const button = getByRole('button', { name: 'Basil' });
     expect(button.tagName).toBe('BUTTON');
     expect(button.getAttribute('type')).toBe('button');
-    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
-    await act(async () => {
-      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
-    });
-    expect(button.lastElementChild?.classList.contains('MuiTouchRipple-root')).toBe(true);
+    expect(button.querySelector('.plain-ripple-circle')).toBeNull();
+    fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+    expect(button.lastElementChild?.querySelector('.plain-ripple-circle')).not.toBeNull();
     fireEvent.mouseUp(button);
     fireEvent.click(button);
     expect(onOpen).toHaveBeenCalledTimes(1);
