@@ -90,35 +90,32 @@ interface Placement {
   readonly size: number;
 }
 
-// A named method: its read of the layer's box (the button's, after any style change the press
-// made) shows under this name in a browser's traces, however the code is minified.
-const measure = {
-  rippleLayerBox(layer: HTMLElement, event: PressLike | undefined, center: boolean): Placement {
-    const rect = layer.getBoundingClientRect();
-    let x: number;
-    let y: number;
-    const touches = event?.touches;
-    if (center || event === undefined || (event.clientX === 0 && event.clientY === 0) || (!event.clientX && !touches)) {
-      x = Math.round(rect.width / 2);
-      y = Math.round(rect.height / 2);
-    } else {
-      const point = touches && touches.length > 0 ? touches[0] : (event as { clientX: number; clientY: number });
-      x = Math.round(point.clientX - rect.left);
-      y = Math.round(point.clientY - rect.top);
-    }
-    let size: number;
-    if (center) {
-      size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
-      // Mobile Chrome can skip the animation of an even size.
-      if (size % 2 === 0) size += 1;
-    } else {
-      const sizeX = Math.max(Math.abs(layer.clientWidth - x), x) * 2 + 2;
-      const sizeY = Math.max(Math.abs(layer.clientHeight - y), y) * 2 + 2;
-      size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
-    }
-    return { x, y, size };
-  },
-};
+/** Where the circle's centre is in the layer, and its diameter, as the toolkit places it. */
+function placement(layer: HTMLElement, event: PressLike | undefined, center: boolean): Placement {
+  const rect = layer.getBoundingClientRect();
+  let x: number;
+  let y: number;
+  const touches = event?.touches;
+  if (center || event === undefined || (event.clientX === 0 && event.clientY === 0) || (!event.clientX && !touches)) {
+    x = Math.round(rect.width / 2);
+    y = Math.round(rect.height / 2);
+  } else {
+    const point = touches && touches.length > 0 ? touches[0] : (event as { clientX: number; clientY: number });
+    x = Math.round(point.clientX - rect.left);
+    y = Math.round(point.clientY - rect.top);
+  }
+  let size: number;
+  if (center) {
+    size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+    // Mobile Chrome can skip the animation of an even size.
+    if (size % 2 === 0) size += 1;
+  } else {
+    const sizeX = Math.max(Math.abs(layer.clientWidth - x), x) * 2 + 2;
+    const sizeY = Math.max(Math.abs(layer.clientHeight - y), y) * 2 + 2;
+    size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  }
+  return { x, y, size };
+}
 
 function isLeaving(element: Element): boolean {
   return element.firstElementChild?.classList.contains(LEAVING) ?? false;
@@ -159,14 +156,14 @@ export function startRipple(layer: HTMLElement | null, event?: PressLike, { cent
     return;
   }
   if (event?.type === 'touchstart') state.ignoringMouseDown = true;
-  const placement = measure.rippleLayerBox(layer, event, center || pulsate);
+  const placed = placement(layer, event, center || pulsate);
   if (!event?.touches) {
-    draw(layer, state, placement, pulsate);
+    draw(layer, state, placed, pulsate);
     return;
   }
   // Further fingers of the same touch add none.
   if (state.pending !== null) return;
-  state.pending = () => draw(layer, state, placement, pulsate);
+  state.pending = () => draw(layer, state, placed, pulsate);
   state.timer = timers.setTimeout(() => {
     state.timer = undefined;
     const pending = state.pending;
