@@ -232,8 +232,6 @@ export interface PlainLook {
   readonly textButton: string;
   /** Material UI's small icon button (with the button base). */
   readonly smallIconButton: string;
-  /** The keyboard focus of a button whose focus ripple is not in: an outline instead. */
-  readonly focusFallback: string;
   /** Material UI's indeterminate circular progress: the turning box and its arc. */
   readonly spinner: string;
   readonly spinnerArc: string;
@@ -276,7 +274,6 @@ export function plainLook(theme: ThemeConfig): PlainLook {
       `.${prefix}-icon-button{text-align:center;flex:0 0 auto;font-size:1.125rem;padding:5px;border-radius:50%;color:${colours.active};transition:background-color 150ms ${EASE} 0ms}`,
       `.${prefix}-icon-button:hover{background-color:${colours.activeHover}}`,
       `@media (hover: none){.${prefix}-icon-button:hover{background-color:transparent}}`,
-      `.${prefix}-focus-fallback:focus-visible{outline:2px solid currentColor;outline-offset:-2px}`,
       // Material UI's indeterminate circular progress: it turns whatever the motion setting, as the toolkit's does by default.
       `@keyframes ${prefix}-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}`,
       `@keyframes ${prefix}-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}`,
@@ -314,7 +311,6 @@ export function plainLook(theme: ThemeConfig): PlainLook {
     noticeButton: `${prefix}-notice-button`,
     textButton: `${prefix}-text-button`,
     smallIconButton: `${prefix}-icon-button`,
-    focusFallback: `${prefix}-focus-fallback`,
     spinner: `${prefix}-spinner`,
     spinnerArc: `${prefix}-spinner-arc`,
     searchBar: `${prefix}-search-bar`,
