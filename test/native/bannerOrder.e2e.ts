@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { serveBuiltApp, type StaticServer } from '../e2e/harness';
-import { HANG, openNative, waitForRoute, type AnswerTable, type FakeNative, type NativePlatform } from './harness';
+import { HANG, openNative, waitForRoute, type FakeNative, type NativePlatform } from './harness';
+import type { AnswerTable } from './fakeNative';
 
 const PRODUCT = 'com.lumenpress.herbgardenguide.basil';
 /** Generous for a busy machine: this says the banner comes, not how fast. */
