@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { serveBuiltApp, type StaticServer } from '../e2e/harness';
-import { HANG, openNative, waitForRoute, type FakeNative, type NativePlatform } from './harness';
+import { HANG, idle, openNative, waitForRoute, type FakeNative, type NativePlatform } from './harness';
 import type { AnswerTable } from './fakeNative';
 
 const PRODUCT = 'com.lumenpress.herbgardenguide.basil';
@@ -109,7 +109,7 @@ describe("the home page's banner after the first screen", () => {
     // The home page's slot has been drawn: its banner has been decided.
     await page.locator(`[data-route="${home}"] [data-testid="banner-slot"]`).waitFor({ state: 'attached', timeout: COMES_MS });
     if (whileOpen === 'none') {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await idle(500);
       expect(native.callsOf('AdMob', 'showBanner')).toEqual([]);
     } else {
       const placed = () => native.callsOf('AdMob', 'showBanner').length > 0 && bannerUp(native) === (whileOpen === 'up');
@@ -119,7 +119,8 @@ describe("the home page's banner after the first screen", () => {
     await native.emit('App', 'backButton');
     await waitForRoute(page, home, COMES_MS);
     await expect.poll(() => bannerUp(native), { timeout: COMES_MS }).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Nothing of the page that was on top takes it away afterwards.
+    await idle(500);
     expect(bannerUp(native)).toBe(true);
     await context.close();
   });
@@ -128,22 +129,15 @@ describe("the home page's banner after the first screen", () => {
 /** Holds the banner view's code back until `release`; `asked` resolves once the app has asked for it. */
 function holdBannerCode() {
   let release = () => {};
-  let asked!: Promise<void>;
+  let askedFor = () => {};
+  const asked = new Promise<void>((resolve) => (askedFor = resolve));
   const hold = async (page: Page) => {
-    asked = new Promise<void>((resolve) => {
-      void page.route(/\/BannerSlot-[\w-]+\.js$/, (route: Route) => {
-        release = () => void route.fallback().catch(() => {});
-        resolve();
-      });
+    await page.route(/\/BannerSlot-[\w-]+\.js$/, (route: Route) => {
+      release = () => void route.fallback().catch(() => {});
+      askedFor();
     });
   };
-  return {
-    hold,
-    get asked() {
-      return asked;
-    },
-    release: () => release(),
-  };
+  return { hold, asked, release: () => release() };
 }
 
 /**
