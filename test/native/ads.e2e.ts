@@ -47,7 +47,8 @@ describe('AdMob over the simulated bridge', () => {
   it('one banner per page build: kept through keystrokes and the drawer, hidden under the drawer, removed on a page without a slot', async () => {
     const { page, native, errors, logs, context } = await open();
     await waitForRoute(page, json.initialRoute);
-    const shown = await native.waitForCall('AdMob', 'showBanner');
+    // The banner's view code comes once the first screen has settled: a while on a busy machine.
+    const shown = await native.waitForCall('AdMob', 'showBanner', undefined, 30_000);
     expect(shown.options).toMatchObject({ adId: json.bannerAdUnits[0].adUnitId, adSize: 'BANNER', position: 'BOTTOM_CENTER' });
 
     // Re-renders of the same page: search keystrokes, then the drawer open and closed.

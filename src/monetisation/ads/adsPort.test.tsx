@@ -36,9 +36,13 @@ function setUp(units: { banner?: string[]; native?: string[] } = {}, whenToLoadV
 const page = (showBanner: boolean, bannerSlots: string[]) => ({ route: '/p', showBanner, bannerSlots }) as unknown as PageConfig;
 
 describe('banner slot', () => {
-  it('draws nothing and requests no banner until the views may load, then draws the banner', async () => {
+  it.each([
+    ['the wait ends', false],
+    // A wait that cannot tell when the screen is up must not cost the app its banner.
+    ['the wait fails', true],
+  ])('draws nothing and requests no banner until the views may load, then draws the banner (%s)', async (_, fails) => {
     let allow = () => {};
-    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const allowed = new Promise<void>((resolve, reject) => (allow = fails ? () => reject(new Error('no pictures list')) : resolve));
     const { port, sdk } = setUp({ banner: ['b1'] }, () => allowed);
     await act(async () => void render(<>{port.buildBannerSlot(page(true, ['adMobBanner']))}</>));
     await act(flushMicrotasks);

@@ -34,8 +34,12 @@ export interface AdsPortDeps {
 /** The banner slot and the native card, as the page frame and the dashboard place them. */
 export function createAdsPort(deps: AdsPortDeps): AdsPort {
   const { banners, natives, sdk, random, log, whenToLoadViews } = deps;
+  // A wait that fails is over too: the views load all the same, or the app would never show an ad.
   const views = whenToLoadViews
-    ? { banner: lazyView(() => whenToLoadViews().then(loadBannerSlot)), native: lazyView(() => whenToLoadViews().then(loadNativeAdCard)) }
+    ? {
+        banner: lazyView(() => whenToLoadViews().then(loadBannerSlot, loadBannerSlot)),
+        native: lazyView(() => whenToLoadViews().then(loadNativeAdCard, loadNativeAdCard)),
+      }
     : { banner: bannerSlot, native: nativeAdCard };
   const removedCard = noNativeAds(log);
   // Each build of the slot gets a new key, so it mounts afresh and loads a new banner.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstScreen, SETTLE_MS } from './afterFirstScreen.ts';
+import { afterFirstScreen, FIRST_SCREEN_LIMIT_MS, SETTLE_MS } from './afterFirstScreen.ts';
 
 /** The boxes of the pictures, read without a layout: reported a moment after they are observed. */
 function observerOf(onScreen: (target: object) => boolean) {
@@ -17,7 +17,7 @@ function observerOf(onScreen: (target: object) => boolean) {
  * `observed`, an intersection observer tells where the lazy pictures are, and reading a
  * picture's box (a forced layout) fails the test.
  */
-function scriptedWindow({ observed = false } = {}) {
+function scriptedWindow({ observed = false, pictures = true } = {}) {
   const listeners: (() => void)[] = [];
   const idles: (() => void)[] = [];
   const timers: { callback: () => void; ms: number }[] = [];
@@ -32,7 +32,7 @@ function scriptedWindow({ observed = false } = {}) {
   const win = {
     innerHeight: 844,
     IntersectionObserver: observed ? observerOf((target) => target === picture) : undefined,
-    document: { readyState: 'loading', images: [picture, below] },
+    document: { readyState: 'loading', images: pictures ? [picture, below] : undefined },
     addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
     setTimeout: (callback: () => void, ms: number) => (timers.push({ callback, ms }), 0),
     requestIdleCallback: (callback: () => void) => (idles.push(callback), 0),
@@ -43,7 +43,9 @@ function scriptedWindow({ observed = false } = {}) {
     idle: () => idles.splice(0).forEach((callback) => callback()),
     pictureLoaded: () => picture.dispatchEvent(new Event('load')),
     /** Fires the pending timers, if they are of the settling margin. */
-    settled: () => timers.splice(0).forEach((timer) => timer.ms === SETTLE_MS && timer.callback()),
+    settled: () => timers.filter((timer) => timer.ms === SETTLE_MS).forEach((timer) => timer.callback()),
+    /** The longest wait is over. */
+    limit: () => timers.filter((timer) => timer.ms === FIRST_SCREEN_LIMIT_MS).forEach((timer) => timer.callback()),
   };
 }
 
@@ -66,6 +68,28 @@ describe('afterFirstScreen', () => {
     }
     // An idle moment before the load event counts for nothing.
     expect(doneAfter).toEqual([false, false, false, false, false, true]);
+  });
+
+  it.each([
+    { stuck: 'the load event never comes', steps: ['idle'], pictures: true, beforeLimit: 'waiting' },
+    { stuck: 'a picture on screen never loads', steps: ['load', 'idle'], pictures: true, beforeLimit: 'waiting' },
+    // Nothing to wait for can be read: the screen counts as up.
+    { stuck: 'the page has no pictures list', steps: ['load', 'idle'], pictures: false, beforeLimit: 'done' },
+  ] as const)('ends, without failing, at the latest at its limit when $stuck', async ({ steps, pictures, beforeLimit }) => {
+    const page = scriptedWindow({ pictures });
+    let outcome = 'waiting';
+    void afterFirstScreen(page.win).then(
+      () => (outcome = 'done'),
+      () => (outcome = 'failed'),
+    );
+    for (const step of steps) {
+      page[step]();
+      await settle();
+    }
+    expect(outcome).toBe(beforeLimit);
+    page.limit();
+    await settle();
+    expect(outcome).toBe('done');
   });
 
   it('is one shared wait per window', () => {

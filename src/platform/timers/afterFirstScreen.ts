@@ -7,6 +7,11 @@ const NO_IDLE_DELAY_MS = 200;
  * pictures shown) and paint come then, and nothing waiting here is urgent.
  */
 export const SETTLE_MS = 1000;
+/**
+ * Longest wait, from the first call: a picture or a load event that never ends (a stalled
+ * request) must not keep the ads, crash reporting or Firebase away for good.
+ */
+export const FIRST_SCREEN_LIMIT_MS = 10_000;
 
 type IdleWindow = Pick<Window, 'document' | 'addEventListener' | 'setTimeout'> & {
   requestIdleCallback?: Window['requestIdleCallback'];
@@ -72,7 +77,8 @@ function picturesSettled(win: IdleWindow): Promise<void> {
 /**
  * Resolves once the first screen is up: the page has loaded, the app has drawn (an idle moment
  * comes after its render), the pictures on screen have arrived, the page is idle again, and a
- * short margin has passed.
+ * short margin has passed; at the latest FIRST_SCREEN_LIMIT_MS after the first call. Never
+ * rejects: a screen whose state cannot be read counts as up.
  * Code the first screen does not need (crash reporting, Firebase, prefetched screens) waits for
  * this so it never competes with the first screen for the network or the main thread. One
  * shared wait per window.
@@ -84,11 +90,13 @@ export function afterFirstScreen(win: IdleWindow = window): Promise<void> {
       if (win.document.readyState === 'complete') resolve();
       else win.addEventListener('load', () => resolve(), { once: true });
     });
-    wait = loaded
+    const settled = loaded
       .then(() => idle(win))
       .then(() => picturesSettled(win))
       .then(() => idle(win))
       .then(() => new Promise<void>((resolve) => win.setTimeout(resolve, SETTLE_MS)));
+    const limit = new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
+    wait = Promise.race([settled, limit]).catch(() => undefined);
     waits.set(win, wait);
   }
   return wait;
