@@ -195,7 +195,7 @@ describe('unmounted trees', () => {
 
   // A field remade on every opening, inside a provider that drew it once and holds its element.
   const Version = createContext(0);
-  let held: VNode;
+  let held: VNode<null>;
   it.each([
     ['draws itself again', (next: () => void) => act(next)],
     ['reads a context that changes', () => act(() => render(h(Version.Provider, { value: 1 }, held), container))],
