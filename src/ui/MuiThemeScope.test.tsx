@@ -77,6 +77,30 @@ describe("Material UI's theme of the theme in force", () => {
     for (const [id, text] of Object.entries(expected)) expect(screen.getByTestId(id).textContent).toBe(text);
   });
 
+  it('draws every mount of a view, in a page too, in the one Material UI theme of its theme', () => {
+    // A copy per mount made Material UI work out every style it keeps per theme again.
+    const seen: Record<string, object[]> = { app: [], page: [] };
+    const Recorder = withMuiTheme(() => {
+      const theme = useTheme();
+      seen[NAMES.get(theme.engine) ?? 'none']?.push(theme);
+      return null;
+    });
+    const tree = (
+      <ThemeConfigScope theme={app}>
+        <Recorder />
+        <ThemedScreen>
+          <Recorder />
+        </ThemedScreen>
+      </ThemeConfigScope>
+    );
+    render(tree).unmount();
+    render(tree);
+    for (const [name, engine] of [['app', app], ['page', page]] as const) {
+      expect(seen[name]).toHaveLength(2);
+      for (const theme of seen[name] ?? []) expect(theme).toBe(toMuiTheme(engine));
+    }
+  });
+
   it('marks the views it wraps', () => {
     expect(isMuiThemed(ThemedProbe)).toBe(true);
     expect(isMuiThemed(Probe)).toBe(false);

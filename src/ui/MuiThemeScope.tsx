@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { toMuiTheme } from '../app/theme/toMuiTheme.ts';
 import { ToolkitScopeContext, useThemeConfig, type ToolkitScope } from './themeScope.tsx';
@@ -18,10 +18,27 @@ export function MuiThemeScope({ children }: { readonly children: ReactNode }) {
   if (!theme || !scope || outer?.theme === theme) return children;
   // toMuiTheme makes one Material UI theme per engine theme object.
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={asGiven(toMuiTheme(theme))}>
       <ToolkitScopeContext value={scope}>{children}</ToolkitScopeContext>
     </ThemeProvider>
   );
+}
+
+const given = new WeakMap<Theme, () => Theme>();
+
+/**
+ * The theme for Material UI's provider as it is. Given an object, the provider draws in a copy
+ * made at each mount, so every opening of a view drew in a new theme and Material UI worked out
+ * again each style it keeps per theme (every variant of every piece drawn); given a function of
+ * the theme around, it uses what that returns. Ours are whole themes: the one around adds nothing.
+ */
+function asGiven(theme: Theme): () => Theme {
+  let provide = given.get(theme);
+  if (!provide) {
+    provide = () => theme;
+    given.set(theme, provide);
+  }
+  return provide;
 }
 
 const themed = new WeakSet<object>();

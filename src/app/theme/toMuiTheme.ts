@@ -99,5 +99,8 @@ function buildMuiTheme(theme: ThemeConfig): Theme {
     },
   });
   mui.engine = theme;
+  // What Material UI's provider adds to a theme without CSS variables, set once here: the
+  // provider is given the theme as it is (see MuiThemeScope) and adds nothing.
+  (mui as { vars?: unknown }).vars = null;
   return mui;
 }

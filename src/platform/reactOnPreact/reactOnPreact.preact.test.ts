@@ -1,7 +1,7 @@
-import { Component, createElement as h, render, type ComponentChildren } from 'preact';
+import { Component, createContext, createElement as h, render, type ComponentChildren, type VNode } from 'preact';
 import { memo } from 'preact/compat';
 import { act } from 'preact/test-utils';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot } from './client';
 import { preload } from 'react-dom';
@@ -191,6 +191,31 @@ describe('unmounted trees', () => {
     act(() => render(h('main', null), container));
     await Promise.resolve();
     expect(reaches(held, picture)).toBe(false);
+  });
+
+  // A field remade on every opening, inside a provider that drew it once and holds its element.
+  const Version = createContext(0);
+  let held: VNode<null>;
+  it.each([
+    ['draws itself again', (next: () => void) => act(next)],
+    ['reads a context that changes', () => act(() => render(h(Version.Provider, { value: 1 }, held), container))],
+  ])('let go of a child replaced since, when the component that drew it %s', async (_how, redraw) => {
+    const first = document.createElement('img');
+    const Inner = (_props: { anchor: HTMLElement }) => h('p', null, 'inner');
+    let next = () => {};
+    function Field() {
+      const [own, setOwn] = useState(0);
+      next = () => setOwn(1);
+      const version = own + useContext(Version);
+      return h('div', null, h(Inner, { key: version, anchor: version === 0 ? first : document.createElement('img') }));
+    }
+    held = h(Field, null);
+    act(() => render(h(Version.Provider, { value: 0 }, held), mount()));
+    expect(reaches(held, first)).toBe(true);
+    redraw(next);
+    await Promise.resolve();
+    expect(container.textContent).toBe('inner');
+    expect(reaches(held, first)).toBe(false);
   });
 });
 
