@@ -64,6 +64,10 @@ describe('opening a custom page from its tile', () => {
       // Made at an idle moment after the first screen, then after each page has shown.
       await spare.waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe') !== null)).toBe(true);
+      // The spare's page frame is laid out while it waits: a frame that gets its box only as it
+      // is taken may never lay out the document that commits at that moment.
+      const parked = page.frameLocator('[data-web-view-spares] iframe[data-web-view="page"]').frameLocator('iframe').locator('html');
+      await expect.poll(() => parked.evaluate((root) => root.checkVisibility()).catch(() => undefined), { timeout: 15_000 }).toBe(true);
       // Marks the spare's own document: moved into place, it must not have been loaded again.
       await spare.evaluate((frame: HTMLIFrameElement, mark) => ((frame.contentWindow as unknown as { spareMark: number }).spareMark = mark), round);
       const frame = await openPage();

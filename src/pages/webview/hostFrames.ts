@@ -51,11 +51,30 @@ export function placeHostFrame(parent: Element, frame: HTMLIFrameElement, before
   else parent.insertBefore(frame, before);
 }
 
+/**
+ * Where spares wait: rendered, but clipped to nothing, invisible and out of reach. Not
+ * `display: none`: a frame there has no box, and a page frame in its own process is told so;
+ * taken, it would have to be told it has one again, and when the page's document commits at that
+ * moment (the bundled error page, with no read to wait for) Chromium may keep that document
+ * without a box for good: in the frame, loaded, but never laid out or painted.
+ */
+const PARK_STYLE = {
+  position: 'fixed',
+  top: '0',
+  left: '0',
+  width: '0',
+  height: '0',
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+} as const;
+
 function park(doc: Document): HTMLElement {
   let element = parks.get(doc);
   if (!element?.isConnected) {
     element = doc.createElement('div');
-    element.hidden = true;
+    Object.assign(element.style, PARK_STYLE);
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
     element.dataset.webViewSpares = '';
