@@ -7,10 +7,9 @@ import { PAGE_HOST } from './FrameController.ts';
  * `moveBefore`, which keeps a frame's documents where `appendChild` would load them again.
  *
  * A spare is used once, by one web view, and leaves with it: no document of a page ever shows
- * in a frame another page had. Until then it holds only our documents: the host, and the page
- * frame's first empty document. (That frame is not sent ahead into the sandbox's own process
- * with a document of ours: it gained little, and the end-to-end tests' driver then lost track
- * of the first page document now and then.)
+ * in a frame another page had. Until then it holds only our documents: the host, and in the
+ * page frame an empty document of ours, which sends that frame ahead into the process of its
+ * sandbox (see `warm`).
  * Browsers without `moveBefore` get no spares; their web views make their frames as they open.
  */
 
@@ -84,6 +83,35 @@ function park(doc: Document): HTMLElement {
   return element;
 }
 
+/** An empty document of ours, with nothing a page could read: what a spare's page frame holds until it is taken. */
+const WARM_DOCUMENT = '<!doctype html><meta charset="utf-8"><title></title>';
+
+/**
+ * Sends a spare's page frame ahead into the process its sandbox puts page documents in, with an
+ * empty document of ours: the first page document then commits in a process that is up, where
+ * a frame's first navigation would start one. `done` runs once that document is in (or at once
+ * when it cannot be sent).
+ */
+function warm(page: HTMLIFrameElement, done: () => void): void {
+  const win = page.contentWindow;
+  if (!win) return done();
+  let blob: string;
+  try {
+    blob = URL.createObjectURL(new Blob([WARM_DOCUMENT], { type: 'text/html' }));
+  } catch {
+    return done();
+  }
+  page.addEventListener(
+    'load',
+    () => {
+      URL.revokeObjectURL(blob);
+      done();
+    },
+    { once: true },
+  );
+  win.location.replace(blob);
+}
+
 /**
  * Makes a spare host frame in `doc` for web views whose frames allow `allow`, unless one is
  * there or the browser cannot move frames. Never throws: without a spare a web view makes its
@@ -101,7 +129,9 @@ export function prepareHostFrame(doc: Document, allow: string): void {
         const page = frame.contentDocument?.querySelector('iframe');
         if (!page || spares.get(doc) !== spare) return;
         page.allow = allow;
-        spare.ready = true;
+        warm(page, () => {
+          if (spares.get(doc) === spare) spare.ready = true;
+        });
       },
       { once: true },
     );
