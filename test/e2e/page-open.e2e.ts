@@ -64,6 +64,22 @@ describe('opening a custom page from its tile', () => {
       // Made at an idle moment after the first screen, then after each page has shown.
       await spare.waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe') !== null)).toBe(true);
+      // Until it is taken, the spare's page frame holds an empty document of ours, nothing of a
+      // page, in the sandbox's opaque origin. It is laid out while it waits: a frame that gets
+      // its box only as it is taken may never lay out the document that commits at that moment.
+      const parked = page.frameLocator('[data-web-view-spares] iframe[data-web-view="page"]').frameLocator('iframe').locator('html');
+      await expect
+        .poll(
+          () =>
+            parked
+              .evaluate((root) => ({ scheme: location.protocol, origin: self.origin, text: root.textContent ?? '', laidOut: root.checkVisibility() }))
+              .catch(() => undefined),
+          { timeout: 15_000 },
+        )
+        .toEqual({ scheme: 'blob:', origin: 'null', text: '', laidOut: true });
+      expect(await spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe')?.getAttribute('sandbox'))).toBe(
+        'allow-scripts allow-forms',
+      );
       // Marks the spare's own document: moved into place, it must not have been loaded again.
       await spare.evaluate((frame: HTMLIFrameElement, mark) => ((frame.contentWindow as unknown as { spareMark: number }).spareMark = mark), round);
       const frame = await openPage();

@@ -7,10 +7,9 @@ import { PAGE_HOST } from './FrameController.ts';
  * `moveBefore`, which keeps a frame's documents where `appendChild` would load them again.
  *
  * A spare is used once, by one web view, and leaves with it: no document of a page ever shows
- * in a frame another page had. Until then it holds only our documents: the host, and the page
- * frame's first empty document. (That frame is not sent ahead into the sandbox's own process
- * with a document of ours: it gained little, and the end-to-end tests' driver then lost track
- * of the first page document now and then.)
+ * in a frame another page had. Until then it holds only our documents: the host, and in the
+ * page frame an empty document of ours, which sends that frame ahead into the process of its
+ * sandbox (see `warm`).
  * Browsers without `moveBefore` get no spares; their web views make their frames as they open.
  */
 
@@ -51,11 +50,30 @@ export function placeHostFrame(parent: Element, frame: HTMLIFrameElement, before
   else parent.insertBefore(frame, before);
 }
 
+/**
+ * Where spares wait: rendered, but clipped to nothing, invisible and out of reach. Not
+ * `display: none`: a frame there has no box, and a page frame in its own process is told so;
+ * taken, it would have to be told it has one again, and when the page's document commits at that
+ * moment (the bundled error page, with no read to wait for) Chromium may keep that document
+ * without a box for good: in the frame, loaded, but never laid out or painted.
+ */
+const PARK_STYLE = {
+  position: 'fixed',
+  top: '0',
+  left: '0',
+  width: '0',
+  height: '0',
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+} as const;
+
 function park(doc: Document): HTMLElement {
   let element = parks.get(doc);
   if (!element?.isConnected) {
     element = doc.createElement('div');
-    element.hidden = true;
+    Object.assign(element.style, PARK_STYLE);
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
     element.dataset.webViewSpares = '';
@@ -63,6 +81,35 @@ function park(doc: Document): HTMLElement {
     parks.set(doc, element);
   }
   return element;
+}
+
+/** An empty document of ours, with nothing a page could read: what a spare's page frame holds until it is taken. */
+const WARM_DOCUMENT = '<!doctype html><meta charset="utf-8"><title></title>';
+
+/**
+ * Sends a spare's page frame ahead into the process its sandbox puts page documents in, with an
+ * empty document of ours: the first page document then commits in a process that is up, where
+ * a frame's first navigation would start one. `done` runs once that document is in (or at once
+ * when it cannot be sent).
+ */
+function warm(page: HTMLIFrameElement, done: () => void): void {
+  const win = page.contentWindow;
+  if (!win) return done();
+  let blob: string;
+  try {
+    blob = URL.createObjectURL(new Blob([WARM_DOCUMENT], { type: 'text/html' }));
+  } catch {
+    return done();
+  }
+  page.addEventListener(
+    'load',
+    () => {
+      URL.revokeObjectURL(blob);
+      done();
+    },
+    { once: true },
+  );
+  win.location.replace(blob);
 }
 
 /**
@@ -82,7 +129,9 @@ export function prepareHostFrame(doc: Document, allow: string): void {
         const page = frame.contentDocument?.querySelector('iframe');
         if (!page || spares.get(doc) !== spare) return;
         page.allow = allow;
-        spare.ready = true;
+        warm(page, () => {
+          if (spares.get(doc) === spare) spare.ready = true;
+        });
       },
       { once: true },
     );
