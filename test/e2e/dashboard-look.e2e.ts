@@ -40,8 +40,8 @@ function cardLook(card: Locator) {
       radius: style.borderTopLeftRadius,
       clips: style.overflow,
       outline: { box: box(outline), border: `${o.borderTopWidth} ${o.borderTopStyle} ${o.borderTopColor}`, radius: o.borderTopLeftRadius },
-      // The outline is drawn last, over the picture and the caption.
-      outlineLast: button.lastElementChild === outline,
+      // The outline is drawn over the picture and the caption: only the press ripple's layer comes after it.
+      outlineLast: [...button.children].filter((el) => !el.classList.contains('plain-ripple')).at(-1) === outline,
       caption: { box: box(caption), fill: c.backgroundColor, padding: c.padding },
       labelSize: getComputedStyle(caption.firstElementChild!).fontSize,
     };
