@@ -67,3 +67,27 @@ describe('web assets', () => {
     },
   );
 });
+
+describe('web assets and a fetch wrapped later', () => {
+  // The crash reporter's SDK wraps the global fetch once the first screen is up.
+  it('reads with the fetch in place when they were made, not a wrapper installed after', async () => {
+    const original = globalThis.fetch;
+    const reads: string[] = [];
+    globalThis.fetch = (async (input: RequestInfo | URL) => {
+      reads.push(`own ${String(input)}`);
+      return new Response('<p>Hi</p>');
+    }) as typeof fetch;
+    try {
+      const assets = createWebAssets(() => ROOT);
+      const own = globalThis.fetch;
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        reads.push(`wrapper ${String(input)}`);
+        return own(input, init);
+      }) as typeof fetch;
+      expect(await assets.readText('downloaded_assets/p1/index.html')).toBe('<p>Hi</p>');
+      expect(reads).toEqual([`own ${ROOT}downloaded_assets/p1/index.html`]);
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+});

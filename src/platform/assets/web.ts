@@ -2,12 +2,23 @@ import type { Assets } from './types.ts';
 import { assetUrl } from './path.ts';
 
 /**
+ * The browser's own fetch, as it is when the assets are made (at start-up). The crash reporter's
+ * SDK, which loads later, wraps the global fetch to leave a breadcrumb of each request and
+ * builds it on the read's answer: for the app's own packaged files (a page opening) that is no
+ * network request a report needs, and its work delays the page's document.
+ */
+function ownFetch(): typeof globalThis.fetch {
+  const fetch = typeof globalThis.fetch === 'function' ? globalThis.fetch : undefined;
+  return fetch ? (input, init) => fetch.call(globalThis, input, init) : (input, init) => globalThis.fetch(input, init);
+}
+
+/**
  * Assets served beside the app (same origin). `root` is the app's base address; by default the
  * folder of the page the app was loaded from.
  */
 export function createWebAssets(
   root: () => string = () => new URL('.', document.baseURI).href,
-  fetchFn: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init),
+  fetchFn: typeof globalThis.fetch = ownFetch(),
 ): Assets {
   const read = async (path: string): Promise<Response> => {
     const url = assetUrl(path, root());
