@@ -354,8 +354,10 @@ export class FrameController implements WebViewHandle {
     this.pending = { url: url.href, kind, mode: 'page', blob, load };
     this.pendingLoads = 0;
     if (this.mode.value === 'site' && this.site) this.blank(this.site);
-    this.mode.value = 'page';
+    // The document is asked for before the view is told: what the mode redraws can wait, the
+    // document's load cannot.
     page.contentWindow.location.replace(blob);
+    this.mode.value = 'page';
   }
 
   /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */

@@ -10,19 +10,42 @@ import { useLayoutEffect, useState } from 'preact/hooks';
  * first in the head (so the toolkit's runtime styles, appended later, still win on equal
  * specificity).
  */
-export function hoistedStyle(doc: Document, href: string, precedence: string, css: string): void {
+export function hoistedStyle(doc: Document, href: string, precedence: string, css: string | (() => string)): void {
+  if (isPlaced(doc, href)) return;
   const head = doc.head;
   const sheets = head.querySelectorAll<HTMLStyleElement>('style[data-precedence],link[rel="stylesheet"][data-precedence]');
-  for (const sheet of sheets) if (sheet.getAttribute('data-href') === href) return;
+  for (const sheet of sheets) {
+    if (sheet.getAttribute('data-href') !== href) continue;
+    remember(doc, href, sheet);
+    return;
+  }
   const style = doc.createElement('style');
   style.setAttribute('data-href', href);
   style.setAttribute('data-precedence', precedence);
-  style.textContent = css;
+  style.textContent = typeof css === 'string' ? css : css();
   let after: Element | undefined;
   for (const sheet of sheets) if (sheet.getAttribute('data-precedence') === precedence) after = sheet;
   after ??= sheets[sheets.length - 1];
   if (after) after.after(style);
   else head.insertBefore(style, head.firstChild);
+  remember(doc, href, style);
+}
+
+/**
+ * The sheet placed for each href, so a draw of a sheet that is in place already (every draw of
+ * a screen draws its sheets again) costs no search of the head and no joining of its text.
+ */
+const placed = new WeakMap<Document, Map<string, Element>>();
+
+function remember(doc: Document, href: string, sheet: Element): void {
+  let sheets = placed.get(doc);
+  if (!sheets) placed.set(doc, (sheets = new Map()));
+  sheets.set(href, sheet);
+}
+
+function isPlaced(doc: Document, href: string): boolean {
+  const sheet = placed.get(doc)?.get(href);
+  return sheet !== undefined && sheet.parentNode === doc.head && sheet.getAttribute('data-href') === href;
 }
 
 interface StyleProps {
@@ -38,7 +61,7 @@ function textOf(children: unknown): string {
 
 /** Stands for the `<style>`: adds the sheet while rendering (before the paint), draws nothing. */
 function HoistedStyle({ href, precedence, children }: StyleProps): null {
-  if (typeof document !== 'undefined') hoistedStyle(document, href, precedence, textOf(children));
+  if (typeof document !== 'undefined') hoistedStyle(document, href, precedence, () => textOf(children));
   return null;
 }
 

@@ -42,6 +42,15 @@ describe('style sheets with href and precedence', () => {
     expect(grid.querySelector('#grid > div')?.childNodes).toHaveLength(1);
   });
 
+  it('are placed again when drawn after the head lost them', () => {
+    const draw = (css: string) => act(() => render(h(Sheet, { href: 'again', precedence: 'look', css }), mount()));
+    draw('a{}');
+    document.head.querySelector('style[data-href="again"]')?.remove();
+    draw('b{}');
+    draw('c{}');
+    expect([...document.head.querySelectorAll('style[data-href="again"]')].map((node) => node.textContent)).toEqual(['b{}']);
+  });
+
   it('stay after the component that drew them is gone, as React keeps them', () => {
     act(() => render(h(Sheet, { href: 'frame', precedence: 'look', css: 'a{}' }), mount()));
     act(() => render(null, container));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction, PageConfig, ThemeConfig } from '../../app/config/index.ts';
 import { buildPageTheme } from '../../app/theme/index.ts';
@@ -160,6 +160,22 @@ describe('PageFrame banner, theme and rate prompt', () => {
     const { top } = renderStack([page({ route: '/p', showBanner })], { ads });
     const bar = within(top()).getByTestId('banner-bar');
     expect(bar.childElementCount === 0).toBe(empty);
+  });
+
+  it("mounts the page's banner slot once, in the route's fixed layer, with a space for it in the column", () => {
+    const mounts: string[] = [];
+    function Slot() {
+      useEffect(() => {
+        mounts.push('mounted');
+        return () => void mounts.push('unmounted');
+      }, []);
+      return <div>banner</div>;
+    }
+    const ads: AdsPort = { buildBannerSlot: () => <Slot />, buildNativeAdCard: () => null };
+    const { top } = renderStack([page({ route: '/p', showBanner: true })], { ads });
+    expect(mounts).toEqual(['mounted']);
+    expect(within(top()).getByTestId('banner-bar').parentElement?.hasAttribute('data-route-fixed')).toBe(true);
+    expect(top().querySelector('[data-frame-route="/p"] [data-banner-space]')).not.toBeNull();
   });
 
   function appBarOf(theme: ThemeConfig | undefined) {

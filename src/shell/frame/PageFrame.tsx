@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { createPortal, flushSync } from 'react-dom';
 import type { AppBarAction, PageConfig } from '../../app/config/index.ts';
 import { cssColour } from '../../app/theme/colour.ts';
-import { RouteContext, useBackInterceptor } from '../navigator/index.ts';
+import { FixedLayerContext, useBackInterceptor } from '../navigator/index.ts';
 import { linkAddressOf } from '../links/linkTarget.ts';
 import { useScreenContext, type AppServices, type SearchHost } from '../services/index.ts';
 import { ThemeConfigScope } from '../../ui/themeScope.tsx';
@@ -56,15 +56,16 @@ function Layer({ shown, children, label }: { shown: boolean; children: ReactNode
  * stays where it is. Without a slot it is an empty bar of zero size.
  */
 function BannerBar({ banner }: { banner: ReactNode }) {
-  const layer = useContext(RouteContext)?.fixedLayer;
+  // Null while the route's layer is not mounted yet, undefined outside a navigator.
+  const layer = useContext(FixedLayerContext);
   const bar = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
-  const placed = banner !== null && layer != null;
-  // Measured in the column too, before the route's layer is there: the space then takes the
-  // bar's height from its first frame in the layer, and the content area never jumps. The
-  // resize observer reports in the frame's own rendering step, after the browser's layout and
-  // before the paint, and its entry carries the size: nothing is read from the page in the
-  // commit, which would force a layout of its own before the screen's first paint.
+  const inLayer = banner !== null && layer !== undefined;
+  const placed = inLayer && layer !== null;
+  // The resize observer reports in the frame's own rendering step, after the browser's layout
+  // and before the paint, and its entry carries the size: the space takes the bar's height in
+  // the frame that first draws the bar, and nothing is read from the page in the commit, which
+  // would force a layout of its own before the screen's first paint.
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return undefined;
@@ -89,17 +90,20 @@ function BannerBar({ banner }: { banner: ReactNode }) {
         flex: '0 0 auto',
         display: 'flex',
         flexDirection: 'column',
-        ...(placed ? { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' } : {}),
+        ...(inLayer ? { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' } : {}),
       }}
     >
       {banner}
     </div>
   );
-  if (!placed) return content;
+  if (!inLayer) return content;
+  // The banner is drawn in the layer only, once it is there (in the same commit as the route,
+  // before the first paint): drawn in the column first, its slot would be mounted twice and
+  // load its banner twice.
   return (
     <>
       <div data-banner-space="" aria-hidden style={{ flex: '0 0 auto', height }} />
-      {createPortal(content, layer)}
+      {placed && createPortal(content, layer)}
     </>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
+import { FixedLayerContext, RouteContext } from './RouteContext.ts';
 import { useBackInterceptor } from './useBackInterceptor.ts';
 
 function Counter({ label }: { label: string }) {
@@ -21,6 +23,27 @@ function History() {
 }
 
 describe('NavigatorView', () => {
+  // The fixed layer is there only once the route has mounted: what is drawn into it comes then,
+  // without a second drawing of the whole screen before its first paint.
+  it('draws a pushed screen that reads its route once, and its fixed layer content when the layer is there', async () => {
+    const draws: string[] = [];
+    function Bar() {
+      const layer = useContext(FixedLayerContext);
+      draws.push(`bar ${layer ? 'in layer' : String(layer)}`);
+      return layer ? createPortal(<p>bar</p>, layer) : null;
+    }
+    function Page() {
+      draws.push(`page ${useContext(RouteContext)?.route.name}`);
+      return <Bar />;
+    }
+    const navigator = new Navigator();
+    void navigator.push(<p>home</p>, { name: '/home' });
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => void navigator.push(<Page />, { name: '/page' }));
+    expect(draws).toEqual(['page /page', 'bar null', 'bar in layer']);
+    expect(screen.getByText('bar').parentElement?.hasAttribute('data-route-fixed')).toBe(true);
+  });
+
   it('keeps a covered screen mounted with its state', async () => {
     const navigator = new Navigator();
     void navigator.push(<Counter label="home" />, { name: '/home' });

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { Navigator } from './Navigator.ts';
 import { routePresence, type NavigationState, type RoutePresence, type RouteRecord } from './navigationState.ts';
-import { RouteContext, type RouteScope } from './RouteContext.ts';
+import { FixedLayerContext, RouteContext, type RouteScope } from './RouteContext.ts';
 
 const ENTER_MS = 200;
 const EXIT_MS = 150;
@@ -57,9 +57,8 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     () => ({
       route: { key: record.key, ...(record.name !== undefined ? { name: record.name } : {}), overlay: record.overlay },
       navigator,
-      fixedLayer,
     }),
-    [record.key, record.name, record.overlay, navigator, fixedLayer],
+    [record.key, record.name, record.overlay, navigator],
   );
   const inactive = presence !== 'active';
 
@@ -122,7 +121,9 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
       }}
     >
       <div ref={moving} className={motionClass(motion, record.overlay)}>
-        <RouteContext.Provider value={scope}>{record.screen}</RouteContext.Provider>
+        <RouteContext.Provider value={scope}>
+          <FixedLayerContext.Provider value={fixedLayer}>{record.screen}</FixedLayerContext.Provider>
+        </RouteContext.Provider>
       </div>
       {/* What is drawn here stays in place through the motion; it lets events through to the screen. */}
       <div ref={setFixedLayer} className="nav-fixed" data-route-fixed="" />

@@ -10,6 +10,6 @@ export type {
 export { getStateForAction, initialNavigationState, routePresence } from './navigationState.ts';
 export type { NavigationAction, NavigationState, RoutePresence, RouteRecord } from './navigationState.ts';
 export { NavigatorView } from './NavigatorView.tsx';
-export { RouteContext, useRoute } from './RouteContext.ts';
+export { FixedLayerContext, RouteContext, useRoute } from './RouteContext.ts';
 export type { RouteScope } from './RouteContext.ts';
 export { useBackInterceptor } from './useBackInterceptor.ts';

@@ -32,7 +32,9 @@ export function AppRoot({ services }: { services: AppServices }) {
   // Synchronously, so the first paint already shows the first route.
   useState(() => initialiseRoot(services));
   const { config, navigator } = services;
-  const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // Only whether there is a route: a push or pop redraws the navigator, not the whole root.
+  const empty = () => navigator.getSnapshot().routes.length === 0;
+  const noRoute = useSyncExternalStore(navigator.subscribe, empty, empty);
 
   useEffect(() => {
     document.documentElement.lang = LOCALE;
@@ -44,7 +46,7 @@ export function AppRoot({ services }: { services: AppServices }) {
         <BaselineSheet theme={config.theme} />
         <title>{config.title}</title>
         <div lang={LOCALE} style={{ position: 'fixed', inset: 0 }}>
-          {state.routes.length === 0 ? (
+          {noRoute ? (
             <NoRoute name={initialRouteOf(config)} services={services} />
           ) : (
             <NavigatorView navigator={navigator} />
