@@ -19,7 +19,6 @@ const THEMED_VIEWS: Record<string, () => Promise<Record<string, unknown>>> = {
   'pages/search/searchViews.ts': () => import('../pages/search/searchViews.ts'),
   'monetisation/purchases/PurchaseScreen.tsx': () => import('../monetisation/purchases/PurchaseScreen.tsx'),
   'monetisation/rate/RateDialog.tsx': () => import('../monetisation/rate/RateDialog.tsx'),
-  'monetisation/ads/BannerSlot.tsx': () => import('../monetisation/ads/BannerSlot.tsx'),
   'monetisation/ads/NativeAdCard.tsx': () => import('../monetisation/ads/NativeAdCard.tsx'),
   'store/index.ts': () => import('../store/index.ts'),
 };
@@ -42,6 +41,8 @@ const MOUNTED_ELSEWHERE: Record<string, () => Promise<Record<string, unknown>>> 
 const NOT_THEMED = [
   'shell/dashboard/DashboardScreen.tsx',
   'pages/webpage/WebPage.tsx',
+  // The banner bar's slot: plain elements, drawn as a page screen opens.
+  'monetisation/ads/BannerSlot.tsx',
   'monetisation/rate/RatePromptService.ts',
   'pages/search/matcher.ts',
   'preview/checkConfig.ts',

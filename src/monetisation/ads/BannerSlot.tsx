@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BANNER_SIZE, type AdSdk, type Log, type PlacedAd } from '../../platform/index.ts';
 import { RouteContext, routePresence, type RouteScope } from '../../shell/navigator/index.ts';
 import type { BannerStage } from './bannerStage.ts';
-import { withMuiTheme } from '../../ui/MuiThemeScope.tsx';
 
 const noSubscription = () => () => {};
 
@@ -29,7 +27,7 @@ export interface BannerSlotProps {
   readonly stage?: BannerStage;
 }
 
-const LAYER = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+const LAYER = { position: 'absolute', inset: '0px', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
 
 /**
  * The banner bar's content: a thin black line on top, the safe area, and a centred 320 × 50
@@ -39,7 +37,7 @@ const LAYER = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'ce
  * While another page covers the slot's route the banner is taken out of the box, so a banner
  * the system draws above the app does not stay over that page; it comes back with the route.
  */
-function BannerSlotView({ adUnitId, sdk, log, stage }: BannerSlotProps) {
+export function BannerSlot({ adUnitId, sdk, log, stage }: BannerSlotProps) {
   const own = useRef<HTMLDivElement>(null);
   const lent = useRef<HTMLDivElement>(null);
   const covered = useRouteCovered(useContext(RouteContext));
@@ -85,39 +83,33 @@ function BannerSlotView({ adUnitId, sdk, log, stage }: BannerSlotProps) {
   }, [stage, sdk, ownDrawn, covered, ad]);
 
   return (
-    <Box
-      data-testid="banner-slot"
-      role="complementary"
-      aria-label="Advertisement"
-      sx={{ boxSizing: 'border-box', pt: '16px', pb: '8px', borderTop: '0.5px solid #000' }}
-    >
-      <Box
-        // A bar at the bottom of the screen: the top inset (the notch) is not its concern.
-        sx={{
-          pr: 'env(safe-area-inset-right, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
-            <Box
-              ref={own}
-              data-testid="banner-box"
-              sx={{
-                width: BANNER_SIZE.width,
-                height: BANNER_SIZE.height,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                overflow: 'hidden',
-              }}
-            />
-            <Box ref={lent} data-banner-lent="" sx={LAYER} />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+    <div data-testid="banner-slot" role="complementary" aria-label="Advertisement" style={BAR}>
+      {/* A bar at the bottom of the screen: the top inset (the notch) is not its concern. */}
+      <div style={SAFE_AREA}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={{ position: 'relative', flex: '0 0 auto' }}>
+            <div ref={own} data-testid="banner-box" style={BOX} />
+            <div ref={lent} data-banner-lent="" style={LAYER} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
-export const BannerSlot = withMuiTheme(BannerSlotView);
+
+// Plain styles: the slot is drawn as a page screen opens, where a styling runtime's first run would delay the page.
+const BAR = { boxSizing: 'border-box', paddingTop: '16px', paddingBottom: '8px', borderTop: '0.5px solid #000' } as const;
+const SAFE_AREA = {
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+} as const;
+const BOX = {
+  width: `${BANNER_SIZE.width}px`,
+  height: `${BANNER_SIZE.height}px`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
+
