@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import example from '../../apps/example/app.json';
-import { buildAppConfig } from './config/parse';
-import type { AppConfig, PageEntry } from './config/types';
-import { buildScreen, registerScreen } from './screens';
+import { buildAppConfig } from './config/parse.ts';
+import type { AppConfig, PageEntry } from './config/types.ts';
+import { buildScreen, registerScreen } from './screens.ts';
 
 const app = buildAppConfig(example);
 const cleanups: (() => void)[] = [];

@@ -5,7 +5,7 @@
  */
 import { createElement, type ReactElement } from 'react';
 import type { Assets, Timers } from '../platform/index.ts';
-import type { AppConfig, PageConfig, PageEntry } from './config/types';
+import type { AppConfig, PageConfig, PageEntry } from './config/types.ts';
 
 export type PageKind = PageConfig['kind'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import example from '../../../apps/example/app.json';
-import { assetPathsOf } from './walk';
-import { validateConfig } from './validate';
+import { assetPathsOf } from './walk.ts';
+import { validateConfig } from './validate.ts';
 
 const knownAssets = new Set(assetPathsOf(example).map((a) => a.value));
 const problemsWith = (adMob: unknown) =>

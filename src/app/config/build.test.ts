@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import example from '../../../apps/example/app.json';
-import { parseColour } from './build';
-import { buildAppConfig } from './parse';
-import { ConfigError } from './configError';
-import type { AppConfig, CustomPageConfig, DashboardConfig, NativeAdCardConfig, PageTile } from './types';
+import { parseColour } from './build.ts';
+import { buildAppConfig } from './parse.ts';
+import { ConfigError } from './configError.ts';
+import type { AppConfig, CustomPageConfig, DashboardConfig, NativeAdCardConfig, PageTile } from './types.ts';
 
 const DASH = '/dashboard_1609936448_1e925f97ae';
 const WEBSITE = '/website_1636377290_742b8731bb';

@@ -3,10 +3,10 @@
  * holds as routes to the page configuration objects themselves, derives the themes, resolves
  * every text style's font family, and freezes the result.
  */
-import { lookupFontFamily } from '../fonts';
-import { buildAppTheme, buildPageTheme } from '../theme';
-import { ConfigError } from './configError';
-import { freezeDeep, frozenMap } from './freeze';
+import { lookupFontFamily } from '../fonts/index.ts';
+import { buildAppTheme, buildPageTheme } from '../theme/index.ts';
+import { ConfigError } from './configError.ts';
+import { freezeDeep, frozenMap } from './freeze.ts';
 import type {
   AppConfigJson,
   AppThemeJson,
@@ -14,7 +14,7 @@ import type {
   PageConfigJson,
   PageThemeJson,
   TextStyleJson,
-} from './schema';
+} from './schema.ts';
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -34,7 +34,7 @@ import {
   type TextStyleSpec,
   type TextTheme,
   type ThemeConfig,
-} from './types';
+} from './types.ts';
 
 /**
  * The app's configuration records, built from JSON that has already passed `checkConfig` (the

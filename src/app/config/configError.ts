@@ -1,4 +1,4 @@
-import type { Problem } from './validate';
+import type { Problem } from './validate.ts';
 
 /** A configuration that cannot be built; `problems` lists every problem found, with its path. */
 export class ConfigError extends Error {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import example from '../../../apps/example/app.json';
-import { contrastRatio, contrastWarnings, over } from './contrast';
+import { contrastRatio, contrastWarnings, over } from './contrast.ts';
 
 describe('contrast', () => {
   it('measures the ratio of opaque colours, 1 to 21, either way round', () => {

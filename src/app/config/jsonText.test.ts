@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstInvalidUtf8, parseJsonBytes, parseJsonText } from './jsonText';
+import { firstInvalidUtf8, parseJsonBytes, parseJsonText } from './jsonText.ts';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

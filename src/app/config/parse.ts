@@ -1,8 +1,8 @@
-import { buildValidatedAppConfig } from './build';
-import { ConfigError } from './configError';
-import { appConfigJsonSchema } from './schema';
-import type { AppConfig } from './types';
-import { checkConfig } from './validate';
+import { buildValidatedAppConfig } from './build.ts';
+import { ConfigError } from './configError.ts';
+import { appConfigJsonSchema } from './schema.ts';
+import type { AppConfig } from './types.ts';
+import { checkConfig } from './validate.ts';
 
 /**
  * The app's configuration records, built from its app.json after checking it.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import example from '../../../apps/example/app.json';
-import { formatPath } from './jsonPath';
-import { assetPathsOf } from './walk';
-import { assetPathProblem, validateConfig, type Problem } from './validate';
+import { formatPath } from './jsonPath.ts';
+import { assetPathsOf } from './walk.ts';
+import { assetPathProblem, validateConfig, type Problem } from './validate.ts';
 
 const DASH = '/dashboard_1609936448_1e925f97ae';
 const TILE = `pages[0].items["${DASH}"]`;

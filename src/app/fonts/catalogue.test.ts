@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fontFamilyNames, fontPackageFor, hasFontFamily, lookupFontFamily } from './catalogue';
-import { nearestWeight } from './fontFiles';
+import { fontFamilyNames, fontPackageFor, hasFontFamily, lookupFontFamily } from './catalogue.ts';
+import { nearestWeight } from './fontFiles.ts';
 
 describe('lookupFontFamily', () => {
   it.each(['Lato', 'Roboto', 'Alegreya Sans SC', 'Open Sans', 'Montserrat'])('finds %s by its exact name', (name) => {

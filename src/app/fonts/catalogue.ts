@@ -1,6 +1,6 @@
-import type { FontWeight, TextStyleSpec } from '../config/types';
-import { FONT_FAMILY_NAMES } from './families';
-import { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles';
+import type { FontWeight, TextStyleSpec } from '../config/types.ts';
+import { FONT_FAMILY_NAMES } from './families.ts';
+import { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles.ts';
 
 /** The CSS font properties a family's entry produces for a text style. */
 export interface FontCss {

@@ -1,4 +1,4 @@
-import type { FontWeight } from '../config/types';
+import type { FontWeight } from '../config/types.ts';
 
 /** Which weights and slants a family's font package ships. */
 export interface FontFiles {

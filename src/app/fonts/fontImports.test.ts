@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyleSpec } from '../config/types';
-import { exampleAppBar, exampleDashboardAppBar, exampleTextStyles } from '../theme/exampleTheme.fixture';
-import { TEXT_ROLES } from '../config/types';
-import { fontCssImports } from './fontImports';
-import { readInstalledFontPackage } from './installedFontPackages';
+import type { TextStyleSpec } from '../config/types.ts';
+import { exampleAppBar, exampleDashboardAppBar, exampleTextStyles } from '../theme/exampleTheme.fixture.ts';
+import { TEXT_ROLES } from '../config/types.ts';
+import { fontCssImports } from './fontImports.ts';
+import { readInstalledFontPackage } from './installedFontPackages.ts';
 
 describe('fontCssImports', () => {
   it("bundles the example's styles: Roboto light and Lato bold, once each", () => {

@@ -1,6 +1,6 @@
-import type { TextStyleSpec } from '../config/types';
-import { hasFontFamily, lookupFontFamily } from './catalogue';
-import { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles';
+import type { TextStyleSpec } from '../config/types.ts';
+import { hasFontFamily, lookupFontFamily } from './catalogue.ts';
+import { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles.ts';
 
 /**
  * Tells which files an installed font package ships, by package name; undefined when the

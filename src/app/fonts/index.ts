@@ -7,6 +7,6 @@ export {
   cssString,
   type FontFamilyEntry,
   type FontCss,
-} from './catalogue';
-export { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles';
-export { fontCssImports, bundledFontPackages, type FontPackageResolver } from './fontImports';
+} from './catalogue.ts';
+export { BUNDLED_FONT_FILES, nearestWeight, type FontFiles } from './fontFiles.ts';
+export { fontCssImports, bundledFontPackages, type FontPackageResolver } from './fontImports.ts';

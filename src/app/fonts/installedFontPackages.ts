@@ -1,9 +1,9 @@
 // Build-time only (Node): reads what an installed font package ships. Not for the app bundle.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { FontWeight } from '../config/types';
-import type { FontFiles } from './fontFiles';
-import type { FontPackageResolver } from './fontImports';
+import type { FontWeight } from '../config/types.ts';
+import type { FontFiles } from './fontFiles.ts';
+import type { FontPackageResolver } from './fontImports.ts';
 
 const WEIGHTS: readonly number[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
 

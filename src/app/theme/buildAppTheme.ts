@@ -1,7 +1,7 @@
-import { TEXT_ROLES, type AppThemeSpec, type TextStyleSpec, type ThemeConfig } from '../config/types';
-import { lookupFontFamily } from '../fonts/catalogue';
-import { deriveColours, onPrimaryColour } from './deriveColours';
-import { recolour } from './recolour';
+import { TEXT_ROLES, type AppThemeSpec, type TextStyleSpec, type ThemeConfig } from '../config/types.ts';
+import { lookupFontFamily } from '../fonts/catalogue.ts';
+import { deriveColours, onPrimaryColour } from './deriveColours.ts';
+import { recolour } from './recolour.ts';
 
 /**
  * Resolves every family the theme names through the font catalogue, so that a theme naming a

@@ -1,7 +1,7 @@
-import type { PageThemeSpec, ThemeConfig } from '../config/types';
-import { lookupFontFamily } from '../fonts/catalogue';
-import { deriveColours, onPrimaryColour } from './deriveColours';
-import { recolour } from './recolour';
+import type { PageThemeSpec, ThemeConfig } from '../config/types.ts';
+import { lookupFontFamily } from '../fonts/catalogue.ts';
+import { deriveColours, onPrimaryColour } from './deriveColours.ts';
+import { recolour } from './recolour.ts';
 
 /**
  * A page's theme: the app theme with its colours derived again from the app's scheme, its text

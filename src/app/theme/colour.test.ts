@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaOf, cssColour, estimateBrightness, withAlpha, withOpacity } from './colour';
+import { alphaOf, cssColour, estimateBrightness, withAlpha, withOpacity } from './colour.ts';
 
 describe('cssColour', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Colour } from '../config/types';
+import type { Colour } from '../config/types.ts';
 
 /** The alpha channel of an ARGB colour, 0-255. */
 export function alphaOf(colour: Colour): number {

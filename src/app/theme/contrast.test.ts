@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { over, contrastRatio, readableText } from './contrast';
+import { over, contrastRatio, readableText } from './contrast.ts';
 
 describe('contrastRatio', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Colour } from '../config/types';
-import { alphaOf, relativeLuminance } from './colour';
+import type { Colour } from '../config/types.ts';
+import { alphaOf, relativeLuminance } from './colour.ts';
 
 /** The contrast that body text needs against its background (WCAG AA). */
 export const TEXT_CONTRAST = 4.5;

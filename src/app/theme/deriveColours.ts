@@ -1,5 +1,5 @@
-import type { ColourScheme, DerivedColours } from '../config/types';
-import { estimateBrightness, withOpacity } from './colour';
+import type { ColourScheme, DerivedColours } from '../config/types.ts';
+import { estimateBrightness, withOpacity } from './colour.ts';
 
 /** The theme colours derived from a colour scheme; a dark scheme takes its surface roles instead of primary. */
 export function deriveColours(scheme: ColourScheme): DerivedColours {

@@ -1,5 +1,5 @@
 // The example app's generated theme data, for tests.
-import type { AppBarStyle, AppThemeSpec, ColourScheme, TextStyleSpec, TextTheme } from '../config/types';
+import type { AppBarStyle, AppThemeSpec, ColourScheme, TextStyleSpec, TextTheme } from '../config/types.ts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

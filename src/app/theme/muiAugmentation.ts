@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { ThemeConfig } from '../config/types';
+import type { ThemeConfig } from '../config/types.ts';
 
 // The engine's theme rides on the Material UI theme, so a screen reaches card, app-bar and
 // icon styles through `useTheme().engine`. The two text roles that have no Material UI variant

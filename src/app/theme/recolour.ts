@@ -1,4 +1,4 @@
-import { TEXT_ROLES, type Colour, type TextRole, type TextTheme } from '../config/types';
+import { TEXT_ROLES, type Colour, type TextRole, type TextTheme } from '../config/types.ts';
 
 /** The roles that take the display colour; every other role takes the body colour. */
 const DISPLAY_ROLES: ReadonlySet<TextRole> = new Set<TextRole>([

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../config/types';
-import { cssString, hasFontFamily, lookupFontFamily } from '../fonts/catalogue';
-import { cssColour } from './colour';
+import type { TextStyleSpec } from '../config/types.ts';
+import { cssString, hasFontFamily, lookupFontFamily } from '../fonts/catalogue.ts';
+import { cssColour } from './colour.ts';
 
 /**
  * CSS for a text style: the catalogue's font for its family, weight and slant, its size in

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_ROLES, type TextTheme } from '../config/types';
-import { buildAppTheme } from './buildAppTheme';
-import { buildPageTheme } from './buildPageTheme';
-import { deriveColours } from './deriveColours';
-import { recolour } from './recolour';
+import { TEXT_ROLES, type TextTheme } from '../config/types.ts';
+import { buildAppTheme } from './buildAppTheme.ts';
+import { buildPageTheme } from './buildPageTheme.ts';
+import { deriveColours } from './deriveColours.ts';
+import { recolour } from './recolour.ts';
 import {
   darkScheme,
   exampleDashboardAppBar,
   exampleScheme,
   exampleTextStyles,
   exampleThemeSpec,
-} from './exampleTheme.fixture';
+} from './exampleTheme.fixture.ts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

@@ -3,9 +3,9 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme } from './buildAppTheme';
-import { toMuiTheme } from './toMuiTheme';
-import { exampleThemeSpec } from './exampleTheme.fixture';
+import { buildAppTheme } from './buildAppTheme.ts';
+import { toMuiTheme } from './toMuiTheme.ts';
+import { exampleThemeSpec } from './exampleTheme.fixture.ts';
 
 const theme = toMuiTheme(buildAppTheme(exampleThemeSpec));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme } from './buildAppTheme';
-import { buildPageTheme } from './buildPageTheme';
-import { textStyleToCss } from './textStyleToCss';
-import { toMuiTheme } from './toMuiTheme';
-import { darkScheme, exampleDashboardAppBar, exampleThemeSpec } from './exampleTheme.fixture';
+import { buildAppTheme } from './buildAppTheme.ts';
+import { buildPageTheme } from './buildPageTheme.ts';
+import { textStyleToCss } from './textStyleToCss.ts';
+import { toMuiTheme } from './toMuiTheme.ts';
+import { darkScheme, exampleDashboardAppBar, exampleThemeSpec } from './exampleTheme.fixture.ts';
 
 const app = buildAppTheme(exampleThemeSpec);
 const mui = toMuiTheme(app);

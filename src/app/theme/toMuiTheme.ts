@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { CardStyle, TextRole, ThemeConfig } from '../config/types';
-import './muiAugmentation';
-import { cssColour, withOpacity } from './colour';
-import { textStyleToCss } from './textStyleToCss';
+import type { CardStyle, TextRole, ThemeConfig } from '../config/types.ts';
+import './muiAugmentation.ts';
+import { cssColour, withOpacity } from './colour.ts';
+import { textStyleToCss } from './textStyleToCss.ts';
 
 /** The Material UI typography variant of each text role that has one. */
 export const MUI_VARIANT_OF_ROLE = {
