@@ -28,9 +28,10 @@ describe('before-send rule', () => {
 describe('navigation observer', () => {
   function stubSdk() {
     const spans: { name: string; end: ReturnType<typeof vi.fn> }[] = [];
+    const rings: ReturnType<typeof createBreadcrumbRing>[] = [];
     const sdk = {
       init: vi.fn(),
-      createBreadcrumbRing,
+      createBreadcrumbRing: (capacity: number) => rings[rings.push(createBreadcrumbRing(capacity)) - 1],
       getClient: () => undefined,
       addBreadcrumb: vi.fn(),
       startInactiveSpan: vi.fn((options: { name: string }) => {
@@ -39,19 +40,21 @@ describe('navigation observer', () => {
         return span;
       }),
     };
-    return { sdk, spans, load: async () => sdk as unknown as typeof import('./sentrySdk.ts') };
+    return { sdk, spans, rings, load: async () => sdk as unknown as typeof import('./sentrySdk.ts') };
   }
 
   it('records each route and finishes its transaction after 3 s, or earlier on the next route', async () => {
     const time = createFakeTime();
-    const { sdk, spans, load } = stubSdk();
+    const { sdk, spans, rings, load } = stubSdk();
     const reporter = createSentryCrashReporter({ timers: time.timers, log: createFakeLog(), load });
     const observer = reporter.navigationObserver();
     observer.onRouteChange('/splash'); // before start-up has finished: applied once the SDK is up
     await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
     await time.advanceAsync(0);
 
-    expect(sdk.addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ category: 'navigation', message: '/splash' }));
+    // Straight into the ring, not through the SDK's path.
+    expect(sdk.addBreadcrumb).not.toHaveBeenCalled();
+    expect(rings[0].list()).toEqual([expect.objectContaining({ category: 'navigation', message: '/splash' })]);
     time.advance(2999);
     expect(spans[0].end).not.toHaveBeenCalled();
     time.advance(1);
@@ -240,11 +243,14 @@ describe('Sentry transport', () => {
 
   it('sends the newest 100 breadcrumbs in order, and the scope keeps none of its own', async () => {
     const sentry = await import('@sentry/browser');
-    const reporter = createSentryCrashReporter({ timers: createFakeTime().timers, log: createFakeLog() });
+    let press: (crumb: { category: 'ui.click'; message: string }) => void = () => {};
+    const reporter = createSentryCrashReporter({ timers: createFakeTime().timers, log: createFakeLog(), watchPresses: (add) => void (press = add) });
     await reporter.init({ dsn, release: 'r', sampleRate: 1 }, () => {});
     const observer = reporter.navigationObserver();
     for (let n = 0; n < 105; n++) observer.onRouteChange(`/page-${n}`);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    const pressedAt = Date.now() / 1000;
+    press({ category: 'ui.click', message: 'div.bar > button[aria-label="Search"]' });
     // Recorded through the SDK's own path, so its default timestamp and fields are kept.
     sentry.addBreadcrumb({ category: 'fetch', type: 'http', data: { method: 'GET', url: '/a', status_code: 500 } });
     expect(sentry.getIsolationScope().getScopeData().breadcrumbs).toEqual([]);
@@ -255,8 +261,11 @@ describe('Sentry transport', () => {
     const sent = ingest.envelopes.slice(before).find((e) => (e.items[1] as { type?: string }).type === 'event');
     const crumbs = (sent?.items[2] as { breadcrumbs: { timestamp: number; category: string; message?: string; data?: unknown }[] }).breadcrumbs;
     expect(crumbs).toHaveLength(100);
-    expect(crumbs.slice(0, 2).map((c) => c.message)).toEqual(['/page-6', '/page-7']);
-    expect(crumbs[98]).toMatchObject({ category: 'navigation', type: 'navigation', message: '/page-104', data: { to: '/page-104' } });
+    expect(crumbs.slice(0, 2).map((c) => c.message)).toEqual(['/page-7', '/page-8']);
+    expect(crumbs[97]).toMatchObject({ category: 'navigation', type: 'navigation', message: '/page-104', data: { to: '/page-104' } });
+    // A press in the SDK's own DOM breadcrumb form, stamped in seconds as the SDK stamps.
+    expect(crumbs[98]).toEqual({ timestamp: expect.any(Number), category: 'ui.click', message: 'div.bar > button[aria-label="Search"]' });
+    expect(Math.abs(crumbs[98].timestamp - pressedAt)).toBeLessThan(5);
     expect(crumbs[99]).toMatchObject({ category: 'fetch', type: 'http', data: { method: 'GET', url: '/a', status_code: 500 } });
     expect(crumbs.every((c, i) => typeof c.timestamp === 'number' && (i === 0 || c.timestamp >= crumbs[i - 1].timestamp))).toBe(true);
   });

@@ -75,6 +75,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
     resolveSdk = resolve;
   });
   let started = false;
+  let record: (crumb: Breadcrumb) => void = () => {};
 
   // Scope calls and captures made before the SDK is up wait on it and run in call order then
   // (promise reactions run in the order they were registered).
@@ -92,6 +93,12 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
       // object graph per click would be held for as long as the app runs); each event receives
       // them where the scope's list would have been merged in, before the SDK normalises it.
       const breadcrumbs = sentry.createBreadcrumbRing?.(MAX_BREADCRUMBS);
+      const keep =
+        breadcrumbs &&
+        ((crumb: Breadcrumb) => {
+          // The scope counts a breadcrumb pushed out of a full list as dropped; so does the ring.
+          if (breadcrumbs.add(crumb)) sentry.getClient()?.recordDroppedEvent('buffer_overflow', 'log_item');
+        });
       await sentry.init({
         dsn: options.dsn,
         release: options.release,
@@ -103,10 +110,9 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
           return [...kept.filter((integration) => integration.name !== 'Breadcrumbs'), sentry.breadcrumbsIntegration({ dom: false })];
         },
         maxBreadcrumbs: MAX_BREADCRUMBS,
-        ...(breadcrumbs && {
+        ...(keep && {
           beforeBreadcrumb: (crumb: Breadcrumb) => {
-            // The scope counts a breadcrumb pushed out of a full list as dropped; so does the ring.
-            if (breadcrumbs.add(crumb)) sentry.getClient()?.recordDroppedEvent('buffer_overflow', 'log_item');
+            keep(crumb);
             return null;
           },
         }),
@@ -118,7 +124,11 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
           if (breadcrumbs.size > 0) event.breadcrumbs = [...(event.breadcrumbs ?? []), ...(breadcrumbs.list() as Breadcrumb[])];
           return event;
         });
-      deps.watchPresses?.((crumb) => sentry.addBreadcrumb(crumb));
+      // Our own breadcrumbs (presses, routes) go straight into the ring, stamped as the SDK
+      // stamps them: its path (hooks, the console guard around the hook) cost milliseconds inside
+      // the press being handled.
+      record = keep ? (crumb) => keep({ timestamp: Date.now() / 1000, ...crumb }) : (crumb) => sentry.addBreadcrumb(crumb);
+      deps.watchPresses?.(record);
       resolveSdk(sentry);
     } catch (error) {
       deps.log.log(`Crash reporting could not start: ${String(error)}`);
@@ -162,7 +172,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
         onRouteChange(name) {
           const label = name ?? '(unnamed route)';
           whenReady((sentry) => {
-            sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: label, data: { to: label } });
+            record({ category: 'navigation', type: 'navigation', message: label, data: { to: label } });
             finish();
             const span = sentry.startInactiveSpan({ name: label, op: 'navigation', forceTransaction: true });
             open = { span, timer: deps.timers.setTimeout(finish, NAVIGATION_AUTO_FINISH_MS) };
