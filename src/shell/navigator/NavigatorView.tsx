@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import type { Navigator } from './Navigator.ts';
 import { routePresence, type NavigationState, type RoutePresence, type RouteRecord } from './navigationState.ts';
 import { FixedLayerContext, RouteContext, type RouteScope } from './RouteContext.ts';
@@ -81,10 +82,13 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     };
   }, [presence, onExited, record.key]);
 
-  // Keyboard and screen-reader users land in the route that has just come on top. A route that
-  // comes back on top gives the focus back to where it was (the button that opened the drawer
-  // or a dialog), else to the route itself.
-  const wasActive = useRef(presence === 'active');
+  // Keyboard and screen-reader users land in the route that has just come on top: one pushed
+  // (or put in place of another) on a stack that had a route, or one that comes back on top. One
+  // that comes back gives the focus back to where it was (the button that opened the drawer or a
+  // dialog), else it takes it itself. The first route of the app leaves the focus where it is.
+  // The focus moves once the route's first frame is painted: a focus() reads the styles, which
+  // in the press that pushed the route would be worked out once more before that frame.
+  const wasActive = useRef(presence === 'active' && motion !== 'enter');
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     // Read before the browser drops the focus from the route that has just become inert.
@@ -98,12 +102,16 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     const becameActive = presence === 'active' && !wasActive.current;
     wasActive.current = presence === 'active';
     const node = element.current;
-    if (becameActive && node && !node.contains(node.ownerDocument.activeElement)) {
+    const win = node?.ownerDocument.defaultView;
+    if (!becameActive || !node || !win) return undefined;
+    return afterNextPaint(() => {
+      // Whatever the route's own content focused meanwhile (a field, a dialog) keeps it.
+      if (!node.isConnected || node.contains(node.ownerDocument.activeElement)) return;
       const previous = lastFocus.current;
       lastFocus.current = null;
       if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
       else node.focus({ preventScroll: true });
-    }
+    }, win);
   }, [presence]);
 
   return (
