@@ -70,7 +70,7 @@ describe('NavigatorView', () => {
   });
 
   describe('focus', () => {
-    /** Waits past the next painted frame (a frame that never comes is waited for 100 ms at most). */
+    /** Waits past the next frame (one that never comes is waited for 100 ms at most). */
     const painted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
     const routeOf = (element: Element | null) => element?.closest('[data-route]')?.getAttribute('data-route');
     function Field() {
@@ -79,7 +79,7 @@ describe('NavigatorView', () => {
       return <input ref={input} aria-label="field" />;
     }
 
-    it('stays where it is at start, and moves to a pushed route once its first frame is painted, then back to the pressed button on back', async () => {
+    it('stays where it is at start, and moves to a pushed route once it is laid out, then back to the pressed button on back', async () => {
       const navigator = new Navigator();
       void navigator.push(<button>open</button>, { name: '/home' });
       render(<NavigatorView navigator={navigator} />);
