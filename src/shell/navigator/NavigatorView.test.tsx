@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useContext, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator.ts';
@@ -67,5 +67,48 @@ describe('NavigatorView', () => {
     expect(navigator.routes).toHaveLength(2);
     await act(async () => void (await navigator.maybePop()));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  describe('focus', () => {
+    /** Waits past the next frame (one that never comes is waited for 100 ms at most). */
+    const painted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+    const routeOf = (element: Element | null) => element?.closest('[data-route]')?.getAttribute('data-route');
+    function Field() {
+      const input = useRef<HTMLInputElement>(null);
+      useLayoutEffect(() => input.current?.focus(), []);
+      return <input ref={input} aria-label="field" />;
+    }
+
+    it('stays where it is at start, and moves to a pushed route once it is laid out, then back to the pressed button on back', async () => {
+      const navigator = new Navigator();
+      void navigator.push(<button>open</button>, { name: '/home' });
+      render(<NavigatorView navigator={navigator} />);
+      await painted();
+      expect(document.activeElement).toBe(document.body);
+
+      const open = screen.getByText('open');
+      open.focus();
+      await act(async () => void navigator.push(<p>page</p>, { name: '/page' }));
+      // Not inside the press that pushed it.
+      expect(routeOf(document.activeElement)).toBe('/home');
+      await painted();
+      expect(document.activeElement?.getAttribute('data-route')).toBe('/page');
+
+      await act(async () => void navigator.pop());
+      await painted();
+      expect(document.activeElement).toBe(open);
+    });
+
+    it.each([
+      ['a route put in place of all the others', (navigator: Navigator) => void navigator.pushAndRemoveAll(<p>next</p>, { name: '/next' }), '/next', 'DIV'],
+      ['a pushed route whose content took the focus keeps it there', (navigator: Navigator) => void navigator.push(<Field />, { name: '/search' }), '/search', 'INPUT'],
+    ])('%s', async (_, change, route, tag) => {
+      const navigator = new Navigator();
+      void navigator.push(<p>home</p>, { name: '/home' });
+      render(<NavigatorView navigator={navigator} />);
+      await act(async () => change(navigator));
+      await painted();
+      expect([routeOf(document.activeElement), document.activeElement?.tagName]).toEqual([route, tag]);
+    });
   });
 });

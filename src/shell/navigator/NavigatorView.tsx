@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { NO_FRAME_DELAY_MS } from '../../platform/timers/afterNextPaint.ts';
 import type { Navigator } from './Navigator.ts';
 import { routePresence, type NavigationState, type RoutePresence, type RouteRecord } from './navigationState.ts';
 import { FixedLayerContext, RouteContext, type RouteScope } from './RouteContext.ts';
@@ -39,6 +40,32 @@ type Motion = 'none' | 'enter' | 'exit';
 function motionClass(motion: Motion, overlay: boolean): string {
   if (motion === 'none') return 'nav-motion';
   return `nav-motion nav-${motion}${overlay ? ' nav-overlay' : ''}`;
+}
+
+/**
+ * Runs `callback` once, when `node` has been laid out in a frame: in that frame's rendering step,
+ * after the browser's layout and before its paint (a resize observer's first report), where the
+ * node's styles are worked out already. Without such a report within `NO_FRAME_DELAY_MS` (a
+ * hidden page draws no frame, an environment without resize observers reports none) it runs all
+ * the same. Returns the function that cancels it.
+ */
+function whenLaidOut(node: Element, win: Window & typeof globalThis, callback: () => void): () => void {
+  let done = false;
+  const Observer = win.ResizeObserver as typeof ResizeObserver | undefined;
+  const observer = Observer && new Observer(() => run());
+  const fallback = win.setTimeout(() => run(), NO_FRAME_DELAY_MS);
+  const stop = () => {
+    done = true;
+    observer?.disconnect();
+    win.clearTimeout(fallback);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
+    callback();
+  };
+  observer?.observe(node);
+  return stop;
 }
 
 interface RouteViewProps {
@@ -81,10 +108,14 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     };
   }, [presence, onExited, record.key]);
 
-  // Keyboard and screen-reader users land in the route that has just come on top. A route that
-  // comes back on top gives the focus back to where it was (the button that opened the drawer
-  // or a dialog), else to the route itself.
-  const wasActive = useRef(presence === 'active');
+  // Keyboard and screen-reader users land in the route that has just come on top: one pushed
+  // (or put in place of another) on a stack that had a route, or one that comes back on top. One
+  // that comes back gives the focus back to where it was (the button that opened the drawer or a
+  // dialog), else it takes it itself. The first route of the app leaves the focus where it is.
+  // The focus moves once the route is laid out in a frame (see `whenLaidOut`): a focus() reads
+  // the styles, which in the press that pushed the route would be worked out once more before
+  // that frame.
+  const wasActive = useRef(presence === 'active' && motion !== 'enter');
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     // Read before the browser drops the focus from the route that has just become inert.
@@ -98,12 +129,16 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
     const becameActive = presence === 'active' && !wasActive.current;
     wasActive.current = presence === 'active';
     const node = element.current;
-    if (becameActive && node && !node.contains(node.ownerDocument.activeElement)) {
+    const win = node?.ownerDocument.defaultView as (Window & typeof globalThis) | null | undefined;
+    if (!becameActive || !node || !win) return undefined;
+    return whenLaidOut(node, win, () => {
+      // Whatever the route's own content focused meanwhile (a field, a dialog) keeps it.
+      if (!node.isConnected || node.contains(node.ownerDocument.activeElement)) return;
       const previous = lastFocus.current;
       lastFocus.current = null;
       if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
       else node.focus({ preventScroll: true });
-    }
+    });
   }, [presence]);
 
   return (
