@@ -68,6 +68,17 @@ function whenLaidOut(node: Element, win: Window & typeof globalThis, callback: (
   return stop;
 }
 
+/**
+ * The focus move into a route that has come on top. A method, so that its name survives the
+ * build: the browser works out the styles once as it moves the focus, which a trace of the built
+ * app can then tell apart from a layout forced by mistake.
+ */
+const routeFocus = {
+  moveRouteFocus(target: HTMLElement): void {
+    target.focus({ preventScroll: true });
+  },
+};
+
 interface RouteViewProps {
   readonly record: RouteRecord<ReactNode>;
   readonly presence: RoutePresence | 'exiting';
@@ -136,8 +147,7 @@ function RouteView({ record, presence, motion, navigator, onExited }: RouteViewP
       if (!node.isConnected || node.contains(node.ownerDocument.activeElement)) return;
       const previous = lastFocus.current;
       lastFocus.current = null;
-      if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
-      else node.focus({ preventScroll: true });
+      routeFocus.moveRouteFocus(previous?.isConnected && node.contains(previous) ? previous : node);
     });
   }, [presence]);
 
