@@ -169,7 +169,8 @@ describe('drawer', () => {
       expect(document.activeElement?.textContent).toContain('Home');
       await act(async () => void close());
       expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
-      expect(document.activeElement).toBe(menu);
+      // Given back once the page under it is laid out again.
+      await waitFor(() => expect(document.activeElement).toBe(menu));
     }
   });
 
