@@ -5,7 +5,7 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot } from './client';
 import { preload } from 'react-dom';
-import 'react';
+import { useDeferredValue } from 'react';
 
 // These run on Preact itself: each case is a React 19 behaviour the engine relies on that
 // Preact's compat layer alone does not give.
@@ -310,5 +310,80 @@ describe('createRoot', () => {
     act(() => fail());
     expect(onUncaughtError).toHaveBeenCalledWith(expect.objectContaining({ message: 'later' }), expect.anything());
     act(() => root.unmount());
+  });
+});
+
+describe('deferred values', () => {
+  /** Resolves once a task queued now has run, and the renders it asked for. */
+  const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  type Drawn = { value: string; deferred: string };
+
+  function mountDeferred(first: string, initial?: [string]) {
+    const drawn: Drawn[] = [];
+    let set: (value: string) => void = () => {};
+    function Shows() {
+      const [value, setValue] = useState(first);
+      set = setValue;
+      const deferred = useDeferredValue(value, ...(initial ?? []));
+      drawn.push({ value, deferred });
+      return h('p', null, deferred);
+    }
+    act(() => render(h(Shows, null), mount()));
+    return { drawn, set: (value: string) => act(() => set(value)) };
+  }
+
+  it.each([
+    { name: 'without an initial value, the value at once', initial: undefined, first: [{ value: 'a', deferred: 'a' }] },
+    {
+      name: 'with one, that first and then the value in a later task',
+      initial: ['…'] as [string],
+      first: [
+        { value: 'a', deferred: '…' },
+        { value: 'a', deferred: 'a' },
+      ],
+    },
+  ])('start with $name', async ({ initial, first }) => {
+    const { drawn } = mountDeferred('a', initial);
+    await nextTask();
+    expect(drawn).toEqual(first);
+  });
+
+  it('draw an update with the old value first, and the new one in a task of its own', async () => {
+    const { drawn, set } = mountDeferred('a');
+    drawn.length = 0;
+    set('b');
+    expect(drawn).toEqual([{ value: 'b', deferred: 'a' }]);
+    expect(container.textContent).toBe('a');
+    await nextTask();
+    expect(drawn).toEqual([
+      { value: 'b', deferred: 'a' },
+      { value: 'b', deferred: 'b' },
+    ]);
+    expect(container.textContent).toBe('b');
+  });
+
+  it('never draw a value that was replaced before the deferred task, nor draw again when it comes back', async () => {
+    const { drawn, set } = mountDeferred('a');
+    set('b');
+    set('c');
+    await nextTask();
+    expect(drawn.map((entry) => entry.deferred)).toEqual(['a', 'a', 'a', 'c']);
+    drawn.length = 0;
+    set('d');
+    set('c');
+    await nextTask();
+    expect(drawn.map((entry) => entry.deferred)).toEqual(['c', 'c']);
+  });
+
+  it('let a component that goes before its deferred task go quietly', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { drawn, set } = mountDeferred('a');
+    set('b');
+    act(() => render(null, container));
+    const before = drawn.length;
+    await nextTask();
+    expect(drawn).toHaveLength(before);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
