@@ -43,6 +43,34 @@ describe('SearchResults', () => {
     expect(rowTexts()).toEqual(expected.rows);
   });
 
+  it.each<[string, SearchState[], { progressDrawn: boolean; rows: string[] }]>([
+    [
+      'a search that ends in its own task never draws its progress indicator',
+      [
+        { kind: 'results', results: [basil], searching: true },
+        { kind: 'results', results: [mint], searching: false },
+      ],
+      { progressDrawn: false, rows: ['MintFresh'] },
+    ],
+    ['a search still running after it draws the indicator over the earlier rows', [{ kind: 'results', results: [basil], searching: true }], { progressDrawn: true, rows: ['BasilSweet and spicy'] }],
+  ])('%s', async (_name, states, expected) => {
+    const props = { variant: 'frame', onOpen: vi.fn(), onReleaseFocus: vi.fn() } as const;
+    const { rerender, container } = render(<SearchResults state={{ kind: 'results', results: [basil], searching: false }} {...props} />);
+    let progressDrawn = false;
+    const watch = new MutationObserver(() => {
+      progressDrawn ||= container.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(container, { subtree: true, childList: true });
+    await act(async () => {
+      for (const state of states) rerender(<SearchResults state={state} {...props} />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await Promise.resolve();
+    watch.disconnect();
+    expect(progressDrawn).toBe(expected.progressDrawn);
+    expect(rowTexts()).toEqual(expected.rows);
+  });
+
   it('opens the tapped page and keeps the focus; a tap beside the rows releases it', async () => {
     const user = userEvent.setup();
     const { onOpen, onReleaseFocus } = renderState({ kind: 'results', results: [mint, basil], searching: false });

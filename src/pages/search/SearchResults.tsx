@@ -85,14 +85,18 @@ export interface SearchResultsProps {
 }
 
 /**
- * The results area that covers the page content while a search has results or failed. The list
- * follows the state as a deferred value: a keystroke's own render (the field) never waits for
- * the rows, which are drawn in a render of their own that a further keystroke may interrupt.
+ * The results area that covers the page content while a search has results or failed. A running
+ * search shows as a deferred value: only one still running after its task draws its indicator.
+ * Typing never waits for the rows either way: typed text is searched after the character's paint.
  * Its style sheet comes with the area, which is there from the time search opens: the first
  * keystroke's rows find their rules in place.
  */
 export function SearchResults({ state, variant, onOpen, onReleaseFocus }: SearchResultsProps) {
-  const shown = useDeferredValue(state);
+  // Final results are drawn at once, in the task that found them; a search still running is
+  // drawn only if it is still running in a later task, so a search that ends in the task that
+  // started it never draws (and styles) its progress indicator for nothing.
+  const settled = useDeferredValue(state);
+  const shown = state.kind === 'results' && state.searching ? settled : state;
   const look = resultsLook(useTheme());
   // The latest handler, behind a stable function, so the rows need not draw again for a new one.
   const latestOpen = useRef(onOpen);
