@@ -166,13 +166,21 @@ const INSTRUMENT = `
   (() => {
     // In a child frame: the time (on the shared clock) its document's own content is first
     // painted. A frame that holds only another frame (the app's host frame) has no content.
+    // Watched by mutations, not by checking every frame: a frame that stays empty (a spare's)
+    // then costs nothing while the app runs. Stamped two frames on, where a check at the next
+    // frame would have stamped it: the frame after the one that paints it.
     if (window !== top) {
-      const tick = () => {
-        const body = document.body;
-        if (body && body.textContent.trim().length > 0) requestAnimationFrame(() => { window.__benchContentAt = performance.timeOrigin + performance.now(); });
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      const hasContent = () => (document.body?.textContent.trim().length ?? 0) > 0;
+      const stamp = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__benchContentAt = performance.timeOrigin + performance.now(); }));
+      if (hasContent()) stamp();
+      else {
+        const watcher = new MutationObserver(() => {
+          if (!hasContent()) return;
+          watcher.disconnect();
+          stamp();
+        });
+        watcher.observe(document, { childList: true, subtree: true, characterData: true });
+      }
       return;
     }
     const bench = (window.__bench = {});
