@@ -23,6 +23,21 @@ describe('WebView', () => {
     expect(frame).not.toBeNull();
     expect({ title: frame.title, hidden: frame.hidden }).toEqual({ title: 'Guide', hidden: false });
 
+    // The first document's arrival draws nothing; a website shown instead hides the page's frame.
+    const mode = (created[0] as unknown as { mode: { value: string } }).mode;
+    act(() => {
+      mode.value = 'page';
+    });
+    expect(phases).toEqual(['mount']);
+    act(() => {
+      mode.value = 'site';
+    });
+    expect(frame.hidden).toBe(true);
+    act(() => {
+      mode.value = 'page';
+    });
+    expect(frame.hidden).toBe(false);
+
     // A new name still reaches the frame.
     view.rerender(
       <Profiler id="web-view" onRender={(_, phase) => void phases.push(phase)}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Assets } from '../../platform/index.ts';
 import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
@@ -85,7 +85,10 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   // Made before the frames and the controller, so the first drawing already reads what every
   // later one does: the controller's arrival draws nothing again before the first paint.
-  const [shown] = useState(() => ({ mode: new ValueHolder<FrameMode>('none'), notice: new ValueHolder<string | undefined>(undefined) }));
+  const [shown] = useState(() => {
+    const mode = new ValueHolder<FrameMode>('none');
+    return { mode, notice: new ValueHolder<string | undefined>(undefined), siteShown: () => mode.value === 'site' };
+  });
   const controllerRef = useRef<FrameController>(undefined);
   const framesRef = useRef<Frames>(undefined);
   // The first file is read while the screen is still being drawn rather than after it.
@@ -163,7 +166,9 @@ export function WebView(props: WebViewProps) {
     };
   }, [firstRead, shown]);
 
-  const mode = useValue(shown.mode);
+  // Which frame is shown is all the drawing needs: a page's first document (no frame shown until
+  // then) redraws nothing in the task that asks for it.
+  const siteShown = useSyncExternalStore(shown.mode.subscribe, shown.siteShown, shown.siteShown);
   const notice = useValue(shown.notice);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
   const allow = frameAllow(props.settings);
@@ -175,9 +180,9 @@ export function WebView(props: WebViewProps) {
   useLayoutEffect(() => {
     const frames = framesRef.current;
     if (!frames) return;
-    dress(frames.host, mode !== 'site', props.title, allow);
-    if (frames.site) dress(frames.site, mode === 'site', props.title, allow);
-  }, [mode, props.title, allow]);
+    dress(frames.host, !siteShown, props.title, allow);
+    if (frames.site) dress(frames.site, siteShown, props.title, allow);
+  }, [siteShown, props.title, allow]);
 
   return (
     <div style={BOX}>
