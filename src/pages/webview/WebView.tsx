@@ -166,8 +166,8 @@ export function WebView(props: WebViewProps) {
     };
   }, [firstRead, shown]);
 
-  // Which frame is shown is all the drawing needs: a page's first document (no frame shown until
-  // then) redraws nothing in the task that asks for it.
+  // Which frame is shown is all the drawing needs: the page frame is shown from the start, so a
+  // page's first document redraws nothing in the task that asks for it.
   const siteShown = useSyncExternalStore(shown.mode.subscribe, shown.siteShown, shown.siteShown);
   const notice = useValue(shown.notice);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
