@@ -67,6 +67,11 @@ export interface FrameControllerOptions {
    * which is never used then: a frame there would be part of the app's own web view.
    */
   readonly showSite?: (url: string) => void;
+  /**
+   * Where `mode` and `notice` are kept, when the view that reads them had them before the
+   * controller was made (so its first drawing already reads the holders it keeps reading).
+   */
+  readonly holders?: { readonly mode: ValueHolder<FrameMode>; readonly notice: ValueHolder<string | undefined> };
 }
 
 type LoadKind = 'new' | 'history' | 'reload';
@@ -119,9 +124,9 @@ function withoutHash(url: string): string {
  */
 export class FrameController implements WebViewHandle {
   /** The frame on show. */
-  readonly mode = new ValueHolder<FrameMode>('none');
+  readonly mode: ValueHolder<FrameMode>;
   /** The address a website notice offers to open in the browser, while it is offered. */
-  readonly notice = new ValueHolder<string | undefined>(undefined);
+  readonly notice: ValueHolder<string | undefined>;
   private readonly history = new WebHistory();
   private readonly root: URL;
   private folder: string | undefined;
@@ -147,6 +152,8 @@ export class FrameController implements WebViewHandle {
     private readonly frames: FrameElements,
     private readonly options: FrameControllerOptions,
   ) {
+    this.mode = options.holders?.mode ?? new ValueHolder<FrameMode>('none');
+    this.notice = options.holders?.notice ?? new ValueHolder<string | undefined>(undefined);
     this.root = new URL(options.assets.url(''));
     if (typeof frames.site !== 'function') this.useSite(frames.site);
     this.pageReady = new Promise((ok) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Assets } from '../../platform/index.ts';
 import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { useFrameTheme } from '../../shell/frame/useFrameTheme.ts';
@@ -8,7 +8,7 @@ import { PlainSvgIcon } from '../../ui/icons/PlainSvgIcon.tsx';
 import { elevationShadow, paperElevation, plainLook } from '../../ui/plainLook.ts';
 import { PlainLookSheet } from '../../ui/PlainLookSheet.tsx';
 import { PlainSpinner } from '../../ui/PlainSpinner.tsx';
-import { FrameController } from './FrameController.ts';
+import { FrameController, type FrameMode } from './FrameController.ts';
 import { readInitialFile } from './readInitialFile.ts';
 import { createHostFrame, placeHostFrame, prepareHostFrameWhenIdle, takeHostFrame } from './hostFrames.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -42,8 +42,6 @@ export interface WebViewProps extends WebViewCallbacks {
 }
 
 const NOT_REFRESHING = new ValueHolder(false);
-const NONE = new ValueHolder<'none'>('none');
-const NO_NOTICE = new ValueHolder<string | undefined>(undefined);
 
 /** The features a web view's frames delegate to their documents. */
 export function frameAllow(settings: Partial<WebViewSettings> | undefined): string {
@@ -85,8 +83,14 @@ const REFRESHING = { position: 'absolute', top: 16, left: '50%', transform: 'tra
 export function WebView(props: WebViewProps) {
   const slotRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  const [controller, setController] = useState<FrameController>();
-  const [frames, setFrames] = useState<Frames>();
+  // Made before the frames and the controller, so the first drawing already reads what every
+  // later one does: the controller's arrival draws nothing again before the first paint.
+  const [shown] = useState(() => {
+    const mode = new ValueHolder<FrameMode>('none');
+    return { mode, notice: new ValueHolder<string | undefined>(undefined), siteShown: () => mode.value === 'site' };
+  });
+  const controllerRef = useRef<FrameController>(undefined);
+  const framesRef = useRef<Frames>(undefined);
   // The first file is read while the screen is still being drawn rather than after it.
   const [firstRead] = useState(() => props.initialRead ?? (props.initialFile === undefined ? undefined : readInitialFile(props.platform.assets, props.initialFile)));
   useEffect(() => {
@@ -107,9 +111,9 @@ export function WebView(props: WebViewProps) {
     const makeSite = () => {
       site = doc.createElement('iframe');
       site.dataset.webView = 'site';
-      dress(site, false, latest.current.title, frameAllow(latest.current.settings));
+      dress(site, shown.mode.value === 'site', latest.current.title, frameAllow(latest.current.settings));
       slot.append(site);
-      setFrames({ host, site });
+      framesRef.current = { host, site };
       return site;
     };
     // The next web view's host is made once this one's first document is in (or failed) and
@@ -144,34 +148,41 @@ export function WebView(props: WebViewProps) {
         settings: () => ({ ...DEFAULT_WEB_VIEW_SETTINGS, ...latest.current.settings }),
         pullToRefresh: () => latest.current.pullToRefresh,
         ...(initial.showSite ? { showSite: (url: string) => latest.current.showSite?.(url) } : {}),
+        holders: shown,
       },
     );
-    setFrames((made) => made ?? { host });
-    setController(created);
+    framesRef.current ??= { host };
+    controllerRef.current = created;
     initial.onCreated?.(created);
     if (initial.initialFile !== undefined) void created.openFile(initial.initialFile, firstRead);
     else if (initial.initialUrl !== undefined) void created.openUrl(initial.initialUrl);
     return () => {
       created.dispose();
+      if (controllerRef.current === created) controllerRef.current = undefined;
+      framesRef.current = undefined;
       // Frames are never reused: the documents of this page leave with them.
       host.remove();
       site?.remove();
     };
-  }, [firstRead]);
+  }, [firstRead, shown]);
 
-  const mode = useValue(controller?.mode ?? NONE);
-  const notice = useValue(controller?.notice ?? NO_NOTICE);
+  // Which frame is shown is all the drawing needs: the page frame is shown from the start, so a
+  // page's first document redraws nothing in the task that asks for it.
+  const siteShown = useSyncExternalStore(shown.mode.subscribe, shown.siteShown, shown.siteShown);
+  const notice = useValue(shown.notice);
   const refreshing = useValue(props.pullToRefresh?.refreshing ?? NOT_REFRESHING);
   const allow = frameAllow(props.settings);
   // Always inside a page frame in the app; outside one (a bare test) the notice draws unstyled.
   const theme = useFrameTheme();
   const look = theme && plainLook(theme);
 
+  // After the effect above, which dresses the frames it places as they are at first.
   useLayoutEffect(() => {
+    const frames = framesRef.current;
     if (!frames) return;
-    dress(frames.host, mode !== 'site', props.title, allow);
-    if (frames.site) dress(frames.site, mode === 'site', props.title, allow);
-  }, [frames, mode, props.title, allow]);
+    dress(frames.host, !siteShown, props.title, allow);
+    if (frames.site) dress(frames.site, siteShown, props.title, allow);
+  }, [siteShown, props.title, allow]);
 
   return (
     <div style={BOX}>
@@ -186,7 +197,7 @@ export function WebView(props: WebViewProps) {
           <PlainButton look={look} kind="text" onClick={() => props.onOpenExternally?.(notice)}>
             Open in browser
           </PlainButton>
-          <PlainButton look={look} kind="icon" aria-label="Close" onClick={() => controller?.dismissNotice()}>
+          <PlainButton look={look} kind="icon" aria-label="Close" onClick={() => controllerRef.current?.dismissNotice()}>
             <PlainSvgIcon name="Close" style={{ fontSize: '1.25rem' }} />
           </PlainButton>
         </div>

@@ -34,14 +34,48 @@ describe('navigation observer', () => {
       createBreadcrumbRing: (capacity: number) => rings[rings.push(createBreadcrumbRing(capacity)) - 1],
       getClient: () => undefined,
       addBreadcrumb: vi.fn(),
-      startInactiveSpan: vi.fn((options: { name: string }) => {
-        const span = { name: options.name, end: vi.fn() };
+      startInactiveSpan: vi.fn((options: { name: string; startTime?: number }) => {
+        const span = { name: options.name, startTime: options.startTime, end: vi.fn() };
         spans.push(span);
         return span;
       }),
     };
     return { sdk, spans, rings, load: async () => sdk as unknown as typeof import('./sentrySdk.ts') };
   }
+
+  it('makes the transaction after the task that changed the route, with the times of the changes', async () => {
+    const time = createFakeTime();
+    const { spans, rings, load } = stubSdk();
+    const reporter = createSentryCrashReporter({ timers: time.timers, log: createFakeLog(), load });
+    await reporter.init({ dsn: 'http://k@127.0.0.1:1/1', release: 'r', sampleRate: 1 }, () => {});
+    await time.advanceAsync(0);
+    const observer = reporter.navigationObserver();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      observer.onRouteChange('/page');
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      // The breadcrumb is in, stamped with the change; the transaction waits for a task of its own.
+      expect(rings[0].list()).toEqual([expect.objectContaining({ message: '/page', timestamp: 1000 })]);
+      expect(spans).toEqual([]);
+      now.mockReturnValue(1_000_040);
+      await time.advanceAsync(0);
+      expect(spans).toEqual([expect.objectContaining({ name: '/page', startTime: 1000 })]);
+
+      now.mockReturnValue(1_001_000);
+      observer.onRouteChange('/next');
+      await time.advanceAsync(0);
+      // The earlier one ends when the next route came.
+      expect(spans[0].end).toHaveBeenCalledWith(1001);
+      expect(spans[1]).toMatchObject({ name: '/next', startTime: 1001 });
+      // Finishing by itself counts its 3 s from the change too.
+      time.advance(2999);
+      expect(spans[1].end).toHaveBeenCalledTimes(0);
+      time.advance(1);
+      expect(spans[1].end).toHaveBeenCalledWith(1004);
+    } finally {
+      now.mockRestore();
+    }
+  });
 
   it('records each route and finishes its transaction after 3 s, or earlier on the next route', async () => {
     const time = createFakeTime();

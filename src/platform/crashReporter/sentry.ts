@@ -162,20 +162,27 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
     },
     navigationObserver() {
       let open: { span: Span; timer: TimerHandle } | undefined;
-      const finish = () => {
+      const finish = (at?: number) => {
         if (!open) return;
         deps.timers.clearTimeout(open.timer);
-        open.span.end();
+        open.span.end(at);
         open = undefined;
       };
       return {
         onRouteChange(name) {
           const label = name ?? '(unnamed route)';
+          // Stamped now, made after the task that changed the route: that task is a tap's, and
+          // the route's screen is drawn in it. The breadcrumb goes in at once, so it keeps its
+          // place among the presses around it.
+          const at = Date.now() / 1000;
           whenReady((sentry) => {
-            record({ category: 'navigation', type: 'navigation', message: label, data: { to: label } });
-            finish();
-            const span = sentry.startInactiveSpan({ name: label, op: 'navigation', forceTransaction: true });
-            open = { span, timer: deps.timers.setTimeout(finish, NAVIGATION_AUTO_FINISH_MS) };
+            record({ timestamp: at, category: 'navigation', type: 'navigation', message: label, data: { to: label } });
+            deps.timers.setTimeout(() => {
+              finish(at);
+              const span = sentry.startInactiveSpan({ name: label, op: 'navigation', forceTransaction: true, startTime: at });
+              const left = Math.max(0, NAVIGATION_AUTO_FINISH_MS - (Date.now() / 1000 - at) * 1000);
+              open = { span, timer: deps.timers.setTimeout(() => finish(at + NAVIGATION_AUTO_FINISH_MS / 1000), left) };
+            }, 0);
           });
         },
       };
