@@ -110,6 +110,19 @@ describe('compile hints on the first screen\'s chunks', () => {
     expect(names.sort()).toEqual(['_app/DashboardScreen-4.js', '_app/composeApp-2.js', '_app/grid-5.js', '_app/index-1.js', '_app/runtime-0.js', '_app/shared-3.js']);
   });
 
+  it('marks the screen a first tap opens, but not the chunks it imports', () => {
+    const chunks = [
+      output('_app/index-1.js', '/w/src/main.ts', [], true),
+      output('_app/composeApp-2.js', '/w/src/startup/composeApp.ts', []),
+      output('_app/WebPage-3.js', '/w/src/pages/webpage/WebPage.tsx', ['_app/MuiThemeScope-4.js']),
+      output('_app/MuiThemeScope-4.js', null, []),
+    ];
+    const hook = preloadAppChunkPlugin('src/startup/composeApp.ts').generateBundle as { handler: (options: unknown, bundle: Record<string, Rollup.OutputChunk>) => void };
+    hook.handler({}, Object.fromEntries(chunks.map((c) => [c.fileName, c])));
+    const marked = chunks.filter((c) => c.code.startsWith(EAGER_COMPILE_HINT)).map((c) => c.fileName);
+    expect(marked.sort()).toEqual(['_app/WebPage-3.js', '_app/composeApp-2.js', '_app/index-1.js']);
+  });
+
   it('puts the hint on the first line once, and shifts a source map by that line', () => {
     const marked = output('_app/a.js', null, []);
     (marked as { map: unknown }).map = { mappings: 'AAAA;AACA' };

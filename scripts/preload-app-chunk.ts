@@ -7,6 +7,9 @@ const SCREEN_MODULES: Readonly<Record<string, string>> = {
   about: 'src/shell/about/AboutScreen.tsx',
 };
 
+/** Screens a first tap most often opens (a custom page, from the dashboard or the drawer). */
+export const OPENED_FIRST_MODULES: readonly string[] = [SCREEN_MODULES.custom];
+
 /** The module of the home page's screen in an app.json, when it is a chunk of its own. */
 export function homeScreenModule(json: unknown): string | undefined {
   const app = json as { initialRoute?: unknown; pages?: { config?: { route?: unknown; kind?: unknown } }[] } | null;
@@ -43,7 +46,12 @@ export function deferStyleSheets(html: string): string {
  * dashboard, which waits for nothing) index.html asks for them and for `data` itself, so their
  * fetch starts with the entry's instead of after it.
  */
-export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonly string[] = () => [], data: readonly string[] = []): Plugin {
+export function preloadAppChunkPlugin(
+  moduleSuffix: string,
+  later: () => readonly string[] = () => [],
+  data: readonly string[] = [],
+  eagerAlone: readonly string[] = OPENED_FIRST_MODULES,
+): Plugin {
   return {
     name: 'preload-app-chunk',
     apply: 'build',
@@ -54,6 +62,9 @@ export function preloadAppChunkPlugin(moduleSuffix: string, later: () => readonl
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         for (const chunk of firstScreenChunks(chunks, moduleSuffix, later())) markForEagerCompile(chunk);
+        // Loaded after the first screen, so compiled then, off the tap that opens them; what
+        // they import (the toolkit's chunks) stays lazily compiled.
+        for (const chunk of chunks) if (eagerAlone.some((suffix) => chunk.facadeModuleId?.endsWith(suffix))) markForEagerCompile(chunk);
       },
     },
     transformIndexHtml: {
