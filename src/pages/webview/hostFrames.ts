@@ -111,10 +111,14 @@ const WARM_FONTS: ReadonlyArray<readonly [family: string, size: number, weight: 
  */
 const WARM_DOCUMENT = [
   '<!doctype html><meta charset="utf-8"><title></title><style>',
+  // Laid out, never painted, and of a fixed size, so the frame's resize as it is taken lays out
+  // and paints nothing of it on the way to the page's document.
+  'div{position:absolute;width:320px;height:0;overflow:hidden;contain:strict;visibility:hidden}',
   'p{margin:0}p::before{content:"Aa Bb Gg 0123 .,"}',
   ...WARM_FONTS.map(([family, size, weight], index) => `p:nth-of-type(${index + 1}){font:${weight} ${size}px ${family}}`),
-  '</style>',
+  '</style><div>',
   '<p></p>'.repeat(WARM_FONTS.length),
+  '</div>',
 ].join('');
 
 /**
