@@ -65,18 +65,26 @@ describe('opening a custom page from its tile', () => {
       await spare.waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe') !== null)).toBe(true);
       // Until it is taken, the spare's page frame holds an empty document of ours, nothing of a
-      // page, in the sandbox's opaque origin. It is laid out while it waits: a frame that gets
-      // its box only as it is taken may never lay out the document that commits at that moment.
+      // page, in the sandbox's opaque origin: no text in its body, no script, nothing loaded. It
+      // is laid out while it waits: a frame that gets its box only as it is taken may never lay
+      // out the document that commits at that moment.
       const parked = page.frameLocator('[data-web-view-spares] iframe[data-web-view="page"]').frameLocator('iframe').locator('html');
       await expect
         .poll(
           () =>
             parked
-              .evaluate((root) => ({ scheme: location.protocol, origin: self.origin, text: root.textContent ?? '', laidOut: root.checkVisibility() }))
+              .evaluate((root) => ({
+                scheme: location.protocol,
+                origin: self.origin,
+                text: document.body.textContent ?? '',
+                scripts: document.scripts.length,
+                loads: performance.getEntriesByType('resource').length,
+                laidOut: root.checkVisibility(),
+              }))
               .catch(() => undefined),
           { timeout: 15_000 },
         )
-        .toEqual({ scheme: 'blob:', origin: 'null', text: '', laidOut: true });
+        .toEqual({ scheme: 'blob:', origin: 'null', text: '', scripts: 0, loads: 0, laidOut: true });
       expect(await spare.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.querySelector('iframe')?.getAttribute('sandbox'))).toBe(
         'allow-scripts allow-forms',
       );

@@ -83,8 +83,43 @@ function park(doc: Document): HTMLElement {
   return element;
 }
 
-/** An empty document of ours, with nothing a page could read: what a spare's page frame holds until it is taken. */
-const WARM_DOCUMENT = '<!doctype html><meta charset="utf-8"><title></title>';
+/**
+ * The fonts the warm-up document lays out, as family (named as a page's style names it), size in
+ * px and weight. A page frame's process pays for a font the first time it uses it: each family
+ * name is matched once, and each font at each size is set up once, both with a wait for the
+ * browser in desktop Chromium's sandbox. Without a warm-up all of that falls on the first page's
+ * first layout, after the tap. These are the names of the system font stacks pages use, the
+ * generic families, and the browser's own defaults: its default font at its heading sizes, its
+ * monospace font at its size. A page's own sizes are the page's: they are set up as it opens.
+ */
+const WARM_FONTS: ReadonlyArray<readonly [family: string, size: number, weight: number]> = [
+  ...['-apple-system', 'BlinkMacSystemFont', '"Segoe UI"', 'Roboto', '"Helvetica Neue"', '"Noto Sans"', 'Helvetica', 'Arial', 'system-ui', 'sans-serif'].flatMap(
+    (family) => [[family, 16, 400] as const, [family, 16, 700] as const],
+  ),
+  ['serif', 16, 400],
+  ['serif', 16, 700],
+  ['serif', 32, 700],
+  ['serif', 24, 700],
+  ['serif', 18.72, 700],
+  ['monospace', 13, 400],
+];
+
+/**
+ * A document of ours with nothing a page could read, no text, no script and nothing it loads:
+ * what a spare's page frame holds until it is taken. It lays out `WARM_FONTS` from its style
+ * alone (generated content), so the frame's process has them when a page document commits.
+ */
+const WARM_DOCUMENT = [
+  '<!doctype html><meta charset="utf-8"><title></title><style>',
+  // Laid out, never painted, and of a fixed size, so the frame's resize as it is taken lays out
+  // and paints nothing of it on the way to the page's document.
+  'div{position:absolute;width:320px;height:0;overflow:hidden;contain:strict;visibility:hidden}',
+  'p{margin:0}p::before{content:"Aa Bb Gg 0123 .,"}',
+  ...WARM_FONTS.map(([family, size, weight], index) => `p:nth-of-type(${index + 1}){font:${weight} ${size}px ${family}}`),
+  '</style><div>',
+  '<p></p>'.repeat(WARM_FONTS.length),
+  '</div>',
+].join('');
 
 /**
  * Sends a spare's page frame ahead into the process its sandbox puts page documents in, with an
