@@ -281,8 +281,10 @@ export function plainLook(theme: ThemeConfig): PlainLook {
       `.${prefix}-spinner > svg{display:block}`,
       `.${prefix}-spinner-arc{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:${prefix}-dash 1.4s ease-in-out infinite}`,
       // The search bar grows from (and shrinks back to) the right edge; hidden once it has shrunk.
+      // Its size never depends on what is in it, so it contains its layout and paint: a typed
+      // character lays out the bar alone, not the page.
       `@keyframes ${prefix}-grow-in{from{width:0}to{width:100%}}`,
-      `.${prefix}-search-bar{position:absolute;top:0;right:0;height:100%;width:0;overflow:hidden;z-index:1;display:flex;align-items:center;box-sizing:border-box;background-color:#FFFFFF;border-bottom:0.3px solid ${colours.text};visibility:hidden;transition:width ${SEARCH_BAR_ANIMATION},visibility 0s linear 400ms}`,
+      `.${prefix}-search-bar{position:absolute;top:0;right:0;height:100%;width:0;overflow:hidden;z-index:1;contain:strict;display:flex;align-items:center;box-sizing:border-box;background-color:#FFFFFF;border-bottom:0.3px solid ${colours.text};visibility:hidden;transition:width ${SEARCH_BAR_ANIMATION},visibility 0s linear 400ms}`,
       `.${prefix}-search-bar[data-open]{width:100%;visibility:visible;transition:width ${SEARCH_BAR_ANIMATION},visibility 0s}`,
       `.${prefix}-search-bar[data-grow]{animation:${prefix}-grow-in ${SEARCH_BAR_ANIMATION}}`,
       `@media (prefers-reduced-motion: reduce){.${prefix}-search-bar,.${prefix}-search-bar[data-open],.${prefix}-search-bar[data-grow]{transition:none;animation:none}}`,

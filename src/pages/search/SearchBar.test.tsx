@@ -78,6 +78,16 @@ describe('SearchBar', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 
+  it('puts the focus back in the field for a tap on its box beside the text, not for one on a button', async () => {
+    const user = userEvent.setup();
+    const { bar, root, field } = setUp();
+    act(() => bar.openSearch());
+    act(() => field().blur());
+    await user.click(field().parentElement!);
+    expect(document.activeElement).toBe(field());
+    expect(root.contains(document.activeElement)).toBe(true);
+  });
+
   it.each([
     ['ltr', false],
     ['rtl', true],

@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
 import { useValue } from '../../ui/observable.ts';
+import { fieldLook } from './fieldLook.ts';
 import { SearchBarShell } from './SearchBarShell.tsx';
 import type { SearchBarState } from './SearchBarState.ts';
 import { SEARCH_TEXT } from './searchAction.ts';
@@ -77,35 +77,37 @@ export function SearchField({ bar }: SearchBarProps) {
   );
 
   const primary = theme.palette.primary.main;
-  const onBackground = theme.palette.text.primary;
+  const look = fieldLook(theme);
+  // A plain field with the toolkit's input look (`fieldLook`): typing restyles nothing.
   return (
-    <InputBase
-      key={opening.count}
-      inputRef={input}
-      defaultValue={bar.text.value}
-      onChange={(event) => bar.changeText(event.target.value)}
-      onKeyDown={onKeyDown}
-      placeholder={SEARCH_TEXT}
-      inputProps={{ 'aria-label': SEARCH_TEXT, type: 'text', enterKeyHint: 'search' }}
-      fullWidth
-      startAdornment={
-        <IconButton aria-label={CLOSE_SEARCH_LABEL} onClick={() => bar.clearAndClose()} sx={{ color: primary }}>
-          <ArrowBackIosIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton aria-label={SEARCH_TEXT} onClick={() => bar.submit()} sx={{ color: primary }}>
-          <SearchIcon />
-        </IconButton>
-      }
-      sx={{
-        mx: 1,
-        minWidth: 0,
-        bgcolor: theme.palette.background.default,
-        borderRadius: '4px',
-        outline: 'none',
-        '& input::placeholder': { color: onBackground, opacity: 0.7 },
+    <div
+      className={look.root}
+      // A tap on the box beside the text puts the caret in the field, as the toolkit's does.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) input.current?.focus();
       }}
-    />
+    >
+      <style href={look.key} precedence="plain-look">
+        {look.css}
+      </style>
+      <IconButton aria-label={CLOSE_SEARCH_LABEL} onClick={() => bar.clearAndClose()} sx={{ color: primary }}>
+        <ArrowBackIosIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <input
+        key={opening.count}
+        ref={input}
+        className={look.input}
+        defaultValue={bar.text.value}
+        onChange={(event) => bar.changeText(event.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder={SEARCH_TEXT}
+        aria-label={SEARCH_TEXT}
+        type="text"
+        enterKeyHint="search"
+      />
+      <IconButton aria-label={SEARCH_TEXT} onClick={() => bar.submit()} sx={{ color: primary }}>
+        <SearchIcon />
+      </IconButton>
+    </div>
   );
 }

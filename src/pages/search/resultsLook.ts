@@ -27,7 +27,7 @@ export interface ResultsLook {
 }
 
 /** A theme's typography variant as declarations (nested rules, which no variant here has, are left out). */
-function typography(style: CSSProperties | undefined): string {
+export function typography(style: CSSProperties | undefined): string {
   const flat = Object.fromEntries(Object.entries(style ?? {}).filter(([, value]) => typeof value === 'string' || typeof value === 'number'));
   return declarations(flat as CSSProperties);
 }
