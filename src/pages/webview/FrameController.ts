@@ -1,6 +1,6 @@
 import type { Assets } from '../../platform/index.ts';
 import { ValueHolder } from '../../ui/observable.ts';
-import { folderFile, offlineReadable } from './folderFile.ts';
+import { folderFile, pageFilesReadable } from './folderFile.ts';
 import { pageDocument, readFrameMessage } from './frameBootstrap.ts';
 import { inlineAppFiles } from './inlineAppFiles.ts';
 import type { PullToRefreshController } from './PullToRefreshController.ts';
@@ -85,6 +85,13 @@ interface Pending {
   readonly load?: string;
 }
 
+/**
+ * How long a page open waits for its style sheets read through the app, online; a sheet not
+ * read by then stays linked and the document loads it itself.
+ */
+export const SHEET_READ_BOUND_MS = 500;
+/** The same offline, for every file written in; the document cannot load any of them itself. */
+export const OFFLINE_READ_BOUND_MS = 3_000;
 /** How long after a page frame's load event its bootstrap may take to report. */
 const LOADED_GRACE_MS = 1_000;
 /** How often the site frame is checked for the site's document while its bound runs. */
@@ -342,9 +349,8 @@ export class FrameController implements WebViewHandle {
       this.fail(url.href, kind, html);
       return;
     }
-    // Offline, the page's own files come from the app's cache only through the app.
-    if (!this.isOnline() && this.bundledFile(path) === undefined) {
-      html = await inlineAppFiles(html, url.href, offlineReadable(this.folder, this.root.href), this.options.assets);
+    if (this.bundledFile(path) === undefined) {
+      html = await this.withOwnFiles(html, url.href);
       if (sequence !== this.sequence || this.disposed) return;
     }
     const page = await this.pageReady;
@@ -365,6 +371,33 @@ export class FrameController implements WebViewHandle {
     // document's load cannot.
     page.contentWindow.location.replace(blob);
     this.mode.value = 'page';
+  }
+
+  /**
+   * The page with its own files written in (`inlineAppFiles`), read through the app: its style
+   * sheets always, so its first layout has its style (its document's own requests are answered
+   * by no cache); offline its scripts and pictures too, which it could not load itself. What is
+   * not read within the bound stays for the document to load.
+   */
+  private async withOwnFiles(html: string, pageUrl: string): Promise<string> {
+    const online = this.isOnline();
+    let timer: number | undefined;
+    const giveUp = new Promise<void>((ok) => {
+      timer = this.win.setTimeout(ok, online ? SHEET_READ_BOUND_MS : OFFLINE_READ_BOUND_MS);
+    });
+    try {
+      return await inlineAppFiles(html, pageUrl, {
+        readable: pageFilesReadable(this.folder, this.root.href),
+        assets: this.options.assets,
+        giveUp,
+        files: online ? 'styles' : 'all',
+      });
+    } catch {
+      // Whatever went wrong in there, the page still shows as it would without the app.
+      return html;
+    } finally {
+      this.win.clearTimeout(timer);
+    }
   }
 
   /** Reads a page file once: its text, or the load error it ends in. Bundled files need no read. */

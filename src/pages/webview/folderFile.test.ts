@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderFile, offlineReadable } from './folderFile.ts';
+import { folderFile, pageFilesReadable } from './folderFile.ts';
 
 const ROOT = 'http://app.test/';
 const FOLDER = `${ROOT}downloaded_assets/custompage_1_a/`;
@@ -25,9 +25,9 @@ describe('folderFile', () => {
   });
 });
 
-describe('offlineReadable', () => {
+describe('pageFilesReadable', () => {
   it("reads the page's folder and the app's shared asset files beside it, nothing above or aside", () => {
-    const readable = offlineReadable(FOLDER, ROOT);
+    const readable = pageFilesReadable(FOLDER, ROOT);
     expect(readable(at('a.png'))).toBe('downloaded_assets/custompage_1_a/a.png');
     expect(readable(at('../guide.css'))).toBe('downloaded_assets/guide.css');
     expect(readable(at('../custompage_2_b/a.png'))).toBeUndefined();
@@ -38,7 +38,7 @@ describe('offlineReadable', () => {
   });
 
   it('reads no root file for a page directly under the root, and nothing without a folder', () => {
-    expect(offlineReadable(`${ROOT}pages/`, ROOT)(new URL(`${ROOT}app-config.json`))).toBeUndefined();
-    expect(offlineReadable(undefined, ROOT)(at('a.png'))).toBeUndefined();
+    expect(pageFilesReadable(`${ROOT}pages/`, ROOT)(new URL(`${ROOT}app-config.json`))).toBeUndefined();
+    expect(pageFilesReadable(undefined, ROOT)(at('a.png'))).toBeUndefined();
   });
 });

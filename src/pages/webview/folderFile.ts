@@ -37,12 +37,12 @@ export function folderFile(url: URL, folder: string, root: string): string | und
 }
 
 /**
- * What an offline page document may have written into it (`inlineAppFiles`): files of the
- * page's folder, and files directly in the app's asset folder around it (its shared style sheet
- * and pictures, which the document loads itself online). Never the app's root (its
- * configuration, index and bundle) nor another page's folder. No folder: nothing.
+ * What a page document may have written into it (`inlineAppFiles`): files of the page's folder,
+ * and files directly in the app's asset folder around it (its shared style sheet and pictures,
+ * which the document may load itself). Never the app's root (its configuration, index and
+ * bundle) nor another page's folder. No folder: nothing.
  */
-export function offlineReadable(folder: string | undefined, root: string): (url: URL) => string | undefined {
+export function pageFilesReadable(folder: string | undefined, root: string): (url: URL) => string | undefined {
   if (folder === undefined) return () => undefined;
   const shared = new URL('..', folder).href;
   const hasShared = shared !== root && shared.startsWith(root);
