@@ -3,21 +3,32 @@
  * and the page's own content is shown; the page's frames are made ahead of the tap and never
  * shown to a second page.
  */
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { buildApp, launchBrowser, openPhone, serveStatic, waitForRoute, webViewDocument, quickStart, type StaticServer } from './harness';
+import type { Browser, Request } from 'playwright-core';
+import { buildApp, EXAMPLE_APP, launchBrowser, openPhone, serveStatic, waitForRoute, webViewDocument, quickStart, type StaticServer } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const FIRST_PAGE = '/custompage_1644133220_04e947955e';
 const FILE = '/downloaded_assets/custompage_1644133220_04e947955e/index.html';
+const SHEET = '/downloaded_assets/guide.css';
+/** A rule the example's shared sheet gets here: a reference to a picture beside the sheet. */
+const REBASED = '.rebased-check { background-image: url(file_1644142073751.png) }';
 
 describe('opening a custom page from its tile', () => {
   let browser: Browser;
   let server: StaticServer;
+  let appDir: string;
 
   beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'page-open-app-'));
+    await cp(EXAMPLE_APP, appDir, { recursive: true });
+    await appendFile(join(appDir, 'downloaded_assets/guide.css'), `\n${REBASED}\n`);
     const out = await buildApp({
       name: 'page-open',
+      appDir,
       mutate: quickStart,
     });
     server = await serveStatic(out);
@@ -26,6 +37,7 @@ describe('opening a custom page from its tile', () => {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    if (appDir) await rm(appDir, { recursive: true, force: true });
   });
 
   it('reads the page file once per open, first and repeat, and shows its content', async () => {
@@ -41,6 +53,43 @@ describe('opening a custom page from its tile', () => {
       await page.locator('[data-presence="active"]').getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, HOME);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("writes the page's shared style sheet into its document on every open, its references still its folder's", async () => {
+    const { page, context, errors } = await openPhone(browser, server.url);
+    await waitForRoute(page, HOME);
+    const sheetLoads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet' && new URL(request.url()).pathname === SHEET) sheetLoads.push(request);
+    });
+    for (const open of [1, 2]) {
+      await page.locator('[data-presence="active"]').getByRole('button', { name: 'Getting started' }).first().click();
+      await waitForRoute(page, FIRST_PAGE);
+      const frame = (await webViewDocument(page))!;
+      await expect.poll(async () => (await frame.locator('h1').first().textContent())?.trim() ?? '').not.toBe('');
+      const look = await frame.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.className = 'rebased-check';
+        return {
+          links: document.querySelectorAll('link[rel~="stylesheet"]').length,
+          styles: [...document.querySelectorAll('style')].filter((style) => style.textContent?.includes('.rebased-check')).length,
+          heading: getComputedStyle(document.querySelector('h1')!).color,
+          picture: getComputedStyle(probe).backgroundImage,
+        };
+      });
+      expect(look, `open ${open}`).toEqual({
+        links: 0,
+        styles: 1,
+        heading: 'rgb(47, 107, 58)',
+        picture: `url("${server.url}downloaded_assets/file_1644142073751.png")`,
+      });
+      await page.locator('[data-presence="active"]').getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, HOME);
+    }
+    // The document loaded no sheet itself: the app read it.
+    expect(sheetLoads.map((request) => request.url())).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
