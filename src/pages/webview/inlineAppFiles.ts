@@ -155,6 +155,11 @@ function cssValue(raw: string): string {
   });
 }
 
+/** A character an unquoted `url(` token may not hold: quotes, "(", spaces, non-printables. */
+function badInUrl(code: number): boolean {
+  return code === 0x22 || code === 0x27 || code === 0x28 || code <= 0x20 || code === 0x7f;
+}
+
 function cssString(value: string): string {
   return `"${value.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
@@ -225,7 +230,7 @@ export function rebaseCss(css: string, sheetUrl: string): string | undefined {
         }
         // An unquoted url( token runs to ")"; anything it may not hold makes it a bad one, left alone.
         let k = j;
-        while (k < css.length && css[k] !== ')' && !/["'( \t\n\r\f\u0000-\u0008\u000b\u000e-\u001f\u007f]/.test(css[k])) k += css[k] === '\\' ? 2 : 1;
+        while (k < css.length && css[k] !== ')' && !badInUrl(css.charCodeAt(k))) k += css[k] === '\\' ? 2 : 1;
         const valueEnd = k;
         while (/[ \t\n\r\f]/.test(css[k] ?? '')) k += 1;
         if (css[k] !== ')') return undefined;
