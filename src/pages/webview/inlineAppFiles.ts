@@ -42,7 +42,8 @@ export async function inlineAppFiles(html: string, pageUrl: string, options: Inl
   const { readable, assets, giveUp, files } = options;
   // Parsing and writing out the document costs the main thread; a page that links no sheet
   // (online, where sheets are all that is written in) is left untouched without it.
-  if (files === 'styles' && !/<link\b[^>]*stylesheet/i.test(html)) return html;
+  // (Two plain searches: one pattern spanning both would cost a page of "<link"s quadratic time.)
+  if (files === 'styles' && !(/<link\b/i.test(html) && /stylesheet/i.test(html))) return html;
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const resolve = (value: string | null): URL | undefined => {
     if (!value) return undefined;
@@ -203,7 +204,12 @@ export function rebaseCss(css: string, sheetUrl: string): string | undefined {
     }
     NAME.lastIndex = i;
     const name = NAME.exec(css);
-    if (name && (i === 0 || !/[\w\u0080-\uffff#-]/.test(css[i - 1]))) {
+    // The rest of a name, a number's unit or a hash is no name of its own: passed in one step.
+    if (name && i > 0 && /[\w\u0080-\uffff#-]/.test(css[i - 1])) {
+      i += name[0].length;
+      continue;
+    }
+    if (name) {
       // Names may be spelled with escapes ("u\72 l" is "url").
       const word = cssValue(name[0]).toLowerCase();
       const start = i;
