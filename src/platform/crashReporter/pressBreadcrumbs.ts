@@ -103,7 +103,8 @@ export function watchPresses(
     const target = event.target;
     if (!(target instanceof Element) || !typedInto(target)) return;
     const at = now();
-    const sameBurst = target === typing;
+    // Timed by the keys themselves too: a late timer does not stretch the burst.
+    const sameBurst = target === typing && at - lastKeyAt < TYPING_BURST_MS;
     lastKeyAt = at;
     if (sameBurst) return;
     flush();
