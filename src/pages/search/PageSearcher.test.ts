@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../app/config';
-import { PageSearcher } from './PageSearcher.ts';
+import { PageSearcher, prefetchMatcher } from './PageSearcher.ts';
 import { appWith, page } from './testPages.ts';
 
 const titles = (pages: readonly { title: string }[]) => pages.map((p) => p.title);
@@ -56,5 +56,20 @@ describe('PageSearcher.find', () => {
       throw new Error('no configuration');
     });
     await expect(broken.find('mint')).rejects.toThrow('no configuration');
+  });
+});
+
+describe('prefetchMatcher', () => {
+  const basil = page('Basil', ['basil', 'herb']);
+  it.each([
+    ['tagged pages', appWith([basil, page('Mint', ['mint'])]), ['Basil']],
+    ['no tagged page', appWith([page('About', [])]), []],
+    ['an empty table', appWith([]), []],
+  ])('runs the matcher once over %s at the scheduler\'s turn, and searches find the same after it', async (_, app, found) => {
+    const later = vi.fn<(run: () => void) => void>();
+    prefetchMatcher(app, later);
+    await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1));
+    expect(() => later.mock.calls[0][0]()).not.toThrow();
+    expect(titles(await new PageSearcher(() => app).find('basil'))).toEqual(found);
   });
 });

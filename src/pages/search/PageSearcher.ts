@@ -28,14 +28,34 @@ function loadMatcher(): Promise<typeof import('./matcher.ts')> {
 
 /**
  * Loads the matcher ahead of the first search (search has opened) and builds the index of the
- * configuration's page table, so the first keystroke does not pay for it; never rejects.
+ * configuration's page table, so the first keystroke does not pay for it; never rejects. With a
+ * `later` scheduler (the app waits for the next paint, so the opening bar is drawn first) the
+ * matching code then runs once over the table: its first runs are its slowest (compiled and
+ * tuned as it runs), and the first keystroke should pay only for its match.
  */
-export function prefetchMatcher(config?: AppConfig): void {
+export function prefetchMatcher(config?: AppConfig, later?: (run: () => void) => void): void {
   loadMatcher()
     .then((matcher) => {
-      if (config !== undefined) indexOf(config, matcher);
+      if (config === undefined) return;
+      const index = indexOf(config, matcher);
+      later?.(() => warmUp(index, matcher));
     })
     .catch(() => {});
+}
+
+function warmUp(index: TagIndex, matcher: typeof import('./matcher.ts')): void {
+  const sample = index.texts.lowered[0];
+  if (sample === undefined) return;
+  // A one-character query takes the exact-match path only, a longer one the error-counting one.
+  for (const query of [sample.slice(0, 1), sample.slice(0, 2)]) pagesMatching(index, matcher, query);
+}
+
+function pagesMatching(index: TagIndex, matcher: typeof import('./matcher.ts'), query: string): PageConfig[] {
+  const result: PageConfig[] = [];
+  for (const match of matcher.matchTexts(index.texts, query)) {
+    for (const page of index.pages[match.index]) result.push(page);
+  }
+  return result;
 }
 
 function indexOf(config: AppConfig, matcher: typeof import('./matcher.ts')): TagIndex {
@@ -66,11 +86,7 @@ export class PageSearcher {
     const matcher = await loadMatcher();
     const index = indexOf(config, matcher);
     if (index.pages.length === 0) return [];
-    const result: PageConfig[] = [];
-    for (const match of matcher.matchTexts(index.texts, query)) {
-      for (const page of index.pages[match.index]) result.push(page);
-    }
-    return result;
+    return pagesMatching(index, matcher, query);
   }
 }
 

@@ -6,6 +6,7 @@ import { FrameLoadFailureNotice } from '../../shell/frame/FrameLoadFailureNotice
 import { SearchBarShell } from './SearchBarShell.tsx';
 import { SearchFieldStandIn } from './SearchFieldStandIn.tsx';
 import type { SearchController } from './SearchController.ts';
+import { afterNextPaint } from '../../platform/timers/afterNextPaint.ts';
 import { prefetchMatcher } from './PageSearcher.ts';
 import { isShowingResults } from './SearchState.ts';
 import type { SearchResultsProps } from './SearchResults.tsx';
@@ -79,7 +80,7 @@ export function createSearchPort(options: SearchPortOptions = {}): SearchPort {
         () => () => {
           void searchField.prefetch();
           void searchResults.prefetch();
-          prefetchMatcher(screen.services.config);
+          prefetchMatcher(screen.services.config, (run) => void afterNextPaint(run));
           bar.openSearch();
         },
         [bar, screen],

@@ -45,7 +45,8 @@ export function useSearchParts(appConfig: AppConfig): HostSearchParts {
   const [parts] = useState<Parts>(() => {
     const controller = new SearchController(new PageSearcher(() => config.current));
     // Typed text is searched once the keystroke's frame is painted: typing never waits for it.
-    const bar = new SearchBarState(controller, (run) => afterNextPaint(run));
+    // Its results are what the user waits for then, so that task goes first.
+    const bar = new SearchBarState(controller, (run) => afterNextPaint(run, undefined, { urgent: true }));
     return { controller, bar, action: searchAction(() => bar.openSearch()), handleBack: () => bar.handleBack() };
   });
   const mode = useValue(parts.bar.mode);

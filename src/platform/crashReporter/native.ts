@@ -10,6 +10,6 @@ import { watchPresses } from './pressBreadcrumbs.ts';
 export const createNativeCrashReporter = (deps: SentryCrashReporterDeps): CrashReporter =>
   createSentryCrashReporter({
     load: () => import('./nativeSentrySdk.ts'),
-    watchPresses: (add) => void watchPresses(document, deps.timers, add),
+    watchPresses: (add) => watchPresses(document, deps.timers, add),
     ...deps,
   });

@@ -135,9 +135,11 @@ describe('where breadcrumbs are kept', () => {
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
     const options = init.mock.calls[0][0] as { maxBreadcrumbs: number; beforeBreadcrumb?: (crumb: object) => unknown };
     expect(options.maxBreadcrumbs).toBe(100);
-    // A hook that answers null keeps the breadcrumb out of the scope; without one the scope keeps it.
-    const kept = options.beforeBreadcrumb ? options.beforeBreadcrumb({ timestamp: 1, category: 'ui.click' }) : 'scope';
-    expect(kept).toBe(ring ? null : 'scope');
+    // A hook that answers null keeps the breadcrumb out of the scope; one that hands it back
+    // unchanged (or none) lets the scope keep it.
+    const crumb = { timestamp: 1, category: 'ui.click' };
+    const kept = options.beforeBreadcrumb ? options.beforeBreadcrumb(crumb) : crumb;
+    expect(kept).toBe(ring ? null : crumb);
   });
 });
 
@@ -273,6 +275,36 @@ describe('Sentry transport', () => {
     target.dispatchEvent(new Event('ping'));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(Object.keys(listener)).not.toContain('__sentry_wrapped__');
+  });
+
+  it('has typing the press watcher records late made before any later breadcrumb and before a report', async () => {
+    const sentry = await import('@sentry/browser');
+    type Crumb = { category: 'ui.input'; message: string; timestamp: number };
+    let due: Crumb | undefined;
+    const typed = (message: string) => (due = { category: 'ui.input', message, timestamp: Date.now() / 1000 });
+    const reporter = createSentryCrashReporter({
+      timers: createFakeTime().timers,
+      log: createFakeLog(),
+      watchPresses: (add) => ({
+        flush() {
+          const crumb = due;
+          due = undefined;
+          if (crumb) add(crumb);
+        },
+      }),
+    });
+    await reporter.init({ dsn, release: 'r', sampleRate: 1 }, () => {});
+    await reporter.captureException(new Error('started'));
+    typed('input[name="first"]');
+    sentry.addBreadcrumb({ category: 'fetch', type: 'http', data: { method: 'GET', url: '/b', status_code: 200 } });
+    typed('input[name="second"]');
+    const before = ingest.envelopes.length;
+
+    await reporter.captureException(new Error('while typing'));
+
+    const sent = ingest.envelopes.slice(before).find((e) => (e.items[1] as { type?: string }).type === 'event');
+    const crumbs = (sent?.items[2] as { breadcrumbs: { category: string; message?: string }[] }).breadcrumbs;
+    expect(crumbs.slice(-3).map((c) => c.message ?? c.category)).toEqual(['input[name="first"]', 'fetch', 'input[name="second"]']);
   });
 
   it('sends the newest 100 breadcrumbs in order, and the scope keeps none of its own', async () => {

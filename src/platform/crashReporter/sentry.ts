@@ -2,7 +2,7 @@ import type { Breadcrumb, Span } from '@sentry/browser';
 import type { Log } from '../log/types.ts';
 import type { Timers, TimerHandle } from '../timers/types.ts';
 import { applyActivityHint } from './activity.ts';
-import type { PressCrumb } from './pressBreadcrumbs.ts';
+import type { PressCrumb, PressWatch } from './pressBreadcrumbs.ts';
 
 // In this chunk, not the first screen's: the web's press breadcrumbs start with the SDK.
 export { watchPresses } from './pressBreadcrumbs.ts';
@@ -28,8 +28,9 @@ export interface SentryCrashReporterDeps {
   /**
    * Records presses and typing as breadcrumbs in place of the SDK's own DOM breadcrumbs, which
    * add a listener to every pressable element and tag each pressed one. Absent: the SDK's.
+   * A watcher that makes a breadcrumb after its input returns what makes it at once.
    */
-  watchPresses?: (add: (crumb: PressCrumb) => void) => void;
+  watchPresses?: (add: (crumb: PressCrumb) => void) => Pick<PressWatch, 'flush'> | void;
 }
 
 /** Breadcrumbs a report carries, the newest; the SDK's own default. */
@@ -76,6 +77,9 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
   });
   let started = false;
   let record: (crumb: Breadcrumb) => void = () => {};
+  // Makes the breadcrumb of typing the press watcher has not made yet: before any other
+  // breadcrumb is kept and before a report, so breadcrumbs stay in the order of what they record.
+  let pressesDue = () => {};
 
   // Scope calls and captures made before the SDK is up wait on it and run in call order then
   // (promise reactions run in the order they were registered).
@@ -96,6 +100,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
       const keep =
         breadcrumbs &&
         ((crumb: Breadcrumb) => {
+          pressesDue();
           // The scope counts a breadcrumb pushed out of a full list as dropped; so does the ring.
           if (breadcrumbs.add(crumb)) sentry.getClient()?.recordDroppedEvent('buffer_overflow', 'log_item');
         });
@@ -110,12 +115,15 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
           return [...kept.filter((integration) => integration.name !== 'Breadcrumbs'), sentry.breadcrumbsIntegration({ dom: false })];
         },
         maxBreadcrumbs: MAX_BREADCRUMBS,
-        ...(keep && {
-          beforeBreadcrumb: (crumb: Breadcrumb) => {
-            keep(crumb);
-            return null;
-          },
-        }),
+        beforeBreadcrumb: keep
+          ? (crumb: Breadcrumb) => {
+              keep(crumb);
+              return null;
+            }
+          : (crumb: Breadcrumb) => {
+              pressesDue();
+              return crumb;
+            },
         beforeSend: (event, hint) => applyActivityHint(event, hint.data),
       });
       // On the client, not a scope: a client started again (tests do) does not inherit it.
@@ -128,7 +136,8 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
       // stamps them: its path (hooks, the console guard around the hook) cost milliseconds inside
       // the press being handled.
       record = keep ? (crumb) => keep({ timestamp: Date.now() / 1000, ...crumb }) : (crumb) => sentry.addBreadcrumb(crumb);
-      deps.watchPresses?.(record);
+      const presses = deps.watchPresses?.(record);
+      if (presses) pressesDue = () => presses.flush();
       resolveSdk(sentry);
     } catch (error) {
       deps.log.log(`Crash reporting could not start: ${String(error)}`);
@@ -154,6 +163,7 @@ export function createSentryCrashReporter(deps: SentryCrashReporterDeps): CrashR
       const sentry = await sdk;
       if (!sentry) return;
       try {
+        pressesDue();
         sentry.captureException(asError(error, stack), hint === undefined ? undefined : { data: hint });
         await sentry.flush(FLUSH_TIMEOUT_MS);
       } catch (failure) {

@@ -17,7 +17,7 @@ export const createWebCrashReporter = (deps: SentryCrashReporterDeps): CrashRepo
       .then((module) =>
         module.createSentryCrashReporter({
           whenToLoad: () => afterFirstScreen(),
-          watchPresses: (add) => void module.watchPresses(document, deps.timers, add),
+          watchPresses: (add) => module.watchPresses(document, deps.timers, add),
           ...deps,
         }),
       ),
