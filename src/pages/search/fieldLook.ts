@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { looksPerTheme } from '../../ui/looksPerTheme.ts';
 import { typography } from './resultsLook.ts';
 
 /** Class names of the search field's look under one Material UI theme. */
@@ -28,21 +29,10 @@ function rules(prefix: string, theme: Theme): string {
   ].join('\n');
 }
 
-const looks = new WeakMap<Theme, FieldLook>();
-const byCss = new Map<string, FieldLook>();
-
 /** The look under `theme`, made once per theme (and once per distinct look). */
-export function fieldLook(theme: Theme): FieldLook {
-  const known = looks.get(theme);
-  if (known) return known;
-  // The prefix stands for the look: same rules, same sheet.
-  const probe = rules('x', theme);
-  let look = byCss.get(probe);
-  if (look === undefined) {
-    const prefix = `sf${byCss.size}`;
-    look = { key: `search-field-${prefix}`, css: rules(prefix, theme), root: `${prefix}-root`, input: `${prefix}-input` };
-    byCss.set(probe, look);
-  }
-  looks.set(theme, look);
-  return look;
-}
+export const fieldLook = looksPerTheme<Theme, FieldLook>('sf', rules, (prefix, css) => ({
+  key: `search-field-${prefix}`,
+  css,
+  root: `${prefix}-root`,
+  input: `${prefix}-input`,
+}));

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
+import { looksPerTheme } from '../../ui/looksPerTheme.ts';
 import { declarations } from '../../ui/plainLook.ts';
 
 /** Toolbar height of the dashboard's collapsed header. */
@@ -65,31 +66,15 @@ function rules(prefix: string, theme: Theme): string {
   ].join('\n');
 }
 
-const looks = new WeakMap<Theme, ResultsLook>();
-const byCss = new Map<string, ResultsLook>();
-
 /** The look under `theme`, made once per theme (and once per distinct look). */
-export function resultsLook(theme: Theme): ResultsLook {
-  const known = looks.get(theme);
-  if (known) return known;
-  // The prefix stands for the look: same rules, same sheet.
-  const probe = rules('x', theme);
-  let look = byCss.get(probe);
-  if (look === undefined) {
-    const prefix = `sr${byCss.size}`;
-    look = {
-      key: `search-results-${prefix}`,
-      css: rules(prefix, theme),
-      list: `${prefix}-list`,
-      frame: `${prefix}-frame`,
-      dashboard: `${prefix}-dashboard`,
-      progressRow: `${prefix}-progress`,
-      gap: `${prefix}-gap`,
-      centred: `${prefix}-centred`,
-      message: `${prefix}-message`,
-    };
-    byCss.set(probe, look);
-  }
-  looks.set(theme, look);
-  return look;
-}
+export const resultsLook = looksPerTheme<Theme, ResultsLook>('sr', rules, (prefix, css) => ({
+  key: `search-results-${prefix}`,
+  css,
+  list: `${prefix}-list`,
+  frame: `${prefix}-frame`,
+  dashboard: `${prefix}-dashboard`,
+  progressRow: `${prefix}-progress`,
+  gap: `${prefix}-gap`,
+  centred: `${prefix}-centred`,
+  message: `${prefix}-message`,
+}));
